@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Debian packages that the tests and the Linux toolchain need: Chromium for the
+# browser window and the end-to-end tests, Xvfb for a headed window, and the AVR
+# compiler, uploader and simulator behind bin/linux/arduino-cli.
+set -euo pipefail
+packages=(chromium xvfb arduino-builder arduino-core-avr gcc-avr avr-libc avrdude simavr)
+missing=()
+for p in "${packages[@]}"; do
+  dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
+done
+[ ${#missing[@]} -eq 0 ] && exit 0
+sudo=()
+[ "$(id -u)" -eq 0 ] || sudo=(sudo)
+export DEBIAN_FRONTEND=noninteractive
+"${sudo[@]}" apt-get update
+"${sudo[@]}" apt-get install -y --no-install-recommends "${missing[@]}"
