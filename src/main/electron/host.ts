@@ -1,0 +1,28 @@
+// Start-up, quit and activation rules of the Electron host.
+
+import type { Api } from '../../bridge/api'
+import { registerServiceHandlers } from './ipc'
+import type { ElectronParts, HostWindow } from './parts'
+import { createWindow, pageLocationOf } from './window'
+
+export const APP_USER_MODEL_ID = 'com.plaxiton.kids'
+
+export function startElectronHost<W extends HostWindow>(parts: ElectronParts<W>, services: Api): void {
+  const { app } = parts
+  void app.whenReady().then(() => startUp(parts, services))
+  app.on('window-all-closed', () => {
+    if (parts.platform !== 'darwin') app.quit()
+  })
+}
+
+function startUp<W extends HostWindow>(parts: ElectronParts<W>, services: Api): void {
+  parts.setAppUserModelId(APP_USER_MODEL_ID)
+  parts.app.on('browser-window-created', (_event, window) => parts.watchWindowShortcuts(window))
+  registerServiceHandlers(parts.ipcMain, services, pageLocationOf(parts))
+  parts.session.setPermissionRequestHandler((_contents, _permission, callback) => callback(false))
+  parts.session.setPermissionCheckHandler(() => false)
+  createWindow(parts)
+  parts.app.on('activate', () => {
+    if (parts.openWindowCount() === 0) createWindow(parts)
+  })
+}

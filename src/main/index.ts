@@ -1,0 +1,46 @@
+// The Electron host: hands the real Electron objects to the wiring in
+// ./electron and the real operating-system pieces to the services.
+
+import { app, BrowserWindow, dialog, ipcMain, session, shell } from 'electron'
+import { electronApp, is, optimizer } from '@electron-toolkit/utils'
+import { fileURLToPath } from 'node:url'
+import { electronDialogs } from './electron/dialogs'
+import { startElectronHost } from './electron/host'
+import { consoleLog } from './host-log'
+import { run } from './os/process-runner'
+import { PROJECT_ROOT } from './project-root'
+import { createServices } from './services'
+import { createToolLocator } from './toolchain/tool-location'
+
+const services = createServices({
+  getArduinoCliPath: createToolLocator({
+    platform: process.platform,
+    isPackaged: app.isPackaged,
+    resourcesPath: process.resourcesPath,
+    projectRoot: PROJECT_ROOT
+  }),
+  run,
+  dialogs: electronDialogs(dialog),
+  openWithDefaultApp: (path) => void shell.openPath(path).catch(() => undefined),
+  log: consoleLog
+})
+
+startElectronHost<BrowserWindow>(
+  {
+    app,
+    createBrowserWindow: (options) => new BrowserWindow(options),
+    openWindowCount: () => BrowserWindow.getAllWindows().length,
+    ipcMain,
+    get session() {
+      return session.defaultSession
+    },
+    openExternal: (address) => shell.openExternal(address),
+    setAppUserModelId: (id) => electronApp.setAppUserModelId(id),
+    watchWindowShortcuts: (window) => optimizer.watchWindowShortcuts(window),
+    isDev: is.dev,
+    env: process.env,
+    platform: process.platform,
+    hostDir: fileURLToPath(new URL('.', import.meta.url))
+  },
+  services
+)

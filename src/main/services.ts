@@ -1,0 +1,45 @@
+// The eight operations that the page may ask of the host, as plain async
+// functions built from the operating system's pieces. The Electron host and
+// the browser window host both serve exactly this object.
+
+import { tmpdir } from 'node:os'
+import type { Api } from '../bridge/api'
+import type { HostLog } from './host-log'
+import type { Run } from './os/process-runner'
+import { createProjectFiles, type ProjectDialogs } from './project-files'
+import { createTempSketch } from './toolchain/sketch-folder'
+import { createToolchain } from './toolchain/toolchain'
+
+export interface HostPieces {
+  getArduinoCliPath: () => string
+  run: Run
+  dialogs: ProjectDialogs
+  openWithDefaultApp: (path: string) => void
+  log: HostLog
+  /** The operating system's temporary directory unless a test names another. */
+  tempDir?: string
+}
+
+export function createServices(pieces: HostPieces): Api {
+  const tempDir = pieces.tempDir ?? tmpdir()
+  const uid = process.getuid?.()
+  const toolchain = createToolchain({
+    getArduinoCliPath: pieces.getArduinoCliPath,
+    run: pieces.run,
+    createTempSketch: (code, sketchName) => createTempSketch(code, sketchName, { tempDir, uid }),
+    tempDir,
+    openWithDefaultApp: pieces.openWithDefaultApp,
+    log: pieces.log
+  })
+  const files = createProjectFiles(pieces.dialogs)
+  return {
+    listBoards: () => toolchain.listBoards(),
+    listAllBoards: () => toolchain.listAllBoards(),
+    compile: (request) => toolchain.compile(request),
+    upload: (request) => toolchain.upload(request),
+    installCore: (coreName) => toolchain.installCore(coreName),
+    openIde: (request) => toolchain.openIde(request),
+    saveFile: (content, defaultName) => files.saveFile(content, defaultName),
+    openFile: () => files.openFile()
+  }
+}

@@ -1,0 +1,90 @@
+// The sketch folder: the temporary directory joined with the safe sketch name,
+// holding one file of the same name with the extension ".ino". Folders are kept
+// after the run, so a later request with the same name reuses them.
+
+import {
+  closeSync,
+  constants,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  chmodSync,
+  writeSync,
+  type Stats
+} from 'node:fs'
+import { join } from 'node:path'
+
+export interface TempSketch {
+  projectDir: string
+  filePath: string
+  safeName: string
+}
+
+export interface SketchPlace {
+  tempDir: string
+  /**
+   * The user that must own the folder and the file; undefined where the
+   * platform has no user ids (Windows), and then no owner is checked.
+   */
+  uid: number | undefined
+}
+
+/** By UTF-16 code unit: "ñ" becomes one "_", most emoji two. */
+export function safeSketchName(sketchName: string | null | undefined): string {
+  return (sketchName || 'Sketch').replace(/[^A-Za-z0-9_-]/g, '_')
+}
+
+export function sketchPaths(sketchName: string | null | undefined, tempDir: string): TempSketch {
+  const safeName = safeSketchName(sketchName)
+  const projectDir = join(tempDir, safeName)
+  return { projectDir, filePath: join(projectDir, `${safeName}.ino`), safeName }
+}
+
+const OWNER_ONLY = 0o700
+const WRITE_WITHOUT_FOLLOWING_LINKS =
+  constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0)
+
+/**
+ * Writes the sketch and yields its paths. The temporary directory may be shared
+ * with other users (Linux school machines): a folder or file planted there as a
+ * link, or owned by someone else, is refused rather than written through.
+ */
+export function createTempSketch(
+  code: string,
+  sketchName: string | null | undefined,
+  place: SketchPlace
+): TempSketch {
+  const sketch = sketchPaths(sketchName, place.tempDir)
+  const folder = existingEntry(sketch.projectDir) ?? createOwnerOnlyFolder(sketch.projectDir)
+  refuseForeign(folder, `la carpeta ${sketch.projectDir}`, place.uid)
+  if (place.uid !== undefined && (folder.mode & 0o077) !== 0) {
+    chmodSync(sketch.projectDir, OWNER_ONLY)
+  }
+  const file = existingEntry(sketch.filePath)
+  if (file) refuseForeign(file, `el archivo ${sketch.filePath}`, place.uid)
+  const descriptor = openSync(sketch.filePath, WRITE_WITHOUT_FOLLOWING_LINKS, 0o600)
+  try {
+    writeSync(descriptor, code ?? '', null, 'utf8')
+  } finally {
+    closeSync(descriptor)
+  }
+  return sketch
+}
+
+function createOwnerOnlyFolder(path: string): Stats {
+  mkdirSync(path, { recursive: true, mode: OWNER_ONLY })
+  return lstatSync(path)
+}
+
+function existingEntry(path: string): Stats | undefined {
+  return lstatSync(path, { throwIfNoEntry: false })
+}
+
+function refuseForeign(entry: Stats, what: string, uid: number | undefined): void {
+  if (entry.isSymbolicLink()) {
+    throw new Error(`${what} es un enlace simbólico; no se escribe a través de él`)
+  }
+  if (uid !== undefined && entry.uid !== uid) {
+    throw new Error(`${what} pertenece a otro usuario del equipo`)
+  }
+}

@@ -1,0 +1,118 @@
+// The host side of the six toolchain operations: each locates arduino-cli,
+// runs one fixed invocation and turns its output into the page's answer.
+
+import type {
+  BoardCatalogue,
+  CompileRequest,
+  OpenIdeRequest,
+  OpenIdeResult,
+  PortEntry,
+  ToolResult,
+  UploadRequest
+} from '../../bridge/api'
+import type { HostLog } from '../host-log'
+import type { Run, RunResult } from '../os/process-runner'
+import { createKeyedQueue } from './folder-queue'
+import { readBoardCatalogue, readPortList } from './list-output'
+import { sanitizeCmd, sanitizePort } from './sanitize'
+import { sketchPaths, type TempSketch } from './sketch-folder'
+
+export interface ToolchainDeps {
+  getArduinoCliPath: () => string
+  run: Run
+  /** Writes the sketch file (blocking) or throws with the file system's reason. */
+  createTempSketch: (code: string, sketchName: string) => TempSketch
+  tempDir: string
+  /** Hands a file to the application the system opens it with; not waited for. */
+  openWithDefaultApp: (path: string) => void
+  log: HostLog
+}
+
+export interface Toolchain {
+  listBoards(): Promise<PortEntry[]>
+  listAllBoards(): Promise<BoardCatalogue>
+  compile(request: CompileRequest): Promise<ToolResult>
+  upload(request: UploadRequest): Promise<ToolResult>
+  installCore(coreName: string): Promise<ToolResult>
+  openIde(request: OpenIdeRequest): Promise<OpenIdeResult>
+}
+
+/** Compile and upload: the output on success, otherwise standard error, or standard output when that is empty. */
+function buildLog(result: RunResult): string {
+  if (result.ok) return result.stdout
+  return result.stderr || result.stdout
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+export function createToolchain(deps: ToolchainDeps): Toolchain {
+  const { log } = deps
+  const oneAtATimePerFolder = createKeyedQueue()
+  const folderOf = (sketchName: string) => sketchPaths(sketchName, deps.tempDir).projectDir
+
+  return {
+    async listBoards() {
+      const tool = deps.getArduinoCliPath()
+      const result = await deps.run(tool, ['board', 'list', '--format', 'json'])
+      const reading = readPortList(result.stdout)
+      if (reading.diagnostic) log.err(reading.diagnostic)
+      return reading.value
+    },
+
+    async listAllBoards() {
+      const tool = deps.getArduinoCliPath()
+      const result = await deps.run(tool, ['board', 'listall', '--format', 'json'])
+      return readBoardCatalogue(result.stdout)
+    },
+
+    compile({ code, fqbn, sketchName }) {
+      return oneAtATimePerFolder(folderOf(sketchName), async () => {
+        const tool = deps.getArduinoCliPath()
+        const board = sanitizeCmd(fqbn)
+        let sketch: TempSketch
+        try {
+          sketch = deps.createTempSketch(code, sketchName)
+        } catch (error) {
+          return { success: false, log: `Error interno: ${errorMessage(error)}` }
+        }
+        log.out(`Compilando ${board}...`)
+        const result = await deps.run(tool, ['compile', '--fqbn', board, sketch.projectDir])
+        return { success: result.ok, log: buildLog(result) }
+      })
+    },
+
+    upload({ port, fqbn, sketchName }) {
+      const projectDir = folderOf(sketchName)
+      return oneAtATimePerFolder(projectDir, async () => {
+        const tool = deps.getArduinoCliPath()
+        const address = sanitizePort(port)
+        const board = sanitizeCmd(fqbn)
+        log.out(`Subiendo a ${address}...`)
+        const result = await deps.run(tool, ['upload', '-p', address, '--fqbn', board, projectDir])
+        return { success: result.ok, log: buildLog(result) }
+      })
+    },
+
+    async installCore(coreName) {
+      const tool = deps.getArduinoCliPath()
+      log.out(`Instalando core: ${coreName}...`)
+      const result = await deps.run(tool, ['core', 'install', coreName])
+      return { success: result.ok, log: result.ok ? result.stdout : result.stderr + result.stdout }
+    },
+
+    openIde({ code, sketchName }) {
+      return oneAtATimePerFolder(folderOf(sketchName), async (): Promise<OpenIdeResult> => {
+        let sketch: TempSketch
+        try {
+          sketch = deps.createTempSketch(code, sketchName)
+        } catch (error) {
+          return { success: false, error: errorMessage(error) }
+        }
+        deps.openWithDefaultApp(sketch.filePath)
+        return { success: true }
+      })
+    }
+  }
+}
