@@ -1,6 +1,21 @@
+import { cpSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig } from 'electron-vite'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+// The kit's sounds, cursors and sprites are served from the page's own media/
+// folder; they come from the installed package on every build, never committed.
+function blocklyMedia(): Plugin {
+  return {
+    name: 'plaxiton-blockly-media',
+    config() {
+      cpSync(resolve('node_modules/blockly/media'), resolve('src/renderer/public/media'), {
+        recursive: true
+      })
+    }
+  }
+}
 
 export default defineConfig({
   main: {
@@ -21,6 +36,6 @@ export default defineConfig({
       outDir: resolve('out/renderer'),
       rollupOptions: { input: { index: resolve('src/renderer/index.html') } }
     },
-    plugins: [vue()]
+    plugins: [vue(), blocklyMedia()]
   }
 })

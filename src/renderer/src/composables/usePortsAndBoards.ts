@@ -1,0 +1,79 @@
+import { computed, ref } from 'vue'
+import type { KnownBoard } from '../../../bridge/api'
+import { toPortOptions } from '../portOptions'
+import { errorMessage, hostApi } from './hostApi'
+import type { ConsoleState } from './useConsole'
+
+const FIRST_PORT_DELAY_MS = 100
+const DESIGN_MODE_SPIN_MS = 500
+
+export const FIXED_BOARDS: readonly KnownBoard[] = [
+  { name: 'Arduino Uno', fqbn: 'arduino:avr:uno' },
+  { name: 'Arduino Nano', fqbn: 'arduino:avr:nano' },
+  { name: 'Arduino Mega', fqbn: 'arduino:avr:mega' },
+  { name: 'NodeMCU 1.0', fqbn: 'esp8266:esp8266:nodemcuv2' },
+  { name: 'ESP32 Dev Module', fqbn: 'esp32:esp32:esp32' }
+]
+
+export const BOARD_SEPARATOR = '─'.repeat(14)
+
+/** The board and port selectors and what the toolchain last listed for them. */
+export function usePortsAndBoards(console_: ConsoleState) {
+  const rawPorts = ref<unknown>([])
+  const selectedPort = ref('')
+  const isRefreshing = ref(false)
+  const allKnownBoards = ref<KnownBoard[]>([])
+  const selectedBoardFqbn = ref('arduino:avr:uno')
+  const availablePorts = computed(() => toPortOptions(rawPorts.value))
+
+  function announcePorts(): void {
+    const ports = availablePorts.value
+    if (ports.length > 0) {
+      // A port already chosen stays chosen, even when it has vanished.
+      if (selectedPort.value === '') selectedPort.value = ports[0].address
+      console_.say(`¡Encontrados: ${ports.length}!`)
+    } else {
+      console_.say('No se encontraron puertos (revisa el cable USB).')
+    }
+    isRefreshing.value = false
+  }
+
+  async function refreshPorts(): Promise<void> {
+    isRefreshing.value = true
+    const api = hostApi()
+    if (!api) {
+      setTimeout(() => (isRefreshing.value = false), DESIGN_MODE_SPIN_MS)
+      return
+    }
+    console_.say('Buscando puertos...')
+    try {
+      rawPorts.value = (await api.listBoards()) ?? []
+      setTimeout(announcePorts, FIRST_PORT_DELAY_MS)
+    } catch (error) {
+      console_.say(`Error al buscar: ${errorMessage(error)}`)
+      isRefreshing.value = false
+    }
+  }
+
+  /** Asks for the installed boards without waiting; they replace the list when they come. */
+  function reloadInstalledBoards(onFailure: (error: unknown) => void): void {
+    const api = hostApi()
+    if (!api) return
+    api.listAllBoards().then((catalogue) => {
+      if (Array.isArray(catalogue?.boards)) allKnownBoards.value = catalogue.boards
+    }, onFailure)
+  }
+
+  return {
+    rawPorts,
+    selectedPort,
+    isRefreshing,
+    availablePorts,
+    allKnownBoards,
+    selectedBoardFqbn,
+    refreshPorts,
+    reloadInstalledBoards
+  }
+}
+
+export type PortsAndBoards = ReturnType<typeof usePortsAndBoards>

@@ -1,0 +1,53 @@
+import type { Ref } from 'vue'
+import { readProject } from '../project'
+import { withoutLastExtension } from '../projectFileName'
+import { errorMessage, hostApi } from './hostApi'
+import type { ConsoleState } from './useConsole'
+
+interface ProjectContext {
+  console_: ConsoleState
+  sketchName: Ref<string>
+  generatedXml: Ref<string>
+  replaceProgram: (projectXml: string) => void
+}
+
+/** "Guardar" and "Abrir": the block program as a project XML file. */
+export function useProject({ console_, sketchName, generatedXml, replaceProgram }: ProjectContext) {
+  async function saveSketch(): Promise<void> {
+    const api = hostApi()
+    if (!api) return
+    try {
+      const saved = await api.saveFile(generatedXml.value, sketchName.value)
+      if (saved.success) console_.say(`💾 Proyecto guardado en: ${saved.path}`)
+    } catch (error) {
+      console_.say(`⚠️ No se pudo guardar el proyecto: ${errorMessage(error)}`)
+    }
+  }
+
+  async function loadSketch(): Promise<void> {
+    const api = hostApi()
+    if (!api) return
+    let opened
+    try {
+      opened = await api.openFile()
+    } catch (error) {
+      console_.say(`⚠️ No se pudo abrir el proyecto: ${errorMessage(error)}`)
+      return
+    }
+    if (opened.canceled || !opened.content) return
+    // The file is read and placed off screen first: a file the kit cannot
+    // place must not cost the child the program that is on screen now.
+    try {
+      readProject(opened.content).dispose()
+      replaceProgram(opened.content)
+    } catch (error) {
+      console_.say('Error al abrir el archivo.')
+      console.error(error)
+      return
+    }
+    console_.say('📂 Proyecto cargado exitosamente.')
+    if (opened.fileName) sketchName.value = withoutLastExtension(opened.fileName)
+  }
+
+  return { saveSketch, loadSketch }
+}

@@ -1,0 +1,135 @@
+import { ref, type Ref } from 'vue'
+import { errorMessage, hostApi, sketchNameForTools } from './hostApi'
+import type { ConsoleState } from './useConsole'
+import type { PortsAndBoards } from './usePortsAndBoards'
+
+interface ActionContext {
+  console_: ConsoleState
+  hardware: PortsAndBoards
+  sketchName: Ref<string>
+  generatedCode: Ref<string>
+  updateContent: () => void
+}
+
+/** "Verificar", "Subir", the AVR core installation and "IDE". */
+export function useToolchainActions({
+  console_,
+  hardware,
+  sketchName,
+  generatedCode,
+  updateContent
+}: ActionContext) {
+  const isCompiling = ref(false)
+  const isUploading = ref(false)
+  const isInstalling = ref(false)
+
+  const compileRequest = () => ({
+    code: generatedCode.value,
+    fqbn: hardware.selectedBoardFqbn.value,
+    sketchName: sketchNameForTools(sketchName.value)
+  })
+
+  async function verifyCode(): Promise<void> {
+    if (isCompiling.value) return
+    const api = hostApi()
+    if (!api) {
+      window.alert('Backend no conectado (Modo Diseño)')
+      return
+    }
+    isCompiling.value = true
+    console_.showOutput.value = true
+    console_.replace('Compilando tu código...\n')
+    try {
+      updateContent()
+      const result = await api.compile(compileRequest())
+      console_.append(result.log)
+      if (result.success) console_.say('✅ ¡Todo listo! Tu código está perfecto.')
+    } catch (error) {
+      console_.say(`Error crítico: ${errorMessage(error)}`)
+    } finally {
+      isCompiling.value = false
+    }
+  }
+
+  async function uploadCode(): Promise<void> {
+    if (isUploading.value) return
+    const api = hostApi()
+    if (!api) {
+      window.alert('Backend no conectado')
+      return
+    }
+    if (hardware.selectedPort.value === '') {
+      window.alert('¡Espera! Necesitas seleccionar un puerto primero.')
+      return
+    }
+    isUploading.value = true
+    console_.showOutput.value = true
+    console_.replace(`📤 Subiendo a ${hardware.selectedPort.value}...\n¡Preparando el despegue!\n`)
+    try {
+      updateContent()
+      const compiled = await api.compile(compileRequest())
+      if (!compiled.success) {
+        console_.append(compiled.log)
+        console_.say('⚠️ Subida cancelada por error de compilación.')
+        return
+      }
+      console_.say('Compilación OK. Subiendo...\n')
+      // Port, board and name are read now, as they are once the compile has answered.
+      const uploaded = await api.upload({
+        port: hardware.selectedPort.value,
+        fqbn: hardware.selectedBoardFqbn.value,
+        sketchName: sketchNameForTools(sketchName.value)
+      })
+      console_.append(uploaded.log)
+      if (uploaded.success) console_.say('🚀 ¡SUBIDA COMPLETADA! Tu robot está vivo.')
+    } catch (error) {
+      console_.say(`Error crítico en subida: ${errorMessage(error)}`)
+    } finally {
+      isUploading.value = false
+    }
+  }
+
+  async function installAvrCore(): Promise<void> {
+    if (isInstalling.value) return
+    const api = hostApi()
+    if (!api) return
+    if (!window.confirm('Esto descargará las herramientas para Arduino. ¿Continuar?')) return
+    isInstalling.value = true
+    console_.showOutput.value = true
+    console_.say('\u2B07 Iniciando descarga de herramientas...\n')
+    try {
+      const result = await api.installCore('arduino:avr')
+      console_.append(result.log)
+      if (result.success) {
+        console_.say('✅ Herramientas instaladas correctamente.')
+        hardware.reloadInstalledBoards((error) => console.error(error))
+      } else {
+        console_.say('⚠️ Hubo un problema en la instalación.')
+      }
+    } catch (error) {
+      console_.say(`Error crítico: ${errorMessage(error)}`)
+    } finally {
+      isInstalling.value = false
+    }
+  }
+
+  async function openInArduino(): Promise<void> {
+    console_.say('Abriendo en Arduino IDE nativo...')
+    const api = hostApi()
+    if (!api) return
+    await api.openIde({
+      code: generatedCode.value,
+      sketchName: sketchNameForTools(sketchName.value)
+    })
+  }
+
+  return {
+    isCompiling,
+    isUploading,
+    isInstalling,
+    verifyCode,
+    uploadCode,
+    installAvrCore,
+    openInArduino
+  }
+}

@@ -1,0 +1,97 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
+import { CREATE_VARIABLE } from '../toolbox'
+
+const START_BLOCK_DELAY_MS = 100
+
+/**
+ * The one block workspace of the screen and the two texts that follow it: the
+ * sketch shown in the code pane and the project XML that "Guardar" stores.
+ */
+export function useWorkspace(container: Ref<HTMLElement | null>) {
+  const workspace = shallowRef<Blockly.WorkspaceSvg | null>(null)
+  const generatedCode = ref('')
+  const generatedXml = ref('')
+
+  // Each text is stored as soon as it is made, so a failed serialisation still
+  // leaves the fresh sketch beside the previous project XML.
+  function updateContent(): void {
+    const ws = workspace.value
+    if (!ws) return
+    try {
+      generatedCode.value = Arduino.translateProgram(ws)
+      generatedXml.value = Blockly.Xml.domToPrettyText(Blockly.Xml.workspaceToDom(ws))
+    } catch (error) {
+      console.error(error)
+    }
+  }
+
+  function insertStartBlock(): void {
+    const ws = workspace.value
+    if (!ws) return
+    const start = ws.newBlock('arduino_start')
+    start.initSvg()
+    start.render()
+    ws.centerOnBlock(start.id)
+    updateContent()
+  }
+
+  function resize(): void {
+    if (workspace.value) Blockly.svgResize(workspace.value)
+  }
+
+  function setUpWorkspace(): void {
+    if (!container.value) return
+    const ws = Blockly.inject(container.value, WORKSPACE_OPTIONS)
+    workspace.value = ws
+    ws.registerButtonCallback(CREATE_VARIABLE, (button) =>
+      Blockly.Variables.createVariableButtonHandler(button.getTargetWorkspace(), undefined, '')
+    )
+    ws.addChangeListener(updateContent)
+    window.addEventListener('resize', resize)
+    // The block area also changes size when the console opens or closes in the
+    // narrow layout, which the window never reports.
+    new ResizeObserver(resize).observe(container.value)
+    setTimeout(() => {
+      insertStartBlock()
+      resize()
+    }, START_BLOCK_DELAY_MS)
+  }
+
+  /** Every block and every variable goes, then a fresh start block is placed. */
+  function clearAndStartAgain(): void {
+    workspace.value?.clear()
+    insertStartBlock()
+  }
+
+  /**
+   * Replaces the program on screen with the blocks of a project text that has
+   * already been checked. Should the kit still fail to place it here, the
+   * previous program is put back, so nothing the child made is lost.
+   */
+  function replaceProgram(projectXml: string): void {
+    const ws = workspace.value
+    if (!ws) return
+    const previous = Blockly.Xml.workspaceToDom(ws)
+    const incoming = Blockly.utils.xml.textToDom(projectXml)
+    try {
+      ws.clear()
+      Blockly.Xml.domToWorkspace(incoming, ws)
+    } catch (error) {
+      ws.clear()
+      Blockly.Xml.domToWorkspace(previous, ws)
+      throw error
+    }
+  }
+
+  return {
+    workspace,
+    generatedCode,
+    generatedXml,
+    updateContent,
+    insertStartBlock,
+    setUpWorkspace,
+    clearAndStartAgain,
+    replaceProgram
+  }
+}

@@ -1,0 +1,31 @@
+import type { PortEntry } from '../../bridge/api'
+
+/** An entry of the port selector. */
+export interface PortOption {
+  address: string
+  label: string
+}
+
+function addressOf(entry: PortEntry): string {
+  if (entry.address) return entry.address
+  return typeof entry.port?.address === 'string' ? entry.port.address : ''
+}
+
+// arduino-cli names the board under `matching_boards` (or `boards` before
+// 0.19); `boardName` is read first for hosts that already flattened it.
+function boardNameOf(entry: PortEntry): string {
+  const candidates = [entry.boardName, entry.matching_boards?.[0]?.name, entry.boards?.[0]?.name]
+  return candidates.find((name) => typeof name === 'string' && name !== '') ?? ''
+}
+
+/** The ports a child can choose from, in the order the toolchain listed them. */
+export function toPortOptions(rawPorts: unknown): PortOption[] {
+  if (!Array.isArray(rawPorts)) return []
+  return rawPorts.flatMap((entry: PortEntry) => {
+    if (typeof entry !== 'object' || entry === null) return []
+    const address = addressOf(entry)
+    if (address === '') return []
+    const board = boardNameOf(entry)
+    return [{ address, label: board === '' ? address : `${address} (${board})` }]
+  })
+}
