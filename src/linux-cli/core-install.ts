@@ -1,0 +1,42 @@
+// `core install`: this program never downloads anything. It confirms a core
+// that is already there, or names the Debian package that would bring it.
+import type { Core } from './boards'
+import { failure, success, type Result } from './result'
+
+const DEBIAN_PACKAGES: Record<string, string> = { 'arduino:avr': 'arduino-core-avr' }
+
+export interface CoreRequest {
+  id: string
+  vendor: string
+  architecture: string
+  version: string | undefined
+}
+
+export function parseCoreRequest(text: string): Result<CoreRequest> {
+  const match = /^([^:@\s]+):([^:@\s]+)(?:@(\S+))?$/.exec(text)
+  if (!match) {
+    return failure(
+      `Invalid platform "${text}": expected vendor:architecture, for example arduino:avr`
+    )
+  }
+  const [, vendor, architecture, version] = match as unknown as [string, string, string, string?]
+  return success({ id: `${vendor}:${architecture}`, vendor, architecture, version })
+}
+
+/** Why a core is missing and what the user can do about it, in one message. */
+export function missingCoreMessage(coreId: string): string {
+  const debianPackage = DEBIAN_PACKAGES[coreId]
+  const remedy = debianPackage
+    ? `install Debian's package ${debianPackage} (sudo apt-get install ${debianPackage}) and try again.`
+    : `Debian has no package for it; install the real arduino-cli to get it.`
+  return `Platform "${coreId}" is not installed. This arduino-cli does not download platforms: ${remedy}`
+}
+
+export function installedMessage(request: CoreRequest, core: Core): string {
+  const version = core.platform.get('version') ?? 'unknown'
+  const note =
+    request.version !== undefined && request.version !== version
+      ? ` (version ${request.version} was asked for; Debian's package provides ${version})`
+      : ''
+  return `Platform ${request.id}@${version} already installed${note}`
+}

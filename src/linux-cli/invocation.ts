@@ -1,0 +1,109 @@
+// What the command line asks for. Flags may stand anywhere, as `--flag value`
+// or `--flag=value`; an empty value is kept, so a missing FQBN or port passed
+// as an empty argument reaches the command that reports it.
+import { failure, success, type Result } from './result'
+
+export type OutputFormat = 'json' | 'text'
+
+export type Invocation =
+  | { command: 'help' }
+  | { command: 'board list'; format: OutputFormat }
+  | { command: 'board listall'; format: OutputFormat }
+  | { command: 'compile'; fqbn: string | undefined; sketchDir: string }
+  | { command: 'upload'; fqbn: string | undefined; port: string | undefined; sketchDir: string }
+  | { command: 'core install'; cores: string[] }
+
+export const USAGE = `Usage:
+  arduino-cli board listall [--format json]
+  arduino-cli board list [--format json]
+  arduino-cli compile --fqbn FQBN SKETCH_FOLDER
+  arduino-cli upload -p PORT --fqbn FQBN SKETCH_FOLDER
+  arduino-cli core install CORE
+
+This arduino-cli serves PlaxitonKIDS on Linux with Debian's arduino-builder and
+avrdude; install the real arduino-cli on the PATH to get all of its commands.
+`
+
+const FLAG_NAMES: Record<string, string> = {
+  '--format': 'format',
+  '--fqbn': 'fqbn',
+  '-b': 'fqbn',
+  '--port': 'port',
+  '-p': 'port'
+}
+const HELP_FLAGS = new Set(['-h', '--help'])
+
+interface Words {
+  positionals: string[]
+  flags: Map<string, string>
+  help: boolean
+}
+
+function splitWords(argv: string[]): Result<Words> {
+  const words: Words = { positionals: [], flags: new Map(), help: false }
+  for (let index = 0; index < argv.length; index++) {
+    const word = argv[index] as string
+    if (HELP_FLAGS.has(word)) {
+      words.help = true
+      continue
+    }
+    if (!word.startsWith('-') || word === '-') {
+      words.positionals.push(word)
+      continue
+    }
+    const equals = word.indexOf('=')
+    const flag = equals > 0 ? word.slice(0, equals) : word
+    const name = FLAG_NAMES[flag]
+    if (name === undefined) return failure(`unknown flag: ${flag}`)
+    if (equals > 0) {
+      words.flags.set(name, word.slice(equals + 1))
+    } else if (index + 1 < argv.length) {
+      words.flags.set(name, argv[++index] as string)
+    } else {
+      return failure(`flag needs an argument: ${flag}`)
+    }
+  }
+  return success(words)
+}
+
+function formatOf(flags: Map<string, string>): Result<OutputFormat> {
+  const format = flags.get('format') ?? 'text'
+  if (format === 'json' || format === 'jsonmini') return success('json')
+  if (format === 'text') return success('text')
+  return failure(`invalid output format: ${format}`)
+}
+
+function onlyFlags(flags: Map<string, string>, allowed: string[]): Result<true> {
+  const extra = [...flags.keys()].find((name) => !allowed.includes(name))
+  return extra === undefined ? success(true) : failure(`unknown flag for this command: --${extra}`)
+}
+
+export function parseInvocation(argv: string[]): Result<Invocation> {
+  const split = splitWords(argv)
+  if (!split.ok) return split
+  const { positionals, flags, help } = split.value
+  if (help) return success({ command: 'help' })
+  const [first, second, ...rest] = positionals
+
+  if (first === 'board' && (second === 'list' || second === 'listall') && rest.length === 0) {
+    const allowed = onlyFlags(flags, ['format'])
+    if (!allowed.ok) return allowed
+    const format = formatOf(flags)
+    if (!format.ok) return format
+    return success({ command: `board ${second}`, format: format.value })
+  }
+  if ((first === 'compile' || first === 'upload') && rest.length === 0) {
+    const allowed = onlyFlags(flags, first === 'compile' ? ['fqbn'] : ['fqbn', 'port'])
+    if (!allowed.ok) return allowed
+    const sketchDir = second ?? '.'
+    const fqbn = flags.get('fqbn')
+    if (first === 'compile') return success({ command: 'compile', fqbn, sketchDir })
+    return success({ command: 'upload', fqbn, port: flags.get('port'), sketchDir })
+  }
+  if (first === 'core' && second === 'install' && rest.length > 0 && flags.size === 0) {
+    return success({ command: 'core install', cores: rest })
+  }
+  return failure(
+    positionals.length === 0 ? 'no command given' : `unknown command: ${positionals.join(' ')}`
+  )
+}

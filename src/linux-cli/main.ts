@@ -1,0 +1,60 @@
+// Entry of arduino-cli for Linux (started by bin/linux/arduino-cli).
+import { homedir } from 'node:os'
+import { cacheRootOf } from './build-folder'
+import {
+  boardList,
+  boardListAll,
+  compile,
+  coreInstall,
+  upload,
+  type Environment,
+  type Output
+} from './commands'
+import { parseInvocation, USAGE } from './invocation'
+
+// The two roots can be moved so that tests run on a small fake core and /sys tree.
+const environment: Environment = {
+  hardwareRoot: process.env['PLAXITONKIDS_HARDWARE_ROOT'] || '/usr/share/arduino/hardware',
+  sysRoot: process.env['PLAXITONKIDS_SYSFS_ROOT'] || '/sys',
+  cacheRoot: cacheRootOf(process.env, homedir()),
+  cwd: process.cwd()
+}
+
+const output: Output = {
+  out: (text) => process.stdout.write(text),
+  err: (text) => process.stderr.write(text)
+}
+
+async function main(argv: string[]): Promise<number> {
+  const invocation = parseInvocation(argv)
+  if (!invocation.ok) {
+    output.err(`Error: ${invocation.message}\n\n${USAGE}`)
+    return 1
+  }
+  const request = invocation.value
+  switch (request.command) {
+    case 'help':
+      output.out(USAGE)
+      return 0
+    case 'board listall':
+      return boardListAll(request.format, environment, output)
+    case 'board list':
+      return boardList(request.format, environment, output)
+    case 'compile':
+      return compile(request.fqbn, request.sketchDir, environment, output)
+    case 'upload':
+      return upload(request.fqbn, request.port, request.sketchDir, environment, output)
+    case 'core install':
+      return coreInstall(request.cores, environment, output)
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (exitCode) => {
+    process.exitCode = exitCode
+  },
+  (error: unknown) => {
+    output.err(`Error: ${error instanceof Error ? error.message : String(error)}\n`)
+    process.exitCode = 1
+  }
+)

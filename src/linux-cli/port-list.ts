@@ -1,0 +1,38 @@
+// `board list`: each serial port in the record shape of the real tool, with
+// the boards whose USB ids match the port's.
+import type { KnownBoard, PortEntry } from '../bridge/api'
+import { boardsOf, usbIdsOf, type Core } from './boards'
+import type { SerialPort } from './serial-ports'
+
+export function matchingBoards(cores: Core[], vid: string, pid: string): KnownBoard[] {
+  const wanted = { vid: vid.toLowerCase(), pid: pid.toLowerCase() }
+  return cores.flatMap((core) =>
+    boardsOf(core.boards)
+      .filter((board) => !board.hidden)
+      .filter((board) =>
+        usbIdsOf(core.boards, board.id).some((id) => id.vid === wanted.vid && id.pid === wanted.pid)
+      )
+      .map((board) => ({
+        name: board.name,
+        fqbn: `${core.vendor}:${core.architecture}:${board.id}`
+      }))
+  )
+}
+
+export function portEntryOf(port: SerialPort, cores: Core[]): PortEntry {
+  const boards = port.usb ? matchingBoards(cores, port.usb.vid, port.usb.pid) : []
+  return {
+    ...(boards.length > 0 ? { matching_boards: boards } : {}),
+    port: {
+      address: port.address,
+      label: port.address,
+      protocol: 'serial',
+      protocol_label: port.usb ? 'Serial Port (USB)' : 'Serial Port',
+      ...(port.usb ? { properties: { ...port.usb } } : {})
+    }
+  }
+}
+
+export const detectedPortsOf = (ports: SerialPort[], cores: Core[]) => ({
+  detected_ports: ports.map((port) => portEntryOf(port, cores))
+})
