@@ -51,8 +51,7 @@ export interface BoardCatalogue {
 export type SaveFileResult = { success: true; path: string } | { success: false }
 
 export type OpenFileResult =
-  | { canceled: true }
-  | { canceled: false; content: string; fileName: string }
+  { canceled: true } | { canceled: false; content: string; fileName: string }
 
 export interface Api {
   listBoards(): Promise<PortEntry[]>

@@ -7,7 +7,10 @@ import { createWindow, pageLocationOf } from './window'
 
 export const APP_USER_MODEL_ID = 'com.plaxiton.kids'
 
-export function startElectronHost<W extends HostWindow>(parts: ElectronParts<W>, services: Api): void {
+export function startElectronHost<W extends HostWindow>(
+  parts: ElectronParts<W>,
+  services: Api
+): void {
   const { app } = parts
   void app.whenReady().then(() => startUp(parts, services))
   app.on('window-all-closed', () => {

@@ -40,7 +40,11 @@ export interface HostIpc {
 
 export interface HostSession {
   setPermissionRequestHandler(
-    handler: (webContents: unknown, permission: unknown, callback: (granted: boolean) => void) => void
+    handler: (
+      webContents: unknown,
+      permission: unknown,
+      callback: (granted: boolean) => void
+    ) => void
   ): void
   setPermissionCheckHandler(handler: () => boolean): void
 }

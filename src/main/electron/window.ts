@@ -22,7 +22,9 @@ export function createWindow<W extends HostWindow>(parts: ElectronParts<W>): W {
     height: WINDOW_HEIGHT,
     show: false,
     autoHideMenuBar: true,
-    ...(parts.platform === 'linux' ? { icon: join(parts.hostDir, '../../resources/icon.png') } : {}),
+    ...(parts.platform === 'linux'
+      ? { icon: join(parts.hostDir, '../../resources/icon.png') }
+      : {}),
     webPreferences: {
       preload: join(parts.hostDir, '../bridge/index.cjs'),
       contextIsolation: true,

@@ -45,6 +45,8 @@ export function createToolLocator(
 }
 
 /** The context of an unpackaged run in plain Node (the browser window host, scripts, tests). */
-export function unpackagedContext(platform: NodeJS.Platform = process.platform): ToolLocationContext {
+export function unpackagedContext(
+  platform: NodeJS.Platform = process.platform
+): ToolLocationContext {
   return { platform, isPackaged: false, resourcesPath: '', projectRoot: PROJECT_ROOT }
 }

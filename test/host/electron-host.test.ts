@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest'
+import { OPERATION_NAMES, type Api } from '../../src/bridge/api'
+import { createElectronApi } from '../../src/bridge/electron-bridge'
+import { startElectronHost } from '../../src/main/electron/host'
+import { eventFrom, standInShell } from './electron-stand-ins'
+
+/** Services that answer with their own name and arguments, so routing is visible. */
+function echoServices(): { services: Api; served: string[] } {
+  const served: string[] = []
+  const entries = OPERATION_NAMES.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      served.push(name)
+      return { name, args }
+    }
+  ])
+  return { services: Object.fromEntries(entries) as Api, served }
+}
+
+async function started(overrides: Parameters<typeof standInShell>[0] = {}) {
+  const shell = standInShell(overrides)
+  const echo = echoServices()
+  startElectronHost(shell.parts, echo.services)
+  await shell.ready()
+  return { shell, ...echo }
+}
+
+describe('start-up', () => {
+  it('waits for the shell, then sets the id, the watcher, the eight handlers and the permissions before the window', async () => {
+    const shell = standInShell()
+    startElectronHost(shell.parts, echoServices().services)
+    expect(shell.calls).toEqual(['app.on window-all-closed'])
+    await shell.ready()
+    expect(shell.calls).toEqual([
+      'app.on window-all-closed',
+      'setAppUserModelId com.plaxiton.kids',
+      'app.on browser-window-created',
+      ...OPERATION_NAMES.map((name) => `handle api:${name}`),
+      'setPermissionRequestHandler',
+      'setPermissionCheckHandler',
+      'createBrowserWindow',
+      'app.on activate'
+    ])
+  })
+
+  it('hands every new window to the shortcut watcher', async () => {
+    const { shell } = await started()
+    shell.appListeners.get('browser-window-created')?.({}, shell.windows[0])
+    expect(shell.calls.at(-1)).toBe('watch window 0')
+  })
+
+  it('denies every permission the page asks for', async () => {
+    const { shell } = await started()
+    const answers: boolean[] = []
+    shell.permissionRequestHandler?.({}, 'media', (granted) => answers.push(granted))
+    shell.permissionRequestHandler?.({}, 'geolocation', (granted) => answers.push(granted))
+    expect(answers).toEqual([false, false])
+    expect(shell.permissionCheckHandler?.()).toBe(false)
+  })
+})
+
+describe('the window', () => {
+  it.each([
+    ['linux', { icon: '/app/resources/icon.png' }],
+    ['win32', {}],
+    ['darwin', {}]
+  ] as const)(
+    'on %s is made hidden, 1200 × 800, confined, with the bridge',
+    async (platform, icon) => {
+      const { shell } = await started({ platform, hostDir: '/app/out/main' })
+      expect(shell.windows[0]?.options).toStrictEqual({
+        width: 1200,
+        height: 800,
+        show: false,
+        autoHideMenuBar: true,
+        ...icon,
+        webPreferences: {
+          preload: '/app/out/bridge/index.cjs',
+          contextIsolation: true,
+          sandbox: true,
+          nodeIntegration: false,
+          webviewTag: false
+        }
+      })
+    }
+  )
+
+  it('shows itself only when its page is ready to be shown', async () => {
+    const { shell } = await started()
+    const window = shell.windows[0]!
+    expect(window.shown).toBe(false)
+    window.listeners.get('ready-to-show')?.()
+    expect(window.shown).toBe(true)
+  })
+
+  it.each([
+    [true, 'http://localhost:5173/', { url: 'http://localhost:5173/' }],
+    [true, undefined, { file: '/app/out/renderer/index.html' }],
+    [false, 'http://localhost:5173/', { file: '/app/out/renderer/index.html' }]
+  ])('dev %s with server address %s loads %j', async (isDev, address, loaded) => {
+    const { shell } = await started({ isDev, env: { ELECTRON_RENDERER_URL: address } })
+    expect(shell.windows[0]?.loaded).toEqual(loaded)
+  })
+
+  it('opens no second window; only web addresses go to the default browser', async () => {
+    const { shell } = await started()
+    const handler = shell.windows[0]!.openHandler!
+    const asked = [
+      'https://www.arduino.cc/reference/',
+      'http://example.org',
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      'ms-settings:privacy',
+      'no es una dirección'
+    ]
+    expect(asked.map((url) => handler({ url }).action)).toEqual(asked.map(() => 'deny'))
+    expect(shell.opened).toEqual(['https://www.arduino.cc/reference/', 'http://example.org'])
+    expect(shell.windows).toHaveLength(1)
+  })
+
+  it('refuses navigation away from the page and embedded web views', async () => {
+    const { shell } = await started()
+    for (const event of ['will-navigate', 'will-attach-webview']) {
+      let prevented = false
+      shell.windows[0]!.contentsListeners.get(event)?.({
+        preventDefault: () => (prevented = true)
+      } as never)
+      expect(prevented, event).toBe(true)
+    }
+  })
+})
+
+describe('quit and activation', () => {
+  it.each([
+    ['win32', 1],
+    ['linux', 1],
+    ['darwin', 0]
+  ] as const)('closing the last window on %s quits %i times', async (platform, quits) => {
+    const { shell } = await started({ platform })
+    shell.appListeners.get('window-all-closed')?.()
+    expect(shell.quits).toBe(quits)
+  })
+
+  it('activation opens a window only when none is open', async () => {
+    const { shell } = await started({ platform: 'darwin' })
+    shell.appListeners.get('activate')?.()
+    expect(shell.windows).toHaveLength(1)
+    shell.windows.length = 0
+    shell.appListeners.get('activate')?.()
+    expect(shell.windows).toHaveLength(1)
+    expect(shell.windows[0]?.loaded).toEqual({ file: '/app/out/renderer/index.html' })
+  })
+})
+
+describe('the service handlers', () => {
+  it('serve each operation with its arguments for our own built page', async () => {
+    const { shell, served } = await started({ hostDir: '/app/out/main' })
+    const page = 'file:///app/out/renderer/index.html'
+    const answer = await shell.handlers.get('api:saveFile')?.(
+      eventFrom(`${page}#x`),
+      '<xml/>',
+      'robot'
+    )
+    expect(answer).toEqual({ name: 'saveFile', args: ['<xml/>', 'robot'] })
+    expect(served).toEqual(['saveFile'])
+  })
+
+  it.each([
+    [false, 'file:///app/out/renderer/other.html'],
+    [false, 'file:///etc/passwd'],
+    [false, 'https://evil.example/'],
+    [false, null],
+    [true, 'http://localhost:5174/'],
+    [true, 'https://localhost:5173/']
+  ])('refuse a request from elsewhere (dev %s, frame %s) and run nothing', async (isDev, frame) => {
+    const { shell, served } = await started({
+      isDev,
+      env: { ELECTRON_RENDERER_URL: 'http://localhost:5173/' }
+    })
+    for (const name of OPERATION_NAMES) {
+      await expect(shell.handlers.get(`api:${name}`)?.(eventFrom(frame))).rejects.toThrow(
+        /Petición rechazada/
+      )
+    }
+    expect(served).toEqual([])
+  })
+
+  it('serve the development page from its server origin', async () => {
+    const { shell, served } = await started({
+      isDev: true,
+      env: { ELECTRON_RENDERER_URL: 'http://localhost:5173/' }
+    })
+    await shell.handlers.get('api:listBoards')?.(eventFrom('http://localhost:5173/index.html'))
+    expect(served).toEqual(['listBoards'])
+  })
+})
+
+describe('the Electron bridge', () => {
+  it('gives the page exactly the eight operations, each one invoke on its own channel', async () => {
+    const invoked: unknown[][] = []
+    const api = createElectronApi(async (...args) => (invoked.push(args), 'answer'))
+    expect(Object.keys(api)).toEqual([...OPERATION_NAMES])
+    const request = { code: 'x', fqbn: 'arduino:avr:uno', sketchName: 'Robot' }
+    expect(await api.compile(request)).toBe('answer')
+    await api.saveFile('<xml/>', '')
+    await api.openFile()
+    expect(invoked).toEqual([
+      ['api:compile', request],
+      ['api:saveFile', '<xml/>', ''],
+      ['api:openFile']
+    ])
+  })
+})

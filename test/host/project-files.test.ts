@@ -1,0 +1,133 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { electronDialogs } from '../../src/main/electron/dialogs'
+import { createProjectFiles, type ProjectDialogs } from '../../src/main/project-files'
+import { scratchFolder } from './host-fixtures'
+
+let temp: ReturnType<typeof scratchFolder>
+beforeEach(() => (temp = scratchFolder()))
+afterEach(() => temp.remove())
+
+/** Dialogs that answer the given paths and remember what they were asked. */
+function scriptedDialogs(savePath: string | null, openPath: string | null) {
+  const proposed: string[] = []
+  const dialogs: ProjectDialogs = {
+    chooseSavePath: async (name) => (proposed.push(name), savePath),
+    chooseOpenPath: async () => openPath
+  }
+  return { dialogs, proposed }
+}
+
+describe('saveFile', () => {
+  it.each([
+    ['', 'MySketch.xml'],
+    [undefined, 'MySketch.xml'],
+    ['MiProyecto', 'MiProyecto'],
+    ['robot.v2', 'robot.v2']
+  ])('proposes %j as %j', async (defaultName, expected) => {
+    const { dialogs, proposed } = scriptedDialogs(null, null)
+    await createProjectFiles(dialogs).saveFile('<xml/>', defaultName as string)
+    expect(proposed).toEqual([expected])
+  })
+
+  it('writes the whole text to the chosen path, replacing what was there', async () => {
+    const path = join(temp.path, 'robot.xml')
+    writeFileSync(path, 'a much longer old project that must disappear entirely')
+    const { dialogs } = scriptedDialogs(path, null)
+    expect(await createProjectFiles(dialogs).saveFile('<xml>ñ</xml>', 'robot')).toEqual({
+      success: true,
+      path
+    })
+    expect(readFileSync(path, 'utf8')).toBe('<xml>ñ</xml>')
+  })
+
+  it('answers success false and nothing else when the dialog is cancelled', async () => {
+    const { dialogs } = scriptedDialogs(null, null)
+    expect(await createProjectFiles(dialogs).saveFile('<xml/>', 'x')).toStrictEqual({
+      success: false
+    })
+  })
+
+  it('fails the request when the file cannot be written', async () => {
+    const folder = join(temp.path, 'una carpeta')
+    mkdirSync(folder)
+    const { dialogs } = scriptedDialogs(folder, null)
+    await expect(createProjectFiles(dialogs).saveFile('<xml/>', 'x')).rejects.toThrow(/EISDIR/)
+  })
+})
+
+describe('openFile', () => {
+  it.each([
+    ['mi.robot.v2.xml', '<xml><block type="start"/></xml>'],
+    ['vacío.xml', '']
+  ])('reads %s whole, with its full name', async (name, content) => {
+    const path = join(temp.path, name)
+    writeFileSync(path, content)
+    const { dialogs } = scriptedDialogs(null, path)
+    expect(await createProjectFiles(dialogs).openFile()).toStrictEqual({
+      canceled: false,
+      content,
+      fileName: name
+    })
+  })
+
+  it('answers canceled true and nothing else when the dialog is cancelled', async () => {
+    const { dialogs } = scriptedDialogs(null, null)
+    expect(await createProjectFiles(dialogs).openFile()).toStrictEqual({ canceled: true })
+  })
+
+  it.each([
+    ['a file that is gone', 'no-existe.xml', /ENOENT/],
+    ['a folder', '.', /EISDIR/]
+  ])('fails the request for %s', async (_title, name, reason) => {
+    const { dialogs } = scriptedDialogs(null, join(temp.path, name))
+    await expect(createProjectFiles(dialogs).openFile()).rejects.toThrow(reason)
+  })
+})
+
+describe('the Electron dialogs', () => {
+  function standInDialog(
+    save: { canceled: boolean; filePath: string },
+    open: { canceled: boolean; filePaths: string[] }
+  ) {
+    const asked: unknown[] = []
+    return {
+      asked,
+      dialog: {
+        showSaveDialog: async (options: unknown) => (asked.push(options), save),
+        showOpenDialog: async (options: unknown) => (asked.push(options), open)
+      } as unknown as Parameters<typeof electronDialogs>[0]
+    }
+  }
+  const filters = [{ name: 'Proyectos', extensions: ['xml'] }]
+
+  it('ask unattached, with the one XML filter and the proposed name, for one existing file', async () => {
+    const { dialog, asked } = standInDialog(
+      { canceled: false, filePath: '/home/niña/robot.xml' },
+      { canceled: false, filePaths: ['/home/niña/a.xml', '/home/niña/b.xml'] }
+    )
+    const dialogs = electronDialogs(dialog)
+    expect(await dialogs.chooseSavePath('MiProyecto')).toBe('/home/niña/robot.xml')
+    expect(await dialogs.chooseOpenPath()).toBe('/home/niña/a.xml')
+    expect(asked).toEqual([
+      { defaultPath: 'MiProyecto', filters },
+      { properties: ['openFile'], filters }
+    ])
+  })
+
+  it.each([
+    [
+      { canceled: true, filePath: '' },
+      { canceled: true, filePaths: [] }
+    ],
+    [
+      { canceled: false, filePath: '' },
+      { canceled: false, filePaths: [] }
+    ]
+  ])('yield no path when cancelled or empty', async (save, open) => {
+    const dialogs = electronDialogs(standInDialog(save, open).dialog)
+    expect(await dialogs.chooseSavePath('x')).toBeNull()
+    expect(await dialogs.chooseOpenPath()).toBeNull()
+  })
+})
