@@ -1,0 +1,54 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildFolderOf, cacheRootOf } from '../../src/linux-cli/build-folder'
+import { withLock } from '../../src/linux-cli/build-lock'
+
+describe('the build folder of a sketch folder', () => {
+  it.each([
+    [{ XDG_CACHE_HOME: '/data/cache' }, '/data/cache'],
+    [{ XDG_CACHE_HOME: 'relative/cache' }, '/home/ana/.cache'],
+    [{ XDG_CACHE_HOME: '' }, '/home/ana/.cache'],
+    [{}, '/home/ana/.cache']
+  ])('cache root for %j', (env, expected) => {
+    expect(cacheRootOf(env, '/home/ana')).toBe(expected)
+  })
+
+  it('is the same for the same folder and different for folders of the same name', () => {
+    const first = buildFolderOf('/c', '/tmp/MiProyecto')
+    expect(buildFolderOf('/c', '/tmp/MiProyecto')).toBe(first)
+    expect(first).toMatch(/^\/c\/plaxitonkids\/builds\/MiProyecto-[0-9a-f]{16}$/)
+    expect(buildFolderOf('/c', '/home/ana/MiProyecto')).not.toBe(first)
+    expect(buildFolderOf('/c', '/tmp/Mi Proyecto ñ')).toMatch(/\/Mi_Proyecto__-[0-9a-f]{16}$/)
+  })
+})
+
+describe('withLock', () => {
+  const folder = () => mkdtempSync(join(tmpdir(), 'plaxitonkids-lock-'))
+
+  it('runs overlapping work on one lock one after the other, and releases it on failure', async () => {
+    const root = folder()
+    const lock = join(root, 'build.lock')
+    const events: string[] = []
+    const work = (name: string) => async () => {
+      events.push(`${name} start`)
+      await new Promise((resolve) => setTimeout(resolve, 80))
+      events.push(`${name} end`)
+      if (name === 'a') throw new Error('build failed')
+    }
+    const results = await Promise.allSettled([withLock(lock, work('a')), withLock(lock, work('b'))])
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'fulfilled'])
+    expect(events).toEqual(['a start', 'a end', 'b start', 'b end'])
+    expect(() => readFileSync(lock)).toThrow()
+    rmSync(root, { recursive: true })
+  })
+
+  it('takes over a lock whose holder has died', async () => {
+    const root = folder()
+    const lock = join(root, 'build.lock')
+    writeFileSync(lock, '2147483646') // no such process
+    await expect(withLock(lock, async () => 'built')).resolves.toBe('built')
+    rmSync(root, { recursive: true })
+  })
+})
