@@ -1,0 +1,157 @@
+import * as Blockly from 'blockly'
+import { IdentifierTable } from './identifiers'
+
+/**
+ * How tightly a C++ expression text binds: the lower the number, the tighter.
+ * A value translation returns the level of its outermost operator and asks for
+ * each operand at the level of the place where it puts that operand.
+ */
+export enum Order {
+  ATOMIC = 0, // literals, identifiers, texts that never need parentheses
+  UNARY_POSTFIX = 1, // f() a.b() a[] a++ a--
+  UNARY_PREFIX = 2, // ! - ++a --a (and casts)
+  MULTIPLICATIVE = 3, // * / %
+  ADDITIVE = 4, // + -
+  SHIFT = 5, // << >>
+  RELATIONAL = 6, // < <= > >=
+  EQUALITY = 7, // == !=
+  BITWISE_AND = 8, // &
+  BITWISE_XOR = 9, // ^
+  BITWISE_OR = 10, // |
+  LOGICAL_AND = 11, // &&
+  LOGICAL_OR = 12, // ||
+  CONDITIONAL = 13, // ?:
+  ASSIGNMENT = 14, // = += -= *= /= %=
+  NONE = 99, // a whole argument, a condition in its own parentheses, a statement
+  // "%" is one of C++'s multiplicative operators: a remainder placed beside a
+  // product or quotient is wrapped, and an operand behind a "(int)" cast comes
+  // back wrapped unless it binds at least as tightly as a prefix operator.
+  MODULUS = MULTIPLICATIVE, // %
+  // "!" is a prefix operator, so its operand is asked for as logic_negate asks.
+  LOGICAL_NOT = UNARY_PREFIX // !
+}
+
+const HEADER = '// Generado por Quendal IDE'
+
+/** One statement translation's text, or a value translation's text and level. */
+export type Translation = string | [string, number]
+
+/**
+ * The kit declares `definitions_` as a plain record; ours are ordered maps
+ * (the first write of a key fixes its place, the last its text). The record
+ * half of this type only keeps the kit's declaration satisfied.
+ */
+type SectionMap = Map<string, string> & Record<string, string>
+
+function sectionMap(): SectionMap {
+  return new Map<string, string>() as SectionMap
+}
+
+/** Turns a block program into the text of one Arduino sketch. */
+export class ArduinoGenerator extends Blockly.CodeGenerator {
+  readonly ORDER_ATOMIC = Order.ATOMIC
+  readonly ORDER_UNARY_POSTFIX = Order.UNARY_POSTFIX
+  readonly ORDER_UNARY_PREFIX = Order.UNARY_PREFIX
+  readonly ORDER_MULTIPLICATIVE = Order.MULTIPLICATIVE
+  readonly ORDER_ADDITIVE = Order.ADDITIVE
+  readonly ORDER_SHIFT = Order.SHIFT
+  readonly ORDER_RELATIONAL = Order.RELATIONAL
+  readonly ORDER_EQUALITY = Order.EQUALITY
+  readonly ORDER_BITWISE_AND = Order.BITWISE_AND
+  readonly ORDER_BITWISE_XOR = Order.BITWISE_XOR
+  readonly ORDER_BITWISE_OR = Order.BITWISE_OR
+  readonly ORDER_LOGICAL_AND = Order.LOGICAL_AND
+  readonly ORDER_LOGICAL_OR = Order.LOGICAL_OR
+  readonly ORDER_CONDITIONAL = Order.CONDITIONAL
+  readonly ORDER_ASSIGNMENT = Order.ASSIGNMENT
+  readonly ORDER_NONE = Order.NONE
+  readonly ORDER_MODULUS = Order.MODULUS
+  readonly ORDER_LOGICAL_NOT = Order.LOGICAL_NOT
+
+  /** Includes, global objects, pin constants and sketch functions. */
+  override definitions_ = sectionMap()
+  /** Global variable declarations, keyed by the variable's identifier. */
+  variables_ = sectionMap()
+  /** Statements that run once, inside setup(). */
+  setups_ = sectionMap()
+
+  private identifiers = new IdentifierTable()
+
+  constructor(name: string) {
+    super(name)
+    this.INDENT = '  '
+  }
+
+  /** The text of the value block in `input`, wrapped where `level` needs it; '' when empty. */
+  expressionOf(block: Blockly.Block, input: string, level: number): string {
+    return this.valueToCode(block, input, level)
+  }
+
+  /** The statements in `input`, indented one unit and ending with a line break; '' when empty. */
+  statementsOf(block: Blockly.Block, input: string): string {
+    return this.statementToCode(block, input)
+  }
+
+  /** The translation of one block and, unless `thisOnly`, of the blocks below it. */
+  translateBlock(block: Blockly.Block | null, thisOnly?: boolean): Translation {
+    return this.blockToCode(block, thisOnly)
+  }
+
+  /** The sketch text of every block on the workspace. */
+  translateProgram(workspace: Blockly.Workspace): string {
+    this.beginProgram(workspace)
+    const stacks: string[] = []
+    for (const block of workspace.getTopBlocks(true)) {
+      const text = this.translateBlock(block)
+      // A value block lying loose has no statement to stand in; only its
+      // section entries reach the sketch.
+      if (typeof text === 'string' && text !== '') stacks.push(text)
+    }
+    return this.assembleSketch(stacks.join('\n'))
+  }
+
+  /** The identifier under which the sketch names a workspace variable. */
+  variableIdentifier(variable: Blockly.IVariableModel<Blockly.IVariableState>): string {
+    return this.identifiers.identifierOf(variable.getId(), variable.getName())
+  }
+
+  beginProgram(_workspace: Blockly.Workspace): void {
+    this.definitions_ = sectionMap()
+    this.variables_ = sectionMap()
+    this.setups_ = sectionMap()
+    this.identifiers = new IdentifierTable()
+  }
+
+  chainNext(block: Blockly.Block, code: string, thisOnly?: boolean): string {
+    if (thisOnly) return code
+    const next = this.translateBlock(block.getNextBlock())
+    return code + (typeof next === 'string' ? next : next[0])
+  }
+
+  assembleSketch(code: string): string {
+    const definitions = [...this.definitions_.values()].join('\n')
+    const variables = [...this.variables_.values()].join('\n')
+    const setups = [...this.setups_.values()].join('\n  ')
+    return (
+      `${HEADER}\n\n${definitions}\n${variables}\n` +
+      `void setup() {\n  ${setups}\n}\n\n` +
+      `void loop() {\n${code}\n}`
+    )
+  }
+
+  override workspaceToCode(workspace?: Blockly.Workspace): string {
+    return this.translateProgram(workspace ?? Blockly.common.getMainWorkspace())
+  }
+
+  override init(workspace: Blockly.Workspace): void {
+    this.beginProgram(workspace)
+  }
+
+  override scrub_(block: Blockly.Block, code: string, thisOnly?: boolean): string {
+    return this.chainNext(block, code, thisOnly)
+  }
+
+  override finish(code: string): string {
+    return this.assembleSketch(code)
+  }
+}

@@ -1,0 +1,15 @@
+export const mathBlocks = [
+  {
+    type: 'math_map',
+    message0: 'Mapear %1 valor a [0- %2 %3 ] %4',
+    args0: [
+      { type: 'input_value', name: 'NUM', check: 'Number' },
+      { type: 'input_dummy' },
+      { type: 'input_value', name: 'MAX', check: 'Number' },
+      { type: 'input_dummy' }
+    ],
+    inputsInline: true,
+    output: 'Number',
+    colour: '#5C68A6'
+  }
+]

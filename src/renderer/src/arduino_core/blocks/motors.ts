@@ -1,0 +1,52 @@
+import { digitalPinRow } from './rows'
+
+const MOTOR_COLOUR = '#E67E22'
+const MOTOR_NAME = { type: 'field_input', name: 'MOTOR_NAME', text: 'Motor1' }
+
+export const motorBlocks = [
+  {
+    type: 'motor_setup',
+    message0: 'Configurar Motor L298N %1 Nombre %2 %3 IN1 %4 %5 IN2 %6 %7 EN %8 %9',
+    args0: [
+      { type: 'input_dummy' },
+      MOTOR_NAME,
+      { type: 'input_dummy' },
+      ...digitalPinRow('IN1'),
+      ...digitalPinRow('IN2'),
+      ...digitalPinRow('EN')
+    ],
+    previousStatement: null,
+    nextStatement: null,
+    colour: MOTOR_COLOUR
+  },
+  {
+    type: 'motor_run',
+    message0: 'Mover Motor %1 Nombre %2 %3 Dirección %4 %5 Velocidad (0-255) %6',
+    args0: [
+      { type: 'input_dummy' },
+      MOTOR_NAME,
+      { type: 'input_dummy' },
+      {
+        type: 'field_dropdown',
+        name: 'DIRECTION',
+        options: [
+          ['Adelante', 'FORWARD'],
+          ['Atrás', 'BACKWARD']
+        ]
+      },
+      { type: 'input_dummy' },
+      { type: 'input_value', name: 'SPEED', check: 'Number' }
+    ],
+    previousStatement: null,
+    nextStatement: null,
+    colour: MOTOR_COLOUR
+  },
+  {
+    type: 'motor_stop',
+    message0: 'Parar Motor %1 Nombre %2 %3',
+    args0: [{ type: 'input_dummy' }, MOTOR_NAME, { type: 'input_dummy' }],
+    previousStatement: null,
+    nextStatement: null,
+    colour: MOTOR_COLOUR
+  }
+]

@@ -1,0 +1,67 @@
+import { ANALOG_PINS } from '../pins'
+
+const PINS_HUE = 65
+
+export const programBlocks = [
+  {
+    type: 'arduino_start',
+    message0: 'INICIO PROGRAMA %1 Hacer %2',
+    args0: [{ type: 'input_dummy' }, { type: 'input_statement', name: 'DO' }],
+    previousStatement: null,
+    nextStatement: null,
+    colour: 120
+  },
+  {
+    type: 'digital_write',
+    message0: 'Escribir Digital PIN %1 Valor %2 %3',
+    args0: [
+      { type: 'field_number', name: 'PIN', value: 13 },
+      {
+        type: 'field_dropdown',
+        name: 'STATE',
+        options: [
+          ['HIGH', 'HIGH'],
+          ['LOW', 'LOW']
+        ]
+      },
+      { type: 'input_dummy' }
+    ],
+    previousStatement: null,
+    nextStatement: null,
+    colour: PINS_HUE
+  },
+  {
+    type: 'digital_read',
+    message0: 'Leer Digital PIN %1 %2',
+    args0: [{ type: 'field_number', name: 'PIN', value: 2 }, { type: 'input_dummy' }],
+    output: 'Boolean',
+    colour: PINS_HUE
+  },
+  {
+    type: 'analog_read',
+    message0: 'Leer Analógico PIN %1 %2',
+    args0: [{ type: 'field_dropdown', name: 'PIN', options: ANALOG_PINS }, { type: 'input_dummy' }],
+    output: 'Number',
+    colour: PINS_HUE
+  },
+  {
+    type: 'analog_write',
+    message0: 'Escribir PWM (Analógico) PIN %1 Valor %2 %3',
+    args0: [
+      { type: 'field_number', name: 'PIN', value: 3 },
+      { type: 'input_dummy' },
+      { type: 'input_value', name: 'NUM', check: 'Number' }
+    ],
+    previousStatement: null,
+    nextStatement: null,
+    colour: PINS_HUE
+  },
+  {
+    type: 'custom_delay',
+    message0: 'Esperar (ms) %1',
+    args0: [{ type: 'input_value', name: 'DELAY_TIME', check: 'Number' }],
+    previousStatement: null,
+    nextStatement: null,
+    colour: 120
+  }
+]

@@ -1,0 +1,46 @@
+import { ANALOG_PINS } from '../pins'
+import { digitalPinRow } from './rows'
+
+const SENSOR_COLOUR = '#8E44AD'
+
+export const sensorBlocks = [
+  {
+    type: 'ultrasonic_read',
+    message0: 'Sensor Ultrasonico %1 Trig %2 %3 Echo %4 %5',
+    args0: [{ type: 'input_dummy' }, ...digitalPinRow('TRIG_PIN'), ...digitalPinRow('ECHO_PIN')],
+    output: 'Number',
+    colour: SENSOR_COLOUR
+  },
+  {
+    type: 'color_sensor_read',
+    message0:
+      'Sensor Color (TCS3200) %1 S0 %2 %3 S1 %4 %5 S2 %6 %7 S3 %8 %9 OUT %10 %11 Componente %12 %13',
+    args0: [
+      { type: 'input_dummy' },
+      ...['S0', 'S1', 'S2', 'S3', 'OUT'].flatMap(digitalPinRow),
+      {
+        type: 'field_dropdown',
+        name: 'COLOR_COMP',
+        options: [
+          ['Rojo', 'RED'],
+          ['Verde', 'GREEN'],
+          ['Azul', 'BLUE']
+        ]
+      },
+      { type: 'input_dummy' }
+    ],
+    output: 'Number',
+    colour: '#F1C40F'
+  },
+  {
+    type: 'sound_sensor_read',
+    message0: 'Sensor Sonido %1 Pin %2 %3',
+    args0: [
+      { type: 'input_dummy' },
+      { type: 'field_dropdown', name: 'PIN', options: ANALOG_PINS },
+      { type: 'input_dummy' }
+    ],
+    output: 'Number',
+    colour: SENSOR_COLOUR
+  }
+]

@@ -1,0 +1,43 @@
+const VARIABLE_COLOUR = '#A65C81'
+
+const CAST_TYPES = [
+  ['Número (int)', 'int'],
+  ['Texto (String)', 'String'],
+  ['Carácter (char)', 'char'],
+  ['Decimal (float)', 'float']
+]
+
+export const variableBlocks = [
+  {
+    type: 'variables_set_type',
+    message0: 'fijar %1 %2 %3 a %4 como %5 %6 %7',
+    args0: [
+      { type: 'input_value', name: 'VALUE' },
+      { type: 'field_variable', name: 'VAR', variable: 'item' },
+      { type: 'input_dummy' },
+      { type: 'input_dummy' },
+      { type: 'input_dummy' },
+      {
+        type: 'field_dropdown',
+        name: 'TYPE',
+        options: [...CAST_TYPES, ['Booleano (bool)', 'bool']]
+      },
+      { type: 'input_dummy' }
+    ],
+    previousStatement: null,
+    nextStatement: null,
+    colour: VARIABLE_COLOUR
+  },
+  {
+    type: 'type_cast',
+    message0: '%1 como %2 %3 %4',
+    args0: [
+      { type: 'input_value', name: 'VALUE' },
+      { type: 'input_dummy' },
+      { type: 'field_dropdown', name: 'TYPE', options: CAST_TYPES },
+      { type: 'input_dummy' }
+    ],
+    output: null,
+    colour: VARIABLE_COLOUR
+  }
+]

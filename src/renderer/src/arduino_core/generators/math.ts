@@ -1,0 +1,153 @@
+import type * as Blockly from 'blockly'
+import { Order, type ArduinoGenerator } from '../arduino_generator'
+import { choiceOf, variableOf } from '../fields'
+import { numberText } from '../literals'
+
+type Value = [string, Order]
+const NOTHING: Value = ['', Order.ATOMIC]
+
+export function math_number(block: Blockly.Block): Value {
+  return [numberText(Number(block.getFieldValue('NUM'))), Order.ATOMIC]
+}
+
+const ARITHMETIC: Record<string, [string, string, Order]> = {
+  ADD: ['', ' + ', Order.ADDITIVE],
+  MINUS: ['', ' - ', Order.ADDITIVE],
+  MULTIPLY: ['', ' * ', Order.MULTIPLICATIVE],
+  DIVIDE: ['', ' / ', Order.MULTIPLICATIVE],
+  POWER: ['pow(', ', ', Order.NONE]
+}
+
+export function math_arithmetic(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const row = choiceOf(ARITHMETIC, block.getFieldValue('OP'))
+  if (!row) return NOTHING
+  const [opening, separator, level] = row
+  const a = generator.expressionOf(block, 'A', level) || '0'
+  const b = generator.expressionOf(block, 'B', level) || '0'
+  if (opening) return [`${opening}${a}${separator}${b})`, Order.UNARY_POSTFIX]
+  return [`${a}${separator}${b}`, level]
+}
+
+const SINGLE_FUNCTIONS: Record<string, [string, string]> = {
+  ROOT: ['sqrt(', ')'],
+  ABS: ['abs(', ')'],
+  LN: ['log(', ')'],
+  LOG10: ['log10(', ')'],
+  EXP: ['exp(', ')'],
+  POW10: ['pow(10, ', ')']
+}
+
+export function math_single(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const operator = block.getFieldValue('OP')
+  if (operator === 'NEG') {
+    const operand = generator.expressionOf(block, 'NUM', Order.UNARY_PREFIX) || '0'
+    // A negative literal is atomic; bare, it would turn "-" into "--".
+    return [operand.startsWith('-') ? `-(${operand})` : `-${operand}`, Order.UNARY_PREFIX]
+  }
+  const call = choiceOf(SINGLE_FUNCTIONS, operator)
+  if (!call) return NOTHING
+  const operand = generator.expressionOf(block, 'NUM', Order.NONE) || '0'
+  return [`${call[0]}${operand}${call[1]}`, Order.UNARY_POSTFIX]
+}
+
+const DIRECT_TRIG: Record<string, string> = { SIN: 'sin', COS: 'cos', TAN: 'tan' }
+const INVERSE_TRIG: Record<string, string> = { ASIN: 'asin', ACOS: 'acos', ATAN: 'atan' }
+
+export function math_trig(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  // The block works in degrees; the sketch's functions in radians.
+  const operator = block.getFieldValue('OP')
+  const direct = choiceOf(DIRECT_TRIG, operator)
+  if (direct) {
+    const angle = generator.expressionOf(block, 'NUM', Order.MULTIPLICATIVE) || '0'
+    return [`${direct}(${angle} * PI / 180)`, Order.UNARY_POSTFIX]
+  }
+  const inverse = choiceOf(INVERSE_TRIG, operator)
+  if (!inverse) return NOTHING
+  const ratio = generator.expressionOf(block, 'NUM', Order.NONE) || '0'
+  return [`${inverse}(${ratio}) * 180 / PI`, Order.MULTIPLICATIVE]
+}
+
+// The core has no "E"; EULER is its name for Euler's number.
+const CONSTANTS: Record<string, string> = {
+  PI: 'PI',
+  E: 'EULER',
+  GOLDEN_RATIO: '1.618',
+  SQRT2: '1.414',
+  SQRT1_2: '0.707',
+  INFINITY: 'INFINITY'
+}
+
+export function math_constant(block: Blockly.Block): Value {
+  const constant = choiceOf(CONSTANTS, block.getFieldValue('CONSTANT'))
+  return constant ? [constant, Order.UNARY_POSTFIX] : NOTHING
+}
+
+export function math_number_property(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const property = block.getFieldValue('PROPERTY')
+  const number = () => generator.expressionOf(block, 'NUMBER_TO_CHECK', Order.MODULUS) || '0'
+  // "%" takes whole numbers only, hence the casts; a negative odd number
+  // leaves -1, so oddness is "not 0"; wholeness needs the floating remainder.
+  const tests: Record<string, () => string> = {
+    EVEN: () => `(int)${number()} % 2 == 0`,
+    ODD: () => `(int)${number()} % 2 != 0`,
+    POSITIVE: () => `${number()} > 0`,
+    NEGATIVE: () => `${number()} < 0`,
+    WHOLE: () =>
+      `fmod(${generator.expressionOf(block, 'NUMBER_TO_CHECK', Order.NONE) || '0'}, 1) == 0`,
+    DIVISIBLE_BY: () => {
+      const dividend = number()
+      const divisor =
+        (block.getInput('DIVISOR') && generator.expressionOf(block, 'DIVISOR', Order.MODULUS)) ||
+        '0'
+      return `(int)${dividend} % (int)${divisor} == 0`
+    }
+  }
+  const test = choiceOf(tests, property)
+  return test ? [test(), Order.EQUALITY] : NOTHING
+}
+
+export function math_change(block: Blockly.Block, generator: ArduinoGenerator): string {
+  const delta = generator.expressionOf(block, 'DELTA', Order.ADDITIVE) || '0'
+  return `${variableOf(block, generator)} += ${delta};\n`
+}
+
+const ROUNDINGS: Record<string, string> = { ROUND: 'round', ROUNDUP: 'ceil', ROUNDDOWN: 'floor' }
+
+export function math_round(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const rounding = choiceOf(ROUNDINGS, block.getFieldValue('OP'))
+  if (!rounding) return NOTHING
+  const number = generator.expressionOf(block, 'NUM', Order.NONE) || '0'
+  return [`${rounding}(${number})`, Order.UNARY_POSTFIX]
+}
+
+export function math_modulo(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const dividend = generator.expressionOf(block, 'DIVIDEND', Order.MODULUS) || '0'
+  const divisor = generator.expressionOf(block, 'DIVISOR', Order.MODULUS) || '0'
+  return [`(int)${dividend} % (int)${divisor}`, Order.MODULUS]
+}
+
+export function math_constrain(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const value = generator.expressionOf(block, 'VALUE', Order.NONE) || '0'
+  const low = generator.expressionOf(block, 'LOW', Order.NONE) || '0'
+  const high = generator.expressionOf(block, 'HIGH', Order.NONE) || '0'
+  return [`constrain(${value}, ${low}, ${high})`, Order.UNARY_POSTFIX]
+}
+
+export function math_random_int(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  // random() leaves out its upper end; the block includes it. The end is an
+  // operand of "+ 1", so a comparison or choice there comes back wrapped.
+  const from = generator.expressionOf(block, 'FROM', Order.NONE) || '0'
+  const to = generator.expressionOf(block, 'TO', Order.ADDITIVE) || '0'
+  return [`random(${from}, ${to} + 1)`, Order.UNARY_POSTFIX]
+}
+
+export function math_random_float(): Value {
+  return ['(random(0, 1000) / 1000.0)', Order.UNARY_POSTFIX]
+}
+
+export function math_map(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  // From the analog reading's range 0..1023 to 0..MAX.
+  const number = generator.expressionOf(block, 'NUM', Order.NONE) || '0'
+  const max = generator.expressionOf(block, 'MAX', Order.NONE) || '255'
+  return [`map(${number}, 0, 1023, 0, ${max})`, Order.ATOMIC]
+}

@@ -1,0 +1,52 @@
+import type * as Blockly from 'blockly'
+import { Order, type ArduinoGenerator } from '../arduino_generator'
+import { choiceOf } from '../fields'
+
+/** The motor's name as its pin constants carry it: only ASCII letters, digits and "_". */
+function cleanMotorName(name: string): string {
+  return (name === '' ? 'Motor1' : name).replace(/[^A-Za-z0-9_]/g, '')
+}
+
+function motorOf(block: Blockly.Block): string {
+  return cleanMotorName(String(block.getFieldValue('MOTOR_NAME') ?? ''))
+}
+
+export function motor_setup(block: Blockly.Block, generator: ArduinoGenerator): string {
+  // An L298N channel: two direction pins and one PWM enable pin.
+  const motor = motorOf(block)
+  const [in1, in2, enable] = ['IN1', 'IN2', 'EN'].map((pin) => block.getFieldValue(pin))
+  generator.definitions_.set(
+    `motor_pins_${motor}`,
+    `\nconst int ${motor}_IN1 = ${in1};\nconst int ${motor}_IN2 = ${in2};\nconst int ${motor}_EN = ${enable};\n`
+  )
+  generator.setups_.set(
+    `motor_setup_${motor}`,
+    `\n  pinMode(${motor}_IN1, OUTPUT);\n  pinMode(${motor}_IN2, OUTPUT);\n  pinMode(${motor}_EN, OUTPUT);\n`
+  )
+  return ''
+}
+
+const DIRECTIONS: Record<string, [string, string]> = {
+  FORWARD: ['HIGH', 'LOW'],
+  BACKWARD: ['LOW', 'HIGH']
+}
+
+export function motor_run(block: Blockly.Block, generator: ArduinoGenerator): string {
+  const motor = motorOf(block)
+  const [in1, in2] = choiceOf(DIRECTIONS, block.getFieldValue('DIRECTION')) ?? DIRECTIONS.BACKWARD
+  const speed = generator.expressionOf(block, 'SPEED', Order.ATOMIC) || '0'
+  return (
+    `digitalWrite(${motor}_IN1, ${in1});\n` +
+    `digitalWrite(${motor}_IN2, ${in2});\n` +
+    `analogWrite(${motor}_EN, ${speed});\n`
+  )
+}
+
+export function motor_stop(block: Blockly.Block): string {
+  const motor = motorOf(block)
+  return (
+    `digitalWrite(${motor}_IN1, LOW);\n` +
+    `digitalWrite(${motor}_IN2, LOW);\n` +
+    `analogWrite(${motor}_EN, 0);\n`
+  )
+}

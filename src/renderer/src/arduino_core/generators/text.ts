@@ -1,0 +1,48 @@
+import type * as Blockly from 'blockly'
+import { Order, type ArduinoGenerator } from '../arduino_generator'
+import { variableOf } from '../fields'
+import { stringLiteral } from '../literals'
+
+type Value = [string, Order]
+const EMPTY_STRING = '""'
+
+export function text(block: Blockly.Block): Value {
+  return [stringLiteral(String(block.getFieldValue('TEXT') ?? '')), Order.ATOMIC]
+}
+
+/** The number of item inputs of a text-join block, as its mutator keeps it. */
+function itemCount(block: Blockly.Block): number {
+  return (block as Blockly.Block & { itemCount_?: number }).itemCount_ ?? 0
+}
+
+export function text_join(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  // Every item becomes a String, so numbers and literals join as text.
+  const items: string[] = []
+  for (let n = 0; n < itemCount(block); n++) {
+    const item = generator.expressionOf(block, `ADD${n}`, Order.NONE) || EMPTY_STRING
+    items.push(`String(${item})`)
+  }
+  if (items.length === 0) return [EMPTY_STRING, Order.ATOMIC]
+  return [items.join(' + '), Order.UNARY_POSTFIX]
+}
+
+export function text_append(block: Blockly.Block, generator: ArduinoGenerator): string {
+  const addition = generator.expressionOf(block, 'TEXT', Order.NONE) || EMPTY_STRING
+  return `${variableOf(block, generator)} += String(${addition});\n`
+}
+
+export function text_length(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const value = generator.expressionOf(block, 'VALUE', Order.NONE) || EMPTY_STRING
+  return [`String(${value}).length()`, Order.UNARY_POSTFIX]
+}
+
+export function text_isEmpty(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  const value = generator.expressionOf(block, 'VALUE', Order.NONE) || EMPTY_STRING
+  return [`String(${value}).length() == 0`, Order.EQUALITY]
+}
+
+export function text_print(block: Blockly.Block, generator: ArduinoGenerator): string {
+  const message = generator.expressionOf(block, 'TEXT', Order.NONE) || EMPTY_STRING
+  generator.setups_.set('serial_begin', 'Serial.begin(9600);')
+  return `Serial.println(${message});\n`
+}

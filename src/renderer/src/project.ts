@@ -1,0 +1,60 @@
+import * as Blockly from 'blockly'
+import { Arduino } from './arduino_core'
+
+/**
+ * A headless workspace holding the project in `xmlText`. Throws an Error that
+ * names the cause when the text is not XML or holds a block the kit cannot
+ * place; the editor checks an opened file this way before it replaces the
+ * child's program.
+ */
+export function readProject(xmlText: string): Blockly.Workspace {
+  let dom: Element
+  try {
+    dom = Blockly.utils.xml.textToDom(xmlText)
+  } catch {
+    throw new Error('el texto no es XML bien formado')
+  }
+  const unknown = unknownBlockTypes(dom)
+  if (unknown.length > 0) {
+    throw new Error(`tiene bloques de un tipo desconocido: ${unknown.join(', ')}`)
+  }
+  const workspace = new Blockly.Workspace()
+  try {
+    Blockly.Xml.domToWorkspace(dom, workspace)
+  } catch (error) {
+    workspace.dispose()
+    throw new Error(`los bloques no se pueden colocar (${messageOf(error)})`, { cause: error })
+  }
+  return workspace
+}
+
+/** The sketch text of a project, by the editor's own translation. */
+export function sketchOfProject(xmlText: string): string {
+  const workspace = readProject(xmlText)
+  try {
+    return Arduino.translateProgram(workspace)
+  } catch (error) {
+    throw new Error(`los bloques no se pueden traducir (${messageOf(error)})`, { cause: error })
+  } finally {
+    workspace.dispose()
+  }
+}
+
+/** The project XML of a workspace, as the editor saves it. */
+export function projectXml(workspace: Blockly.Workspace): string {
+  return Blockly.Xml.domToPrettyText(Blockly.Xml.workspaceToDom(workspace))
+}
+
+/** Block types in the document that the kit has no definition for, each named once. */
+function unknownBlockTypes(dom: Element): string[] {
+  const types = [...dom.querySelectorAll('block, shadow')].map(
+    (element) => element.getAttribute('type') ?? ''
+  )
+  return [...new Set(types)]
+    .filter((type) => !Object.hasOwn(Blockly.Blocks, type))
+    .map((type) => `"${type}"`)
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
