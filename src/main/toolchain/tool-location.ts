@@ -32,16 +32,24 @@ export function resolveArduinoCliPath(context: ToolLocationContext): string {
  * error when nothing is there; the path is returned all the same, so the run is
  * attempted and fails as an ordinary answer.
  */
-export function createToolLocator(
-  context: ToolLocationContext,
+export function checkedToolPath(
+  resolvePath: () => string,
   exists: (path: string) => boolean = existsSync,
   log: HostLog = consoleLog
 ): () => string {
   return () => {
-    const path = resolveArduinoCliPath(context)
+    const path = resolvePath()
     if (!exists(path)) log.err(`❌ CRÍTICO: No se encontró arduino-cli en: ${path}`)
     return path
   }
+}
+
+export function createToolLocator(
+  context: ToolLocationContext,
+  exists?: (path: string) => boolean,
+  log?: HostLog
+): () => string {
+  return checkedToolPath(() => resolveArduinoCliPath(context), exists, log)
 }
 
 /** The context of an unpackaged run in plain Node (the browser window host, scripts, tests). */

@@ -1,0 +1,26 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import ts from 'typescript'
+import { OPERATION_NAMES } from '../../bridge/api'
+import { PROJECT_ROOT } from '../project-root'
+
+export const BRIDGE_SCRIPT_PATH = '/__plaxiton/bridge.js'
+
+/** The browser bridge, turned from TypeScript into the classic script the page loads. */
+export function loadBridgeScript(): string {
+  const source = readFileSync(join(PROJECT_ROOT, 'src', 'bridge', 'browser.ts'), 'utf8')
+  return ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, removeComments: true }
+  }).outputText
+}
+
+/**
+ * The page's document with the bridge's tag ahead of its first script, so
+ * `api` exists before the page's module runs.
+ */
+export function withBridgeTag(html: string): string {
+  const tag = `<script src="${BRIDGE_SCRIPT_PATH}" data-operations="${OPERATION_NAMES.join(' ')}"></script>`
+  const firstScript = html.search(/<script\b/i)
+  if (firstScript >= 0) return `${html.slice(0, firstScript)}${tag}\n${html.slice(firstScript)}`
+  return html.replace(/<\/head>/i, `${tag}\n</head>`)
+}

@@ -1,0 +1,84 @@
+// Save and open dialogs for the browser window host on Linux desktops: zenity
+// (GNOME and most others) or kdialog (KDE), started as programs.
+
+import { extname } from 'node:path'
+import type { Run } from '../os/process-runner'
+import type { ProjectDialogs } from '../project-files'
+
+export const MISSING_DIALOG_MESSAGE =
+  'No se encontró ningún programa de diálogos de archivos: instala "zenity" (o "kdialog" en KDE).'
+export const NO_DISPLAY_MESSAGE =
+  'No hay pantalla donde mostrar el diálogo de archivos: abre PlaxitonKIDS desde el escritorio.'
+
+export interface DesktopDialogDeps {
+  run: Run
+  /** The program's path when it is installed, otherwise null. */
+  findProgram: (name: string) => string | null
+  env: Record<string, string | undefined>
+}
+
+type DialogProgram = 'zenity' | 'kdialog'
+
+const ZENITY_FILTER = '--file-filter=Proyectos (*.xml) | *.xml'
+const KDIALOG_FILTER = 'Proyectos (*.xml)'
+
+const SAVE_ARGUMENTS: Record<DialogProgram, (name: string) => string[]> = {
+  zenity: (name) => [
+    '--file-selection',
+    '--save',
+    '--confirm-overwrite',
+    `--filename=${name}`,
+    ZENITY_FILTER,
+    '--title=Guardar proyecto'
+  ],
+  kdialog: (name) => ['--getsavefilename', name, KDIALOG_FILTER, '--title', 'Guardar proyecto']
+}
+
+const OPEN_ARGUMENTS: Record<DialogProgram, string[]> = {
+  zenity: ['--file-selection', ZENITY_FILTER, '--title=Abrir proyecto'],
+  kdialog: ['--getopenfilename', '.', KDIALOG_FILTER, '--title', 'Abrir proyecto']
+}
+
+/**
+ * These dialogs do not add the filter's extension as the Windows and macOS ones
+ * do; a project saved as "robot" would hide from the XML filter afterwards.
+ */
+export function withXmlExtension(path: string): string {
+  return extname(path) ? path : `${path}.xml`
+}
+
+/** Both programs print the chosen path and a line break, and end with status 1 on cancel. */
+function chosenPath(stdout: string): string | null {
+  const path = stdout.replace(/\r?\n$/, '')
+  return path === '' ? null : path
+}
+
+export function createDesktopDialogs(deps: DesktopDialogDeps): ProjectDialogs {
+  function dialogProgram(): { program: DialogProgram; path: string } {
+    if (!deps.env['DISPLAY'] && !deps.env['WAYLAND_DISPLAY']) throw new Error(NO_DISPLAY_MESSAGE)
+    const onKde = /kde/i.test(deps.env['XDG_CURRENT_DESKTOP'] ?? '')
+    const order: DialogProgram[] = onKde ? ['kdialog', 'zenity'] : ['zenity', 'kdialog']
+    for (const program of order) {
+      const path = deps.findProgram(program)
+      if (path) return { program, path }
+    }
+    throw new Error(MISSING_DIALOG_MESSAGE)
+  }
+
+  async function ask(args: string[], path: string): Promise<string | null> {
+    const result = await deps.run(path, args)
+    return result.ok ? chosenPath(result.stdout) : null
+  }
+
+  return {
+    async chooseSavePath(defaultName) {
+      const { program, path } = dialogProgram()
+      const chosen = await ask(SAVE_ARGUMENTS[program](defaultName), path)
+      return chosen === null ? null : withXmlExtension(chosen)
+    },
+    async chooseOpenPath() {
+      const { program, path } = dialogProgram()
+      return ask(OPEN_ARGUMENTS[program], path)
+    }
+  }
+}

@@ -1,0 +1,206 @@
+// The browser window host: serves the built page and the eight operations on
+// 127.0.0.1 only. Every request must name our address in Host; every operation
+// must carry the secret that only our page was handed, and a bounded JSON body.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { OPERATION_NAMES, type Api, type OperationName } from '../../bridge/api'
+import { consoleLog, type HostLog } from '../host-log'
+import { findOnPath } from '../os/find-on-path'
+import { openWithDefaultApp } from '../os/open-with-default-app'
+import { run } from '../os/process-runner'
+import type { ProjectDialogs } from '../project-files'
+import { PROJECT_ROOT } from '../project-root'
+import { createServices } from '../services'
+import { checkedToolPath, createToolLocator, unpackagedContext } from '../toolchain/tool-location'
+import { BRIDGE_SCRIPT_PATH, loadBridgeScript, withBridgeTag } from './bridge-script'
+import { createDesktopDialogs } from './desktop-dialogs'
+import { isOwnHost, newSecret, secretMatches, SECRET_HEADER } from './request-guard'
+import { contentTypeOf, readStatic, resolveStaticFile } from './static-files'
+
+export const MAX_BODY_BYTES = 10 * 1024 * 1024
+
+export interface BrowserHostOptions {
+  /** The built page; out/renderer of the project by default. */
+  rendererDir?: string
+  /** 0 (the default) takes a free port. */
+  port?: number
+  /** arduino-cli to run instead of the project's own. */
+  toolPath?: string
+  dialogs?: ProjectDialogs
+  openWithDefaultApp?: (path: string) => void
+  tempDir?: string
+  log?: HostLog
+  maxBodyBytes?: number
+  /** Services to serve instead of the ones built from the options above. */
+  services?: Api
+}
+
+export interface BrowserHost {
+  /** The page's address, secret included: print it once, log it nowhere. */
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string
+  ) {
+    super(message)
+  }
+}
+
+function servicesFor(options: BrowserHostOptions): Api {
+  if (options.services) return options.services
+  const log = options.log ?? consoleLog
+  const { toolPath } = options
+  return createServices({
+    getArduinoCliPath: toolPath
+      ? checkedToolPath(() => toolPath, undefined, log)
+      : createToolLocator(unpackagedContext(), undefined, log),
+    run,
+    dialogs:
+      options.dialogs ??
+      createDesktopDialogs({ run, findProgram: (name) => findOnPath([name]), env: process.env }),
+    openWithDefaultApp: options.openWithDefaultApp ?? openWithDefaultApp,
+    log,
+    ...(options.tempDir ? { tempDir: options.tempDir } : {})
+  })
+}
+
+const COMMON_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Cross-Origin-Resource-Policy': 'same-origin'
+}
+
+function send(response: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  response.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': type })
+  response.end(body)
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown): void {
+  send(response, status, 'application/json; charset=utf-8', JSON.stringify(value))
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<string> {
+  const declared = Number(request.headers['content-length'] ?? 0)
+  if (declared > limit) return Promise.reject(new Refusal(413, 'Petición demasiado grande'))
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) {
+        request.removeAllListeners('data')
+        request.pause()
+        reject(new Refusal(413, 'Petición demasiado grande'))
+        return
+      }
+      chunks.push(chunk)
+    })
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    request.on('error', reject)
+  })
+}
+
+function isOperationName(name: string): name is OperationName {
+  return (OPERATION_NAMES as readonly string[]).includes(name)
+}
+
+export async function startBrowserHost(options: BrowserHostOptions = {}): Promise<BrowserHost> {
+  const rendererDir = options.rendererDir ?? join(PROJECT_ROOT, 'out', 'renderer')
+  const limit = options.maxBodyBytes ?? MAX_BODY_BYTES
+  const services = servicesFor(options)
+  const bridgeScript = loadBridgeScript()
+  const secret = newSecret()
+  let port = 0
+
+  async function serveOperation(request: IncomingMessage, name: string): Promise<unknown> {
+    if (!secretMatches(request.headers[SECRET_HEADER], secret)) {
+      throw new Refusal(403, 'Petición rechazada: falta la clave de esta sesión')
+    }
+    if (request.method !== 'POST') throw new Refusal(405, 'Solo se admite POST')
+    if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+      throw new Refusal(415, 'Solo se admite JSON')
+    }
+    if (!isOperationName(name)) throw new Refusal(404, `Operación desconocida: ${name}`)
+    const body = await readBody(request, limit)
+    let args: unknown
+    try {
+      args = JSON.parse(body)
+    } catch {
+      throw new Refusal(400, 'El cuerpo no es JSON')
+    }
+    if (!Array.isArray(args)) throw new Refusal(400, 'Se esperaba la lista de argumentos')
+    const operation = services[name] as (...values: unknown[]) => Promise<unknown>
+    return operation(...args)
+  }
+
+  function serveStatic(request: IncomingMessage, response: ServerResponse, path: string): void {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      send(response, 405, 'text/plain; charset=utf-8', 'Solo se admite GET')
+      return
+    }
+    if (path === BRIDGE_SCRIPT_PATH) {
+      send(response, 200, contentTypeOf(BRIDGE_SCRIPT_PATH), bridgeScript)
+      return
+    }
+    const file = resolveStaticFile(rendererDir, path)
+    if (!file) {
+      send(response, 404, 'text/plain; charset=utf-8', 'No encontrado')
+      return
+    }
+    const content = readStatic(file)
+    const isPage = file.endsWith('.html')
+    send(
+      response,
+      200,
+      contentTypeOf(file),
+      isPage ? withBridgeTag(content.toString('utf8')) : content
+    )
+  }
+
+  const server = createServer((request, response) => {
+    if (!isOwnHost(request.headers.host, port)) {
+      sendJson(response, 403, { ok: false, error: 'Dirección no admitida' })
+      return
+    }
+    const path = (request.url ?? '/').split('?')[0] ?? '/'
+    if (!path.startsWith('/api/')) {
+      serveStatic(request, response, path)
+      return
+    }
+    serveOperation(request, path.slice('/api/'.length)).then(
+      (value) => sendJson(response, 200, { ok: true, value: value ?? null }),
+      (error: unknown) => {
+        const status = error instanceof Refusal ? error.status : 500
+        const message = error instanceof Error ? error.message : String(error)
+        if (status === 413) response.setHeader('Connection', 'close')
+        sendJson(response, status, { ok: false, error: message })
+        if (status === 413) response.on('finish', () => request.destroy())
+      }
+    )
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve())
+  })
+  port = (server.address() as AddressInfo).port
+
+  return {
+    url: `http://127.0.0.1:${port}/#k=${secret}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
+  }
+}
