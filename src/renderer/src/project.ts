@@ -47,7 +47,8 @@ export function projectXml(workspace: Blockly.Workspace): string {
 
 /** Block types in the document that the kit has no definition for, each named once. */
 function unknownBlockTypes(dom: Element): string[] {
-  const types = [...dom.querySelectorAll('block, shadow')].map(
+  const types = Array.from(
+    dom.querySelectorAll('block, shadow'),
     (element) => element.getAttribute('type') ?? ''
   )
   return [...new Set(types)]
