@@ -1,0 +1,118 @@
+// Verify times through the host's compile operation and bin/linux/arduino-cli,
+// beside arduino-builder run by hand on the same sketch in the same run. The
+// ratio of the repeated verify is what the Linux wrapping adds to the
+// compiler's own time.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { builderArguments } from '../src/linux-cli/builder-arguments'
+import { run } from '../src/main/os/process-runner'
+import { createTempSketch } from '../src/main/toolchain/sketch-folder'
+import { createToolchain } from '../src/main/toolchain/toolchain'
+import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+
+const REPEATS = 7
+const FQBN = 'arduino:avr:uno'
+const SKETCH = `void setup() {
+  Serial.begin(9600);
+  pinMode(13, OUTPUT);
+}
+
+void loop() {
+  Serial.println("Hola");
+  digitalWrite(13, HIGH);
+  delay(500);
+  digitalWrite(13, LOW);
+  delay(500);
+}
+`
+
+const scratch = mkdtempSync(join(tmpdir(), 'plaxitonkids-bench-'))
+// A fresh cache, so the first verify really is the first build of its sketch.
+process.env['XDG_CACHE_HOME'] = join(scratch, 'cache')
+
+const quiet = { out: () => {}, err: () => {} }
+const toolchain = createToolchain({
+  getArduinoCliPath: createToolLocator(unpackagedContext('linux'), undefined, quiet),
+  run,
+  createTempSketch: (code, sketchName) =>
+    createTempSketch(code, sketchName, { tempDir: scratch, uid: process.getuid?.() }),
+  tempDir: scratch,
+  openWithDefaultApp: () => {},
+  log: quiet
+})
+
+async function hostVerify(): Promise<number> {
+  const start = performance.now()
+  const result = await toolchain.compile({ code: SKETCH, fqbn: FQBN, sketchName: 'BenchHost' })
+  const elapsed = performance.now() - start
+  if (!result.success) throw new Error(`the host's verify failed:\n${result.log}`)
+  return elapsed
+}
+
+const handSketch = join(scratch, 'hand', 'BenchHand')
+const handBuild = join(scratch, 'hand-build')
+const handTools = join(scratch, 'hand-tools')
+mkdirSync(handSketch, { recursive: true })
+mkdirSync(handBuild)
+mkdirSync(handTools)
+const handArguments = builderArguments({
+  hardwareRoot: '/usr/share/arduino/hardware',
+  toolsFolder: handTools,
+  buildFolder: handBuild,
+  fqbn: FQBN,
+  sketchFile: join(handSketch, 'BenchHand.ino')
+})
+
+function handVerify(): number {
+  // Written each time, as the host writes the sketch before every verify.
+  writeFileSync(join(handSketch, 'BenchHand.ino'), SKETCH)
+  const start = performance.now()
+  const result = spawnSync('arduino-builder', handArguments, { encoding: 'utf8' })
+  const elapsed = performance.now() - start
+  if (result.status !== 0)
+    throw new Error(`arduino-builder failed:\n${result.stderr}${result.error ?? ''}`)
+  return elapsed
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] as number
+}
+const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`
+
+async function main(): Promise<void> {
+  // The launcher bundles the program on its first use; that is not a verify.
+  spawnSync(join(import.meta.dirname, '..', 'bin', 'linux', 'arduino-cli'), ['--help'])
+
+  const hostFirst = await hostVerify()
+  const handFirst = handVerify()
+  const hostRepeats: number[] = []
+  const handRepeats: number[] = []
+  // Interleaved, so a slow moment of the machine weighs on both sides alike.
+  for (let round = 0; round < REPEATS; round++) {
+    hostRepeats.push(await hostVerify())
+    handRepeats.push(handVerify())
+  }
+  const hostRepeat = median(hostRepeats)
+  const handRepeat = median(handRepeats)
+
+  console.log(`Verify of a small sketch for ${FQBN} (median of ${REPEATS} repeats)`)
+  console.log('                      host compile   arduino-builder   ratio')
+  console.log(
+    `first verify        ${ms(hostFirst)}        ${ms(handFirst)}     ${(hostFirst / handFirst).toFixed(2)}`
+  )
+  console.log(
+    `repeated verify     ${ms(hostRepeat)}        ${ms(handRepeat)}     ${(hostRepeat / handRepeat).toFixed(2)}  (target < 1.10)`
+  )
+  console.log(`wrapping per verify ${ms(hostRepeat - handRepeat)}`)
+}
+
+main()
+  .finally(() => rmSync(scratch, { recursive: true, force: true }))
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  })
