@@ -1,0 +1,94 @@
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import {
+  browserArguments,
+  forwardingPage,
+  planWindow
+} from '../../src/main/browser-host/app-window'
+import { pageNeedsBuild } from '../../src/main/browser-host/page-build'
+import { findOnPath } from '../../src/main/os/find-on-path'
+import { scratchFolder } from '../host/host-fixtures'
+
+let temp: ReturnType<typeof scratchFolder>
+beforeEach(() => (temp = scratchFolder()))
+afterEach(() => temp.remove())
+
+describe('whether npm start opens a window', () => {
+  const chromium = '/usr/bin/chromium'
+  it.each([
+    [
+      { noWindowFlag: false, browser: chromium, env: { DISPLAY: ':0' }, platform: 'linux' },
+      'window'
+    ],
+    [
+      {
+        noWindowFlag: false,
+        browser: chromium,
+        env: { WAYLAND_DISPLAY: 'wayland-0' },
+        platform: 'linux'
+      },
+      'window'
+    ],
+    [{ noWindowFlag: false, browser: chromium, env: {}, platform: 'darwin' }, 'window'],
+    [
+      { noWindowFlag: true, browser: chromium, env: { DISPLAY: ':0' }, platform: 'linux' },
+      /--no-window/
+    ],
+    [{ noWindowFlag: false, browser: chromium, env: {}, platform: 'linux' }, /no hay pantalla/],
+    [
+      { noWindowFlag: false, browser: null, env: { DISPLAY: ':0' }, platform: 'linux' },
+      /no se encontró chromium/
+    ]
+  ] as const)('%j: %s', (input, expected) => {
+    const plan = planWindow(input)
+    if (expected === 'window') expect(plan).toEqual({ kind: 'window', browser: chromium })
+    else expect(plan).toEqual({ kind: 'address', reason: expect.stringMatching(expected) })
+  })
+
+  it('runs the browser in app mode on its own profile, without the sandbox only as root', () => {
+    const asUser = browserArguments('file:///p/start.html', '/p', false)
+    expect(asUser.slice(0, 2)).toEqual(['--app=file:///p/start.html', '--user-data-dir=/p'])
+    expect(asUser).not.toContain('--no-sandbox')
+    expect(browserArguments('file:///p/start.html', '/p', true)).toContain('--no-sandbox')
+  })
+
+  it('forwards to the address without letting it out of the attribute', () => {
+    expect(forwardingPage('http://127.0.0.1:4000/#k=a"b&c')).toContain(
+      'content="0;url=http://127.0.0.1:4000/#k=a&quot;b&amp;c"'
+    )
+  })
+
+  it('finds the first program of the list that PATH holds as an executable file', () => {
+    const [a, b] = [join(temp.path, 'a'), join(temp.path, 'b')]
+    mkdirSync(a)
+    mkdirSync(b)
+    writeFileSync(join(a, 'google-chrome'), '', { mode: 0o755 })
+    writeFileSync(join(b, 'chromium'), '', { mode: 0o644 })
+    mkdirSync(join(b, 'chromium-browser'))
+    const path = [a, b].join(':')
+    expect(findOnPath(['chromium', 'chromium-browser', 'google-chrome'], path)).toBe(
+      join(a, 'google-chrome')
+    )
+    expect(findOnPath(['chromium'], path)).toBeNull()
+  })
+})
+
+describe('whether the page must be built first', () => {
+  it('builds when the page is missing or older than a source, and not otherwise', () => {
+    const sources = join(temp.path, 'src')
+    const page = join(temp.path, 'out', 'index.html')
+    mkdirSync(join(sources, 'components'), { recursive: true })
+    mkdirSync(join(temp.path, 'out'))
+    writeFileSync(join(sources, 'components', 'Editor.vue'), '')
+    utimesSync(join(sources, 'components', 'Editor.vue'), 1000, 1000)
+    expect(pageNeedsBuild(page, [sources])).toBe(true)
+
+    writeFileSync(page, '')
+    utimesSync(page, 2000, 2000)
+    expect(pageNeedsBuild(page, [sources])).toBe(false)
+
+    utimesSync(join(sources, 'components', 'Editor.vue'), 3000, 3000)
+    expect(pageNeedsBuild(page, [sources])).toBe(true)
+  })
+})
