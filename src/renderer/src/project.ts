@@ -10,7 +10,8 @@ import { Arduino } from './arduino_core'
 export function readProject(xmlText: string): Blockly.Workspace {
   let dom: Element
   try {
-    dom = Blockly.utils.xml.textToDom(xmlText)
+    // Editors on Windows often save a byte-order mark ahead of the XML.
+    dom = Blockly.utils.xml.textToDom(xmlText.replace(/^\uFEFF/, ''))
   } catch {
     throw new Error('el texto no es XML bien formado')
   }
@@ -34,7 +35,12 @@ export function sketchOfProject(xmlText: string): string {
   try {
     return Arduino.translateProgram(workspace)
   } catch (error) {
-    throw new Error(`los bloques no se pueden traducir (${messageOf(error)})`, { cause: error })
+    const untranslatable = untranslatableBlockTypes(workspace)
+    const cause =
+      untranslatable.length > 0
+        ? `tiene bloques sin traducción a Arduino: ${untranslatable.join(', ')}`
+        : `los bloques no se pueden traducir (${messageOf(error)})`
+    throw new Error(cause, { cause: error })
   } finally {
     workspace.dispose()
   }
@@ -53,6 +59,14 @@ function unknownBlockTypes(dom: Element): string[] {
   )
   return [...new Set(types)]
     .filter((type) => !Object.hasOwn(Blockly.Blocks, type))
+    .map((type) => `"${type}"`)
+}
+
+/** Block types on the workspace that the generator has no translation for, each named once. */
+function untranslatableBlockTypes(workspace: Blockly.Workspace): string[] {
+  const types = new Set(workspace.getAllBlocks(false).map((block) => block.type))
+  return [...types]
+    .filter((type) => !Object.hasOwn(Arduino.forBlock, type))
     .map((type) => `"${type}"`)
 }
 

@@ -134,10 +134,10 @@ export function math_constrain(block: Blockly.Block, generator: ArduinoGenerator
 }
 
 export function math_random_int(block: Blockly.Block, generator: ArduinoGenerator): Value {
-  // random() leaves out its upper end; the block includes it. The end is an
-  // operand of "+ 1", so a comparison or choice there comes back wrapped.
+  // random() leaves out its upper end; the block includes it. The end is the
+  // left operand of "+ 1": a sum stays bare, anything looser comes back wrapped.
   const from = generator.expressionOf(block, 'FROM', Order.NONE) || '0'
-  const to = generator.expressionOf(block, 'TO', Order.ADDITIVE) || '0'
+  const to = generator.expressionOf(block, 'TO', Order.SHIFT) || '0'
   return [`random(${from}, ${to} + 1)`, Order.UNARY_POSTFIX]
 }
 

@@ -1,0 +1,112 @@
+import { stackCase, type GeneratorCase } from './case'
+import { block, get, num, print } from './xml'
+
+const repeat = (times?: string, body?: string): string =>
+  block('controls_repeat_ext', {
+    values: times ? { TIMES: times } : {},
+    statements: body ? { DO: body } : {}
+  })
+const countWith = (name: string, from?: string, to?: string, by?: string, body?: string): string =>
+  block('controls_for', {
+    fields: { VAR: name },
+    values: { ...(from && { FROM: from }), ...(to && { TO: to }), ...(by && { BY: by }) },
+    statements: body ? { DO: body } : {}
+  })
+const setTyped = (name: string, type: string, value?: string): string =>
+  block('variables_set_type', {
+    fields: { VAR: name, TYPE: type },
+    values: value ? { VALUE: value } : {}
+  })
+
+export const loopCases: GeneratorCase[] = [
+  stackCase({
+    title: 'controls_repeat_ext with the number 10',
+    blocks: repeat(num(10), print(num(1))),
+    setups: ['Serial.begin(9600);'],
+    loop: ['for (int i = 0; i < 10; i++) {', '  Serial.println(1);', '}']
+  }),
+  stackCase({
+    title: 'controls_repeat_ext with nothing connected',
+    blocks: repeat(),
+    loop: ['for (int i = 0; i < 0; i++) {', '}']
+  }),
+  stackCase({
+    title: 'a repeat inside a repeat declares its own counter and is indented twice',
+    blocks: repeat(num(2), repeat(num(3), print(num(1)))),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'for (int i = 0; i < 2; i++) {',
+      '  for (int i = 0; i < 3; i++) {',
+      '    Serial.println(1);',
+      '  }',
+      '}'
+    ]
+  }),
+  stackCase({
+    title: 'controls_whileUntil in while mode',
+    blocks: block('controls_whileUntil', {
+      fields: { MODE: 'WHILE' },
+      values: {
+        BOOL: block('logic_compare', { fields: { OP: 'LT' }, values: { A: num(1), B: num(2) } })
+      },
+      statements: { DO: block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }) }
+    }),
+    loop: ['while (1 < 2) {', '  break;', '}']
+  }),
+  stackCase({
+    title: 'controls_whileUntil in until mode with nothing connected',
+    blocks: block('controls_whileUntil', { fields: { MODE: 'UNTIL' } }),
+    loop: ['while (!false) {', '}']
+  }),
+  stackCase({
+    title: 'controls_whileUntil in until mode wraps a condition looser than "!"',
+    blocks: block('controls_whileUntil', {
+      fields: { MODE: 'UNTIL' },
+      values: {
+        BOOL: block('logic_operation', {
+          fields: { OP: 'OR' },
+          values: { A: block('logic_boolean', { fields: { BOOL: 'TRUE' } }) }
+        })
+      },
+      statements: { DO: block('controls_flow_statements', { fields: { FLOW: 'CONTINUE' } }) }
+    }),
+    loop: ['while (!(true || false)) {', '  continue;', '}']
+  }),
+  stackCase({
+    title: 'controls_for with 1, 10 and 1 declares its counter',
+    blocks: countWith('x', num(1), num(10), num(1), print(get('x'))),
+    variables: ['int x;'],
+    setups: ['Serial.begin(9600);'],
+    loop: ['for (x = 1; x <= 10; x += 1) {', '  Serial.println(x);', '}']
+  }),
+  stackCase({
+    title: 'controls_for from 10 down to 1 still counts upward',
+    blocks: countWith('x', num(10), num(1), num(1)),
+    variables: ['int x;'],
+    loop: ['for (x = 10; x <= 1; x += 1) {', '}']
+  }),
+  stackCase({
+    title: 'controls_for with nothing connected steps by 1',
+    blocks: countWith('x'),
+    variables: ['int x;'],
+    loop: ['for (x = 0; x <= 0; x += 1) {', '}']
+  }),
+  stackCase({
+    title: 'controls_for writes its declaration after its body: a float set inside stays int',
+    blocks: countWith('x', num(1), num(3), num(1), setTyped('x', 'float', num(2.5))),
+    variables: ['int x;'],
+    loop: ['for (x = 1; x <= 3; x += 1) {', '  x = 2.5;', '}']
+  }),
+  stackCase({
+    title: 'a variable declared first by a loop body keeps its place ahead of the counter',
+    blocks: countWith('x', num(1), num(3), num(1), setTyped('y', 'float')),
+    variables: ['float y;', 'int x;'],
+    loop: ['for (x = 1; x <= 3; x += 1) {', '  y = 0;', '}']
+  }),
+  stackCase({
+    title: 'controls_flow_statements is written whether it stands inside a loop or not',
+    blocks: block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }),
+    loop: ['break;'],
+    rejectedOnUno: 'break outside a loop'
+  })
+]

@@ -1,0 +1,102 @@
+import { stackCase, valueCase, type GeneratorCase } from './case'
+import { block, get, num, print, set, stack, text } from './xml'
+
+const join = (...items: (string | undefined)[]): string =>
+  block('text_join', {
+    mutation: { items: items.length },
+    values: Object.fromEntries(items.flatMap((item, n) => (item ? [[`ADD${n}`, item]] : [])))
+  })
+
+export const textCases: GeneratorCase[] = [
+  valueCase({ title: 'text holding Hola', value: text('Hola'), expression: '"Hola"' }),
+  valueCase({
+    title: 'text escapes a double quote, a backslash and a line break',
+    value: text('"\\\n'),
+    expression: '"\\"\\\\\\n"'
+  }),
+  valueCase({
+    title: 'text keeps accents, ñ, the slash and emoji unchanged',
+    value: text('¡Hola, niño! 1/2 🤖'),
+    expression: '"¡Hola, niño! 1/2 🤖"'
+  }),
+  valueCase({ title: 'an empty text block', value: text(''), expression: '""' }),
+  valueCase({ title: 'text_join with no items', value: join(), expression: '""' }),
+  valueCase({
+    title: 'text_join with one empty item',
+    value: join(undefined),
+    expression: 'String("")'
+  }),
+  valueCase({
+    title: 'text_join wraps every item, literals included',
+    value: join(get('a'), text('b'), num(3)),
+    expression: 'String(a) + String("b") + String(3)',
+    reads: ['a']
+  }),
+  stackCase({
+    title: 'text_append adds to a variable without declaring it',
+    blocks: stack(
+      block('variables_set_type', {
+        fields: { VAR: 'nombre', TYPE: 'String' },
+        values: { VALUE: text('') }
+      }),
+      block('text_append', { fields: { VAR: 'nombre' }, values: { TEXT: text('!') } }),
+      block('text_append', { fields: { VAR: 'nombre' } })
+    ),
+    variables: ['String nombre;'],
+    loop: ['nombre = "";', 'nombre += String("!");', 'nombre += String("");']
+  }),
+  valueCase({
+    title: 'text_length',
+    value: block('text_length', { values: { VALUE: text('Hola') } }),
+    expression: 'String("Hola").length()'
+  }),
+  valueCase({
+    title: 'text_length with nothing connected',
+    value: block('text_length'),
+    expression: 'String("").length()'
+  }),
+  valueCase({
+    title: 'text_isEmpty with nothing connected',
+    value: block('text_isEmpty'),
+    expression: 'String("").length() == 0'
+  }),
+  valueCase({
+    title: 'text_isEmpty inside an and stays bare',
+    value: block('logic_operation', {
+      fields: { OP: 'AND' },
+      values: { A: block('text_isEmpty', { values: { VALUE: text('x') } }) }
+    }),
+    expression: 'String("x").length() == 0 && false'
+  }),
+  stackCase({
+    title: 'text_print with nothing connected prints the empty text',
+    blocks: print(),
+    setups: ['Serial.begin(9600);'],
+    loop: ['Serial.println("");']
+  }),
+  stackCase({
+    title: 'text_print of the number 0 prints 0',
+    blocks: print(num(0)),
+    setups: ['Serial.begin(9600);'],
+    loop: ['Serial.println(0);']
+  }),
+  stackCase({
+    title: 'two text_print blocks start the serial port once',
+    blocks: stack(print(text('a')), print(text('b'))),
+    setups: ['Serial.begin(9600);'],
+    loop: ['Serial.println("a");', 'Serial.println("b");']
+  }),
+  stackCase({
+    title: 'a text_print of a digital_read writes the pin set-up before the serial port',
+    blocks: print(block('digital_read', { fields: { PIN: 4 } })),
+    setups: ['pinMode(4, INPUT);', 'Serial.begin(9600);'],
+    loop: ['Serial.println(digitalRead(4));']
+  }),
+  stackCase({
+    title: 'a variable assigned a text is still declared int',
+    blocks: set('saludo', text('hola')),
+    variables: ['int saludo;'],
+    loop: ['saludo = "hola";'],
+    rejectedOnUno: 'a text assigned to an int'
+  })
+]

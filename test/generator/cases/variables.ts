@@ -1,0 +1,142 @@
+import { stackCase, valueCase, type GeneratorCase } from './case'
+import { arithmetic, block, get, num, print, set, stack } from './xml'
+
+const setTyped = (name: string, type: string, value?: string): string =>
+  block('variables_set_type', {
+    fields: { VAR: name, TYPE: type },
+    values: value ? { VALUE: value } : {}
+  })
+const cast = (type: string, value?: string): string =>
+  block('type_cast', { fields: { TYPE: type }, values: value ? { VALUE: value } : {} })
+
+export const variableCases: GeneratorCase[] = [
+  stackCase({
+    title: 'variables_set with nothing connected assigns 0 and declares int',
+    blocks: set('x'),
+    variables: ['int x;'],
+    loop: ['x = 0;']
+  }),
+  stackCase({
+    title: 'two variables_set blocks on one variable give one declaration',
+    blocks: stack(set('x', num(1)), set('x', arithmetic('ADD', get('x'), num(1)))),
+    variables: ['int x;'],
+    loop: ['x = 1;', 'x = x + 1;']
+  }),
+  stackCase({
+    title: 'declarations stand in the order of the first write',
+    blocks: stack(set('b'), set('a'), set('b')),
+    variables: ['int b;', 'int a;'],
+    loop: ['b = 0;', 'a = 0;', 'b = 0;']
+  }),
+  stackCase({
+    title: 'a variable set plainly and afterwards as float is declared float',
+    blocks: stack(set('v', num(1)), setTyped('v', 'float', num(1.5))),
+    variables: ['float v;'],
+    loop: ['v = 1;', 'v = 1.5;']
+  }),
+  stackCase({
+    title: 'a variable set as float and afterwards plainly is declared int',
+    blocks: stack(setTyped('v', 'float', num(1.5)), set('v', num(1))),
+    variables: ['int v;'],
+    loop: ['v = 1.5;', 'v = 1;']
+  }),
+  stackCase({
+    title: 'variables_set_type as String with nothing connected',
+    blocks: setTyped('nombre', 'String'),
+    variables: ['String nombre;'],
+    loop: ['nombre = 0;']
+  }),
+  ...['int', 'char', 'bool'].map((type) =>
+    stackCase({
+      title: `variables_set_type as ${type}`,
+      blocks: setTyped('v', type, num(1)),
+      variables: [`${type} v;`],
+      loop: ['v = 1;']
+    })
+  ),
+  stackCase({
+    title: 'a value reads a variable before the set block that declares it',
+    blocks: stack(set('a', get('b')), set('b', num(2))),
+    variables: ['int a;', 'int b;'],
+    loop: ['a = b;', 'b = 2;']
+  }),
+  stackCase({
+    title: 'names that differ stay apart: niño and nino are two identifiers',
+    blocks: stack(set('niño', num(1)), set('nino', num(2)), print(get('niño'))),
+    variables: ['int ni_C3_B1o;', 'int nino;'],
+    setups: ['Serial.begin(9600);'],
+    loop: ['ni_C3_B1o = 1;', 'nino = 2;', 'Serial.println(ni_C3_B1o);']
+  }),
+  stackCase({
+    title: 'names the sketch already uses are renamed, the same way at every use',
+    blocks: stack(
+      set('delay', num(1)),
+      set('HIGH', num(2)),
+      set('i', num(3)),
+      set('int', num(4)),
+      set('BTSerial', num(5)),
+      set('Motor1_EN', num(6)),
+      set('B101', num(7)),
+      print(get('delay'))
+    ),
+    variables: [
+      'int delay2;',
+      'int HIGH2;',
+      'int i2;',
+      'int int2;',
+      'int BTSerial2;',
+      'int Motor1_EN2;',
+      'int B1012;'
+    ],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'delay2 = 1;',
+      'HIGH2 = 2;',
+      'i2 = 3;',
+      'int2 = 4;',
+      'BTSerial2 = 5;',
+      'Motor1_EN2 = 6;',
+      'B1012 = 7;',
+      'Serial.println(delay2);'
+    ]
+  }),
+  stackCase({
+    title: 'names that are not identifiers become legal ones that do not clash',
+    blocks: stack(
+      set('mi variable', num(1)),
+      set('mi_variable', num(2)),
+      set('2x', num(3)),
+      set('_BV', num(4))
+    ),
+    variables: ['int mi_variable;', 'int mi_variable2;', 'int my_2x;', 'int my_BV;'],
+    loop: ['mi_variable = 1;', 'mi_variable2 = 2;', 'my_2x = 3;', 'my_BV = 4;']
+  }),
+  stackCase({
+    title: 'a renamed variable does not take the name of another one',
+    blocks: stack(set('delay2', num(1)), set('delay', num(2))),
+    variables: ['int delay2;', 'int delay3;'],
+    loop: ['delay2 = 1;', 'delay3 = 2;']
+  }),
+  valueCase({
+    title: 'type_cast to float with nothing connected',
+    value: cast('float'),
+    expression: '(float) 0'
+  }),
+  valueCase({
+    title: 'type_cast to int of the number 3',
+    value: cast('int', num(3)),
+    expression: '(int) 3'
+  }),
+  valueCase({ title: 'type_cast to char', value: cast('char', num(65)), expression: '(char) 65' }),
+  valueCase({
+    title: 'type_cast to String wraps a sum',
+    value: cast('String', arithmetic('ADD', get('a'), get('b'))),
+    expression: 'String((a + b))',
+    reads: ['a', 'b']
+  }),
+  valueCase({
+    title: 'type_cast to int wraps a sum behind the cast',
+    value: cast('int', arithmetic('ADD', num(1.5), num(2))),
+    expression: '(int) (1.5 + 2)'
+  })
+]
