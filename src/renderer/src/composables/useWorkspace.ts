@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
 import { CREATE_VARIABLE } from '../toolbox'
+import { workspaceXml } from '../workspaceXml'
 
 const START_BLOCK_DELAY_MS = 100
 
@@ -20,7 +21,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     if (!ws) return
     try {
       generatedCode.value = Arduino.translateProgram(ws)
-      generatedXml.value = Blockly.Xml.domToPrettyText(Blockly.Xml.workspaceToDom(ws))
+      generatedXml.value = workspaceXml(ws)
     } catch (error) {
       console.error(error)
     }

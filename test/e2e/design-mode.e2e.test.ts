@@ -1,0 +1,181 @@
+// The page on its own, served as static files with no host behind it: the
+// block editor works, every action that needs the computer degrades.
+
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { EditorPage, launchChromium } from './support/editor-page'
+import { ensurePageBuilt } from './support/page-build'
+import { serveFolder, type StaticServer } from './support/static-server'
+
+const WELCOME = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
+
+let browser: Browser
+let server: StaticServer
+
+beforeAll(async () => {
+  server = await serveFolder(ensurePageBuilt())
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+describe('the workspace in design mode', () => {
+  it('places one start block about 100 ms after mount, and the code pane follows it', async () => {
+    const page = await browser.newPage()
+    // Note, from inside the page, what the screen looked like when the workspace
+    // appeared and when the start block did.
+    await page.addInitScript(() => {
+      const seen: Record<string, unknown> = {}
+      ;(window as unknown as { seen: typeof seen }).seen = seen
+      new MutationObserver(() => {
+        const code = document.querySelector('textarea')
+        if (!seen.workspaceAt && document.querySelector('svg.blocklySvg')) {
+          seen.workspaceAt = performance.now()
+          seen.codeAtMount = code?.value
+          seen.blocksAtMount = document.querySelectorAll(
+            '.blocklyBlockCanvas > .arduino_start'
+          ).length
+        }
+        if (!seen.startBlockAt && document.querySelector('svg.blocklySvg .arduino_start')) {
+          seen.startBlockAt = performance.now()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const editor = new EditorPage(page)
+    await page.goto(server.url)
+    await editor.waitForStartBlock()
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: Record<string, number | string> }).seen
+    )
+
+    expect(seen.codeAtMount).toBe('')
+    expect(seen.blocksAtMount).toBe(0)
+    expect(Number(seen.startBlockAt) - Number(seen.workspaceAt)).toBeGreaterThanOrEqual(90)
+    await expect.poll(() => editor.code()).toContain('void loop()')
+    await page.waitForTimeout(300)
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    await page.close()
+  })
+
+  it('changes the code pane as soon as a toolbox block is dropped into the start block', async () => {
+    const editor = await EditorPage.open(browser, server.url)
+    await expect.poll(() => editor.code()).toContain('void loop()')
+    const emptyProgram = await editor.code()
+
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+
+    const withMotor = await editor.code()
+    expect(withMotor).not.toBe(emptyProgram)
+    // Indented: the motor runs inside the start block's loop body.
+    expect(withMotor).toContain('\n  analogWrite(Motor1_EN, 0);\n')
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    await editor.page.close()
+  })
+
+  it('offers the ten categories with the separator after "Texto", and loads the kit media from the page itself', async () => {
+    const page = await browser.newPage()
+    const requested: string[] = []
+    page.on('request', (request) => requested.push(request.url()))
+    const editor = new EditorPage(page)
+    await page.goto(server.url)
+    await editor.waitForStartBlock()
+
+    const rows = await page
+      .locator('.blocklyToolboxCategoryGroup > *')
+      .evaluateAll((items) =>
+        items.map((item) => item.querySelector('.blocklyToolboxCategoryLabel')?.textContent ?? '—')
+      )
+    expect(rows).toEqual([
+      'Variables',
+      'Lógica',
+      'Bucles',
+      'Matemáticas',
+      'Texto',
+      '—',
+      'Entrada/Salida',
+      'Motores',
+      'Pantallas (8x8)',
+      'Sensores',
+      'Conexión'
+    ])
+    expect(requested.some((url) => url === `${server.url}media/sprites.svg`)).toBe(true)
+    expect(requested.every((url) => url.startsWith(server.url))).toBe(true)
+    await page.close()
+  })
+})
+
+describe('the actions in design mode', () => {
+  it('shows the design-mode alerts and requests nothing', async () => {
+    const editor = await EditorPage.open(browser, server.url)
+    await editor.page.waitForTimeout(200)
+    const requested: string[] = []
+    editor.page.on('request', (request) => requested.push(request.url()))
+
+    await editor.click('verify')
+    await editor.click('upload')
+    await editor.click('install')
+    await editor.click('save')
+    await editor.click('open')
+
+    expect(editor.dialogs).toEqual([
+      { type: 'alert', message: 'Backend no conectado (Modo Diseño)' },
+      { type: 'alert', message: 'Backend no conectado' }
+    ])
+    expect(await editor.consoleValue()).toBe(WELCOME)
+    await editor.click('ide')
+    expect(await editor.consoleValue()).toBe(`${WELCOME}\nAbriendo en Arduino IDE nativo...`)
+    expect(requested).toEqual([])
+    await editor.page.close()
+  })
+
+  it('spins the refresh icon for half a second without a message', async () => {
+    const editor = await EditorPage.open(browser, server.url)
+    const icon = editor.button('refresh').locator('svg')
+
+    await editor.click('refresh')
+    await expect.poll(() => icon.getAttribute('class')).toContain('spin')
+    await editor.page.waitForTimeout(650)
+
+    expect(await icon.getAttribute('class')).not.toContain('spin')
+    expect(await editor.consoleValue()).toBe(WELCOME)
+    expect(await editor.page.locator('[data-test="port"] option').allTextContents()).toEqual([
+      'Sin Puertos'
+    ])
+    expect(await editor.page.locator('[data-test="port"]').getAttribute('title')).toBe('Sin puerto')
+    await editor.page.close()
+  })
+
+  it('clears the workspace only once the child agrees, and "Limpiar" empties the console', async () => {
+    const editor = await EditorPage.open(browser, server.url)
+    await expect.poll(() => editor.code()).toContain('void loop()')
+    const emptyProgram = await editor.code()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    const withMotor = await editor.code()
+
+    editor.answerNextConfirm(false)
+    await editor.click('clear')
+    expect(await editor.code()).toBe(withMotor)
+    expect(await editor.consoleValue()).toBe(WELCOME)
+
+    editor.answerNextConfirm(true)
+    await editor.click('clear')
+    expect(await editor.code()).toBe(emptyProgram)
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    expect(await editor.consoleValue()).toBe(`${WELCOME}\n✨ Espacio de trabajo limpio.`)
+    expect(editor.dialogs.map((dialog) => dialog.message)).toEqual([
+      '¿Borrar todos los bloques y empezar de cero?',
+      '¿Borrar todos los bloques y empezar de cero?'
+    ])
+
+    await editor.click('console-clear')
+    expect(await editor.consoleValue()).toBe('')
+    await editor.click('console-toggle')
+    expect(await editor.page.locator('[data-test="console-log"]').count()).toBe(0)
+    await editor.click('console-toggle')
+    expect(await editor.page.locator('[data-test="console-log"]').isVisible()).toBe(true)
+    await editor.page.close()
+  })
+})

@@ -1,0 +1,165 @@
+// "Guardar" and "Abrir" through the browser window host, with save and open
+// dialogs that the test answers.
+
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startEditorHost, type EditorHost } from './support/editor-host'
+import { EditorPage, launchChromium } from './support/editor-page'
+
+let browser: Browser
+let host: EditorHost
+let editor: EditorPage
+
+beforeAll(async () => {
+  host = await startEditorHost()
+  host.fake.answer({ 'board list': { stdout: '[]' } })
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await host?.close()
+})
+
+afterEach(async () => {
+  await editor?.page.close()
+})
+
+async function openEditor(): Promise<EditorPage> {
+  editor = await EditorPage.open(browser, host.url)
+  await editor.waitForStartUp()
+  await expect.poll(() => editor.code()).toContain('void loop()')
+  return editor
+}
+
+const sketchName = () => editor.page.locator('[data-test="sketch-name"]').inputValue()
+
+/** A program with a variable, a block with number shadows and a moved block. */
+async function buildProgram(): Promise<void> {
+  await editor.createVariable('velocidad')
+  await editor.dragIntoStartBlock('Motores', 'motor_run')
+  await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
+}
+
+async function saveTo(path: string): Promise<string> {
+  host.nextSavePath(path)
+  await editor.click('save')
+  await editor.waitForConsole(`💾 Proyecto guardado en: ${path}`)
+  return readFileSync(path, 'utf8')
+}
+
+async function openFrom(path: string): Promise<void> {
+  host.nextOpenPath(path)
+  await editor.click('open')
+}
+
+describe('saving and opening a project', () => {
+  it('gives back the same program, and the sketch name from the file name', async () => {
+    await openEditor()
+    await buildProgram()
+    const code = await editor.code()
+    const saved = await saveTo(join(host.folder, 'first.xml'))
+    expect(host.proposedNames).toEqual(['MiProyecto'])
+    expect(saved).toContain('<variable')
+    expect(saved).toContain('velocidad')
+    expect(saved).toContain('<shadow type="math_number"')
+    expect(saved).toContain('type="motor_run"')
+
+    editor.answerNextConfirm(true)
+    await editor.click('clear')
+    expect(await editor.code()).not.toBe(code)
+    writeFileSync(join(host.folder, 'robot.final.xml'), saved)
+    await openFrom(join(host.folder, 'robot.final.xml'))
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+
+    expect(await sketchName()).toBe('robot.final')
+    expect(await editor.code()).toBe(code)
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    // Saved again, the file says the same: blocks, positions, fields, shadows, variables.
+    expect(await saveTo(join(host.folder, 'second.xml'))).toBe(saved)
+    expect(host.proposedNames).toEqual(['MiProyecto', 'robot.final'])
+  })
+
+  it('changes nothing for a cancelled dialog or an empty file', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    const code = await editor.code()
+    const log = await editor.consoleValue()
+    writeFileSync(join(host.folder, 'empty.xml'), '')
+
+    host.nextSavePath(null)
+    await editor.click('save')
+    host.nextOpenPath(null)
+    await editor.click('open')
+    await openFrom(join(host.folder, 'empty.xml'))
+    await editor.page.waitForTimeout(300)
+
+    expect(await editor.consoleValue()).toBe(log)
+    expect(await editor.code()).toBe(code)
+    expect(await sketchName()).toBe('MiProyecto')
+  })
+
+  it('keeps the program on screen when the file is not a project', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    const code = await editor.code()
+    const log = await editor.consoleValue()
+    const cases = [
+      ['notes.xml', 'this is not XML at all'],
+      [
+        'alien.xml',
+        '<xml xmlns="https://developers.google.com/blockly/xml"><block type="no_such_block" x="10" y="10"></block></xml>'
+      ]
+    ]
+
+    for (const [name, content] of cases) {
+      writeFileSync(join(host.folder, name), content)
+      await openFrom(join(host.folder, name))
+    }
+    await expect
+      .poll(() => editor.consoleValue())
+      .toBe(`${log}\nError al abrir el archivo.\nError al abrir el archivo.`)
+
+    expect(await editor.code()).toBe(code)
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    expect(await sketchName()).toBe('MiProyecto')
+    expect(editor.errors.length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('opens a project whose blocks do not translate, leaving the code pane at its last text', async () => {
+    await openEditor()
+    const code = await editor.code()
+    writeFileSync(
+      join(host.folder, 'lists.xml'),
+      '<xml xmlns="https://developers.google.com/blockly/xml">' +
+        '<block type="lists_create_empty" x="40" y="40"></block></xml>'
+    )
+
+    await openFrom(join(host.folder, 'lists.xml'))
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+
+    expect(await editor.topBlockTypes()).toEqual(['lists_create_empty'])
+    expect(await editor.code()).toBe(code)
+    expect(await sketchName()).toBe('lists')
+    expect(editor.errors.length).toBeGreaterThan(0)
+  })
+
+  it('says so when the file cannot be written or read', async () => {
+    await openEditor()
+    const log = await editor.consoleValue()
+
+    host.nextSavePath(join(host.folder, 'no-such-folder', 'robot.xml'))
+    await editor.click('save')
+    await editor.waitForConsole('⚠️ No se pudo guardar el proyecto: ')
+    await openFrom(join(host.folder, 'missing.xml'))
+    await editor.waitForConsole('⚠️ No se pudo abrir el proyecto: ')
+
+    const lines = (await editor.consoleValue()).slice(log.length).split('\n').slice(1)
+    expect(lines).toHaveLength(2)
+    expect(lines[0]).toMatch(/^⚠️ No se pudo guardar el proyecto: .*ENOENT/)
+    expect(lines[1]).toMatch(/^⚠️ No se pudo abrir el proyecto: .*ENOENT/)
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+  })
+})

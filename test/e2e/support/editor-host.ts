@@ -1,0 +1,75 @@
+// The browser window host serving the built page, in this process, with the
+// fake arduino-cli and file dialogs that the test scripts.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startBrowserHost, type BrowserHost } from '../../../src/main/browser-host/server'
+import { useFakeArduinoCli, type FakeArduinoCli } from '../../fixtures/fake-arduino-cli-kit'
+import { ensurePageBuilt } from './page-build'
+
+export interface EditorHost {
+  url: string
+  fake: FakeArduinoCli
+  /** Scratch folder: sketch folders and project files of this run live here. */
+  folder: string
+  /** The path the next save dialog yields; null cancels it. */
+  nextSavePath(path: string | null): void
+  /** The path the next open dialog yields; null cancels it. */
+  nextOpenPath(path: string | null): void
+  /** The names the page proposed in its save dialogs. */
+  proposedNames: string[]
+  close(): Promise<void>
+}
+
+export async function startEditorHost(): Promise<EditorHost> {
+  const fake = useFakeArduinoCli()
+  const folder = mkdtempSync(join(tmpdir(), 'plaxiton-e2e-'))
+  const savePaths: (string | null)[] = []
+  const openPaths: (string | null)[] = []
+  const proposedNames: string[] = []
+  const host: BrowserHost = await startBrowserHost({
+    rendererDir: ensurePageBuilt(),
+    toolPath: fake.path,
+    tempDir: folder,
+    dialogs: {
+      chooseSavePath: async (defaultName) => {
+        proposedNames.push(defaultName)
+        return savePaths.shift() ?? null
+      },
+      chooseOpenPath: async () => openPaths.shift() ?? null
+    },
+    openWithDefaultApp: () => {},
+    log: { out: () => {}, err: () => {} }
+  })
+  return {
+    url: host.url,
+    fake,
+    folder,
+    nextSavePath: (path) => savePaths.push(path),
+    nextOpenPath: (path) => openPaths.push(path),
+    proposedNames,
+    close: async () => {
+      await host.close()
+      fake.cleanUp()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  }
+}
+
+/** What arduino-cli 1.x prints for `board list --format json`. */
+export function boardListOutput(ports: { address: string; board?: string }[]): string {
+  return JSON.stringify({
+    detected_ports: ports.map(({ address, board }) => ({
+      ...(board ? { matching_boards: [{ name: board, fqbn: 'arduino:avr:uno' }] } : {}),
+      port: { address, label: address, protocol: 'serial', protocol_label: 'Serial Port (USB)' }
+    }))
+  })
+}
+
+/** What arduino-cli prints for `board listall --format json`. */
+export function boardCatalogueOutput(boards: { name: string; fqbn: string }[]): string {
+  return JSON.stringify({
+    boards: boards.map((board) => ({ ...board, platform: { id: 'arduino:avr' } }))
+  })
+}

@@ -1,0 +1,162 @@
+// Drives the editor screen in Debian's Chromium the way a child does: real
+// clicks and mouse drags, the page's own alerts and confirmations.
+
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync'
+    ]
+  })
+}
+
+export interface Dialog {
+  type: string
+  message: string
+}
+
+/** Blocks sitting at the top level of the main workspace, not in the flyout. */
+const TOP_BLOCKS = 'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g.blocklyBlock'
+
+export class EditorPage {
+  /** Every alert and confirmation the page showed, in order. */
+  readonly dialogs: Dialog[] = []
+  /** Diagnostic log lines written with console.error. */
+  readonly errors: string[] = []
+  private confirmAnswers: boolean[] = []
+
+  constructor(readonly page: Page) {
+    page.on('dialog', (dialog) => {
+      this.dialogs.push({ type: dialog.type(), message: dialog.message() })
+      const accept = dialog.type() === 'confirm' ? (this.confirmAnswers.shift() ?? false) : true
+      void (accept ? dialog.accept() : dialog.dismiss())
+    })
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.errors.push(message.text())
+    })
+  }
+
+  static async open(browser: Browser, url: string, viewport = { width: 1280, height: 800 }) {
+    const editor = new EditorPage(await browser.newPage({ viewport }))
+    await editor.page.goto(url)
+    await editor.waitForStartBlock()
+    return editor
+  }
+
+  /** The answer given to the next confirmation (the default is to decline). */
+  answerNextConfirm(accept: boolean): void {
+    this.confirmAnswers.push(accept)
+  }
+
+  button(name: string) {
+    return this.page.locator(`[data-test="${name}"]`)
+  }
+
+  async click(name: string): Promise<void> {
+    await this.button(name).click()
+  }
+
+  consoleText(): Promise<string> {
+    return this.page.locator('[data-test="console-log"]').innerText()
+  }
+
+  /** The console text exactly as the page holds it, without layout. */
+  consoleValue(): Promise<string> {
+    return this.page.locator('[data-test="console-log"]').evaluate((node) => node.textContent ?? '')
+  }
+
+  /** Waits until the start-up port search has said how many ports it found. */
+  async waitForStartUp(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const log = document.querySelector('[data-test="console-log"]')?.textContent ?? ''
+      return log.includes('¡Encontrados: ') || log.includes('No se encontraron puertos')
+    })
+  }
+
+  code(): Promise<string> {
+    return this.page.locator('[data-test="code"]').inputValue()
+  }
+
+  topBlockTypes(): Promise<string[]> {
+    return this.page
+      .locator(TOP_BLOCKS)
+      .evaluateAll((blocks) => blocks.map((block) => block.classList[0] ?? ''))
+  }
+
+  /** Where the label of the start block's statement row sits on screen. */
+  private async startBlockInputLabel() {
+    const labels = this.page
+      .locator(`${TOP_BLOCKS}.arduino_start`)
+      .first()
+      .locator(':scope > g > text, :scope > text')
+    const boxes = await Promise.all((await labels.all()).map((label) => label.boundingBox()))
+    return boxes.reduce(
+      (lowest, box) => (box && (!lowest || box.y > lowest.y) ? box : lowest),
+      null
+    )
+  }
+
+  async waitForStartBlock(): Promise<void> {
+    await this.page.locator(`${TOP_BLOCKS}.arduino_start`).first().waitFor()
+  }
+
+  async waitForConsole(text: string): Promise<void> {
+    await this.page
+      .locator('[data-test="console-log"]')
+      .filter({ hasText: text })
+      .waitFor({ timeout: 10_000 })
+  }
+
+  async openCategory(category: string): Promise<void> {
+    const row = await this.page
+      .locator('.blocklyToolboxCategory', { hasText: category })
+      .boundingBox()
+    if (!row) throw new Error(`no toolbox category ${category}`)
+    await this.page.mouse.click(row.x + row.width / 2, row.y + row.height / 2)
+  }
+
+  /** "Crear Variable", answered in the kit's own name dialog (OK, or Cancel when name is null). */
+  async createVariable(name: string | null): Promise<void> {
+    await this.openCategory('Variables')
+    await this.page.locator('.blocklyFlyoutButton', { hasText: 'Crear Variable' }).click()
+    const dialog = this.page.locator('dialog.blocklyDialog')
+    if (name === null) {
+      await dialog.locator('.blocklyDialogCancelButton').click()
+    } else {
+      await dialog.locator('.blocklyDialogInput').fill(name)
+      await dialog.locator('.blocklyDialogConfirmButton').click()
+    }
+    await dialog.waitFor({ state: 'detached' })
+    await this.settle()
+  }
+
+  /** Opens a toolbox category and drags one of its blocks into the start block's loop. */
+  async dragIntoStartBlock(category: string, blockType: string): Promise<void> {
+    const mouse = this.page.mouse
+    await this.openCategory(category)
+    const source = this.page.locator(`.blocklyFlyout .blocklyBlockCanvas > g.${blockType}`).first()
+    await source.waitFor()
+    const from = await source.boundingBox()
+    const inputLabel = await this.startBlockInputLabel()
+    if (!from || !inputLabel) throw new Error('block or start block not on screen')
+    await mouse.move(from.x + 8, from.y + 8)
+    await mouse.down()
+    await mouse.move(from.x + 40, from.y + 40, { steps: 5 })
+    // The statement input opens just right of the label of the start block's last row.
+    await mouse.move(inputLabel.x + inputLabel.width + 24, inputLabel.y + 8, { steps: 10 })
+    await mouse.up()
+    await this.settle()
+  }
+
+  /** Lets the kit deliver the events of what was just done; it fires them on the next task. */
+  async settle(): Promise<void> {
+    await this.page.evaluate(() => new Promise((done) => setTimeout(done, 20)))
+  }
+}
