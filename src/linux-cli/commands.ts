@@ -5,6 +5,7 @@ import { basename, dirname, join, resolve } from 'node:path'
 import { catalogueOf } from './board-catalogue'
 import { resolveBoard, type Core, type ResolvedBoard } from './boards'
 import { builderArguments } from './builder-arguments'
+import { resetIntoBootloader } from './bootloader-port'
 import { buildFolderOf, toolsFolderOf } from './build-folder'
 import { withLock } from './build-lock'
 import { installedMessage, missingCoreMessage, parseCoreRequest } from './core-install'
@@ -184,11 +185,12 @@ export async function upload(
       `Sketch ${fileName} was last compiled for ${builtFor ?? 'another board'}, not for ${board.fqbn}: ${compileFirst}`
     )
   }
-  const command = uploadCommand(core, board, {
-    buildFolder,
-    projectName: fileName,
-    port: resolvePortPath(portText, existsSync)
-  })
+  let port = resolvePortPath(portText, existsSync)
+  if (board.properties.get('upload.use_1200bps_touch') === 'true') {
+    const waitForPort = board.properties.get('upload.wait_for_upload_port') === 'true'
+    port = await resetIntoBootloader(port, env.sysRoot, waitForPort)
+  }
+  const command = uploadCommand(core, board, { buildFolder, projectName: fileName, port })
   if (!command.ok) return fail(output, command.message)
   const [program = '', ...args] = command.value
   const exit = await withLock(lockOf(sketch.value), () => runTool(program, args))

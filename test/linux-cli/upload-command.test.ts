@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolveBoard } from '../../src/linux-cli/boards'
 import { parseFqbn } from '../../src/linux-cli/fqbn'
+import { watchPorts } from '../../src/linux-cli/bootloader-port'
 import { resolvePortPath, uploadCommand } from '../../src/linux-cli/upload-command'
 import { BOARDS_TXT, fixtureCore } from './core-fixture'
 
@@ -64,5 +65,40 @@ describe('resolvePortPath', () => {
     ['COM3', 'COM3']
   ])('%s -> %s', (port, expected) => {
     expect(resolvePortPath(port, exists)).toBe(expected)
+  })
+})
+
+describe('watchPorts, looking for the bootloader after a 1200-baud reset', () => {
+  const firstAppearance = (before: string[], looks: string[][]) => {
+    let known = before
+    for (const now of looks) {
+      const watch = watchPorts(known, now)
+      if (watch.appeared) return watch.appeared
+      known = watch.known
+    }
+    return undefined
+  }
+
+  it.each([
+    [
+      'a new name beside the old one',
+      ['/dev/ttyACM0'],
+      [['/dev/ttyACM0', '/dev/ttyACM1']],
+      '/dev/ttyACM1'
+    ],
+    [
+      'the same name after it vanished',
+      ['/dev/ttyACM0', '/dev/ttyS0'],
+      [['/dev/ttyS0'], ['/dev/ttyS0', '/dev/ttyACM0']],
+      '/dev/ttyACM0'
+    ],
+    [
+      'nothing while the port never moves',
+      ['/dev/ttyACM0'],
+      [['/dev/ttyACM0'], ['/dev/ttyACM0']],
+      undefined
+    ]
+  ])('%s', (_title, before, looks, expected) => {
+    expect(firstAppearance(before, looks)).toBe(expected)
   })
 })
