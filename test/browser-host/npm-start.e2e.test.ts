@@ -1,0 +1,64 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { PROJECT_ROOT } from '../../src/main/project-root'
+
+let child: ChildProcess | undefined
+afterAll(() => {
+  if (child && child.exitCode === null) child.kill('SIGKILL')
+})
+
+/** The first line of standard output, as a new user sees it after `npm start -- --no-window`. */
+function firstLine(process: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = ''
+    process.stdout?.setEncoding('utf8')
+    process.stdout?.on('data', (chunk: string) => {
+      text += chunk
+      if (text.includes('\n')) resolve(text.split('\n')[0] ?? '')
+    })
+    process.once('exit', (code) =>
+      reject(new Error(`ended with ${code} before printing an address`))
+    )
+  })
+}
+
+describe('npm start -- --no-window', () => {
+  it('prints the address once, serves the page and the operations, and ends cleanly on SIGTERM', async () => {
+    const tsx = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
+    child = spawn(process.execPath, [tsx, 'scripts/start.ts', '--no-window'], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe']
+    })
+    let stderr = ''
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')))
+    const address = await firstLine(child)
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#k=[\w-]{43}$/)
+    const url = new URL(address)
+    const secret = url.hash.slice('#k='.length)
+
+    const page = await fetch(new URL('/', url))
+    expect(page.status).toBe(200)
+    const html = await page.text()
+    expect(html).toContain('<title>Plaxiton</title>')
+    expect(html).toContain('/__plaxiton/bridge.js')
+
+    const catalogue = await fetch(new URL('/api/listAllBoards', url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Plaxiton-Key': secret },
+      body: '[]'
+    })
+    expect(catalogue.status).toBe(200)
+    expect(await catalogue.json()).toEqual({
+      ok: true,
+      value: expect.objectContaining({ boards: expect.any(Array) })
+    })
+    expect(stderr).not.toContain(secret)
+
+    const ended = new Promise<number | null>((resolve) =>
+      child?.once('exit', (code) => resolve(code))
+    )
+    child.kill('SIGTERM')
+    expect(await ended).toBe(0)
+  })
+})
