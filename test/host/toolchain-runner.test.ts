@@ -223,8 +223,8 @@ describe('a sketch that cannot be written', () => {
     const ide = await api.openIde({ code: 'x', sketchName: '' })
 
     expect(compiled.success).toBe(false)
-    expect(compiled.log).toMatch(/^Error interno: \S/)
-    expect(ide).toEqual({ success: false, error: expect.stringMatching(/\S/) })
+    expect(compiled.log).toMatch(/^Error interno: .*Sketch existe y no es una carpeta$/)
+    expect(ide).toEqual({ success: false, error: expect.stringMatching(/no es una carpeta$/) })
     expect(fake.invocations()).toEqual([])
     expect(opened).toEqual([])
     expect(log.outLines).toEqual([])

@@ -57,6 +57,7 @@ export function createTempSketch(
   const sketch = sketchPaths(sketchName, place.tempDir)
   const folder = existingEntry(sketch.projectDir) ?? createOwnerOnlyFolder(sketch.projectDir)
   refuseForeign(folder, `la carpeta ${sketch.projectDir}`, place.uid)
+  if (!folder.isDirectory()) throw new Error(`${sketch.projectDir} existe y no es una carpeta`)
   if (place.uid !== undefined && (folder.mode & 0o077) !== 0) {
     chmodSync(sketch.projectDir, OWNER_ONLY)
   }
