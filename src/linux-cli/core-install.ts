@@ -1,6 +1,8 @@
 // `core install`: this program never downloads anything. It confirms a core
 // that is already there, or names the Debian package that would bring it.
 import type { Core } from './boards'
+import { fail, type Environment, type Output } from './environment'
+import { readCore } from './hardware'
 import { failure, success, type Result } from './result'
 
 const DEBIAN_PACKAGES: Record<string, string> = { 'arduino:avr': 'arduino-core-avr' }
@@ -39,4 +41,22 @@ export function installedMessage(request: CoreRequest, core: Core): string {
       ? ` (version ${request.version} was asked for; Debian's package provides ${version})`
       : ''
   return `Platform ${request.id}@${version} already installed${note}`
+}
+
+export function coreInstall(cores: string[], env: Environment, output: Output): number {
+  let exitCode = 0
+  for (const text of cores) {
+    const request = parseCoreRequest(text)
+    if (!request.ok) {
+      exitCode = fail(output, request.message)
+      continue
+    }
+    const core = readCore(env.hardwareRoot, request.value.vendor, request.value.architecture)
+    if (core) {
+      output.out(`${installedMessage(request.value, core)}\n`)
+    } else {
+      exitCode = fail(output, missingCoreMessage(request.value.id))
+    }
+  }
+  return exitCode
 }

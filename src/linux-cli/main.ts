@@ -1,15 +1,11 @@
 // Entry of arduino-cli for Linux (started by bin/linux/arduino-cli).
 import { homedir } from 'node:os'
 import { cacheRootOf } from './build-folder'
-import {
-  boardList,
-  boardListAll,
-  compile,
-  coreInstall,
-  upload,
-  type Environment,
-  type Output
-} from './commands'
+import { compile } from './compile-command'
+import { coreInstall } from './core-install'
+import type { Environment, Output } from './environment'
+import { boardList, boardListAll } from './list-commands'
+import { upload } from './upload-command'
 import { parseInvocation, USAGE } from './invocation'
 
 // The two roots can be moved so that tests run on a small fake core and /sys tree.

@@ -1,57 +1,68 @@
-// The uploader's command line, built as the core's platform.txt prescribes:
-// the board's upload tool, that tool's upload recipe, and the board's
-// protocol, speed and chip filled in with the chosen menu options applied.
-import { basename, dirname } from 'node:path'
-import type { Core, ResolvedBoard } from './boards'
-import { expand, merge, splitCommandLine, subtree } from './properties'
-import { failure, success, type Result } from './result'
+// `upload`: the sketch folder's last build, written to the board by the
+// core's upload tool; only a build made for this very board is sent.
+import { existsSync, readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { resetIntoBootloader } from './bootloader-port'
+import { withLock } from './build-lock'
+import { fail, type Environment, type Output } from './environment'
+import { runTool } from './run-tool'
+import { sketchOf, targetOf } from './sketch-target'
+import { resolvePortPath, uploadCommandLine } from './upload-recipe'
 
-export interface UploadTarget {
-  buildFolder: string
-  /** The built program's base name: the sketch file's name, e.g. Blink.ino. */
-  projectName: string
-  port: string
+/** The board the build folder was last built for, as arduino-builder recorded it. */
+function builtFqbnOf(buildFolder: string): string | undefined {
+  try {
+    const options = JSON.parse(readFileSync(join(buildFolder, 'build.options.json'), 'utf8'))
+    return typeof options?.fqbn === 'string' ? options.fqbn : undefined
+  } catch {
+    return undefined
+  }
 }
 
-export function uploadCommand(
-  core: Core,
-  board: ResolvedBoard,
-  target: UploadTarget
-): Result<string[]> {
-  const tool = board.properties.get('upload.tool.default') ?? board.properties.get('upload.tool')
-  if (!tool) return failure(`Board "${board.name}" names no upload tool in boards.txt`)
-  const pattern = core.platform.get(`tools.${tool}.upload.pattern`)
-  if (!pattern)
-    return failure(
-      `Platform "${core.vendor}:${core.architecture}" has no upload recipe for tool "${tool}"`
+export async function upload(
+  fqbnText: string | undefined,
+  portText: string | undefined,
+  sketchPath: string,
+  env: Environment,
+  output: Output
+): Promise<number> {
+  if (!portText) {
+    return fail(output, 'No upload port given: choose one with -p, for example -p /dev/ttyACM0')
+  }
+  const target = targetOf(fqbnText, env)
+  if (!target.ok) return fail(output, target.message)
+  const sketch = sketchOf(sketchPath, env)
+  if (!sketch.ok) return fail(output, sketch.message)
+  const { buildFolder, fileName, folder, lockFile } = sketch.value
+  const { core, board } = target.value
+  const compileFirst = `compile it first (arduino-cli compile --fqbn ${board.fqbn} ${folder})`
+  if (!existsSync(join(buildFolder, `${fileName}.hex`))) {
+    return fail(output, `No compiled program for sketch ${fileName}: ${compileFirst}`)
+  }
+  const builtFor = builtFqbnOf(buildFolder)
+  if (builtFor !== board.fqbn) {
+    return fail(
+      output,
+      `Sketch ${fileName} was last compiled for ${builtFor ?? 'another board'}, not for ${board.fqbn}: ${compileFirst}`
     )
-
-  const toolProperties = subtree(core.platform, `tools.${tool}`)
-  const runtime = new Map([
-    ['runtime.platform.path', core.folder],
-    ['runtime.hardware.path', dirname(core.folder)],
-    ['build.path', target.buildFolder],
-    ['build.project_name', target.projectName],
-    ['serial.port', target.port],
-    ['serial.port.file', basename(target.port)],
-    ['upload.port.address', target.port],
-    ['upload.verbose', toolProperties.get('upload.params.quiet') ?? ''],
-    [
-      'upload.verify',
-      toolProperties.get('upload.params.verify') ?? toolProperties.get('upload.verify') ?? ''
-    ]
-  ])
-  const properties = merge(core.platform, board.properties, toolProperties, runtime)
-  return success(splitCommandLine(expand(pattern, properties)))
-}
-
-/**
- * The device path for a port as given. Besides a full path, a bare device name
- * (ttyACM0) is accepted, and so is a path whose slashes were filtered out on
- * the way here (devttyACM0), as long as the device exists.
- */
-export function resolvePortPath(port: string, exists: (path: string) => boolean): string {
-  if (port.includes('/')) return port
-  const candidates = [`/dev/${port}`, ...(port.startsWith('dev') ? [`/dev/${port.slice(3)}`] : [])]
-  return candidates.find(exists) ?? port
+  }
+  let port = resolvePortPath(portText, existsSync)
+  if (board.properties.get('upload.use_1200bps_touch') === 'true') {
+    const waitForPort = board.properties.get('upload.wait_for_upload_port') === 'true'
+    port = await resetIntoBootloader(port, env.sysRoot, waitForPort)
+  }
+  const command = uploadCommandLine(core, board, { buildFolder, projectName: fileName, port })
+  if (!command.ok) return fail(output, command.message)
+  const [program = '', ...args] = command.value
+  const exit = await withLock(lockFile, () => runTool(program, args))
+  if (!exit.started) {
+    return fail(
+      output,
+      `${basename(program)} could not be started (${exit.reason}): install Debian's package avrdude`
+    )
+  }
+  if (exit.exitCode !== 0) {
+    return fail(output, `Failed uploading: uploading error: exit status ${exit.exitCode}`)
+  }
+  return 0
 }

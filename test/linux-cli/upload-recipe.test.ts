@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { resolveBoard } from '../../src/linux-cli/boards'
 import { parseFqbn } from '../../src/linux-cli/fqbn'
 import { watchPorts } from '../../src/linux-cli/bootloader-port'
-import { resolvePortPath, uploadCommand } from '../../src/linux-cli/upload-command'
+import { resolvePortPath, uploadCommandLine } from '../../src/linux-cli/upload-recipe'
 import { BOARDS_TXT, fixtureCore } from './core-fixture'
 
 const boardOf = (core: ReturnType<typeof fixtureCore>, text: string) => {
@@ -12,7 +12,7 @@ const boardOf = (core: ReturnType<typeof fixtureCore>, text: string) => {
   return board.value
 }
 
-describe('uploadCommand', () => {
+describe('uploadCommandLine', () => {
   const core = fixtureCore()
   const target = {
     buildFolder: '/cache/builds/My Robot-1',
@@ -25,7 +25,7 @@ describe('uploadCommand', () => {
     ['arduino:avr:nano', ['-patmega328p', '-carduino', '-P/dev/ttyACM0', '-b115200']],
     ['arduino:avr:nano:cpu=atmega168', ['-patmega168', '-carduino', '-P/dev/ttyACM0', '-b19200']]
   ])('runs avrdude for %s with its chip, protocol and speed', (fqbn, boardArgs) => {
-    expect(uploadCommand(core, boardOf(core, fqbn), target)).toEqual({
+    expect(uploadCommandLine(core, boardOf(core, fqbn), target)).toEqual({
       ok: true,
       value: [
         '/usr/bin/avrdude',
@@ -41,12 +41,12 @@ describe('uploadCommand', () => {
 
   it('says so when the board names no tool or the platform has no recipe for it', () => {
     const noTool = fixtureCore(BOARDS_TXT.replace('uno.upload.tool=avrdude\n', ''))
-    expect(uploadCommand(noTool, boardOf(noTool, 'arduino:avr:uno'), target)).toEqual({
+    expect(uploadCommandLine(noTool, boardOf(noTool, 'arduino:avr:uno'), target)).toEqual({
       ok: false,
       message: 'Board "Arduino UNO" names no upload tool in boards.txt'
     })
     const noRecipe = fixtureCore(BOARDS_TXT, 'name=Empty\n')
-    expect(uploadCommand(noRecipe, boardOf(noRecipe, 'arduino:avr:uno'), target)).toEqual({
+    expect(uploadCommandLine(noRecipe, boardOf(noRecipe, 'arduino:avr:uno'), target)).toEqual({
       ok: false,
       message: 'Platform "arduino:avr" has no upload recipe for tool "avrdude"'
     })

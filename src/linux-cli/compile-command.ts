@@ -1,0 +1,52 @@
+// `compile`: arduino-builder on the sketch, in the sketch folder's kept build
+// folder, with the compiler's messages and the size summary passed straight through.
+import { mkdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { builderArguments } from './builder-arguments'
+import { toolsFolderOf } from './build-folder'
+import { withLock } from './build-lock'
+import { fail, type Environment, type Output } from './environment'
+import { runTool } from './run-tool'
+import { sketchOf, targetOf } from './sketch-target'
+
+const BUILT_PROGRAM_SUFFIXES = ['.hex', '.with_bootloader.hex', '.elf']
+
+export async function compile(
+  fqbnText: string | undefined,
+  sketchPath: string,
+  env: Environment,
+  output: Output
+): Promise<number> {
+  const target = targetOf(fqbnText, env)
+  if (!target.ok) return fail(output, target.message)
+  const sketch = sketchOf(sketchPath, env)
+  if (!sketch.ok) return fail(output, sketch.message)
+  const { buildFolder, fileName, folder, lockFile } = sketch.value
+  const toolsFolder = toolsFolderOf(env.cacheRoot)
+  mkdirSync(buildFolder, { recursive: true })
+  mkdirSync(toolsFolder, { recursive: true })
+  const args = builderArguments({
+    hardwareRoot: env.hardwareRoot,
+    toolsFolder,
+    buildFolder,
+    fqbn: target.value.board.fqbn,
+    sketchFile: join(folder, fileName)
+  })
+  const exit = await withLock(lockFile, async () => {
+    const result = await runTool('arduino-builder', args)
+    // A failed build must not leave the previous program behind for an upload to send.
+    if (!result.started || result.exitCode !== 0) {
+      for (const suffix of BUILT_PROGRAM_SUFFIXES) {
+        rmSync(join(buildFolder, fileName + suffix), { force: true })
+      }
+    }
+    return result
+  })
+  if (!exit.started) {
+    return fail(
+      output,
+      `arduino-builder could not be started (${exit.reason}): install Debian's packages arduino-builder, arduino-core-avr, gcc-avr and avr-libc`
+    )
+  }
+  return exit.exitCode === 0 ? 0 : 1
+}
