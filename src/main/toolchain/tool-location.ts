@@ -58,3 +58,6 @@ export function unpackagedContext(
 ): ToolLocationContext {
   return { platform, isPackaged: false, resourcesPath: '', projectRoot: PROJECT_ROOT }
 }
+
+/** The tool of this project for an unpackaged run in plain Node, checked on every call. */
+export const getArduinoCliPath: () => string = createToolLocator(unpackagedContext())
