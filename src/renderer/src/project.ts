@@ -1,6 +1,8 @@
 import * as Blockly from 'blockly'
 import { Arduino } from './arduino_core'
 
+const NOT_XML = 'el texto no es XML bien formado'
+
 /**
  * A headless workspace holding the project in `xmlText`. Throws an Error that
  * names the cause when the text is not XML or holds a block the kit cannot
@@ -8,13 +10,7 @@ import { Arduino } from './arduino_core'
  * child's program.
  */
 export function readProject(xmlText: string): Blockly.Workspace {
-  let dom: Element
-  try {
-    // Editors on Windows often save a byte-order mark ahead of the XML.
-    dom = Blockly.utils.xml.textToDom(xmlText.replace(/^\uFEFF/, ''))
-  } catch {
-    throw new Error('el texto no es XML bien formado')
-  }
+  const dom = projectDom(xmlText)
   const unknown = unknownBlockTypes(dom)
   if (unknown.length > 0) {
     throw new Error(`tiene bloques de un tipo desconocido: ${unknown.join(', ')}`)
@@ -46,27 +42,43 @@ export function sketchOfProject(xmlText: string): string {
   }
 }
 
-/** The project XML of a workspace, as the editor saves it. */
-export function projectXml(workspace: Blockly.Workspace): string {
-  return Blockly.Xml.domToPrettyText(Blockly.Xml.workspaceToDom(workspace))
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+
+/** The root element of well-formed XML text. */
+function projectDom(xmlText: string): Element {
+  let dom: Element
+  try {
+    // Editors on Windows often save a byte-order mark ahead of the XML.
+    dom = Blockly.utils.xml.textToDom(xmlText.replace(/^\uFEFF/, ''))
+  } catch {
+    throw new Error(NOT_XML)
+  }
+  // Text the XML parser refuses, the kit reads again as lenient HTML; a
+  // truncated file would then open as part of a program.
+  if (dom.namespaceURI === HTML_NAMESPACE) throw new Error(NOT_XML)
+  return dom
 }
 
-/** Block types in the document that the kit has no definition for, each named once. */
+/** Block types in the document that the kit has no definition for. */
 function unknownBlockTypes(dom: Element): string[] {
   const types = Array.from(
     dom.querySelectorAll('block, shadow'),
     (element) => element.getAttribute('type') ?? ''
   )
-  return [...new Set(types)]
-    .filter((type) => !Object.hasOwn(Blockly.Blocks, type))
-    .map((type) => `"${type}"`)
+  return quotedTypesWithout(types, Blockly.Blocks)
 }
 
-/** Block types on the workspace that the generator has no translation for, each named once. */
+/** Block types on the workspace that the generator has no translation for. */
 function untranslatableBlockTypes(workspace: Blockly.Workspace): string[] {
-  const types = new Set(workspace.getAllBlocks(false).map((block) => block.type))
-  return [...types]
-    .filter((type) => !Object.hasOwn(Arduino.forBlock, type))
+  const types = workspace.getAllBlocks(false).map((block) => block.type)
+  return quotedTypesWithout(types, Arduino.forBlock)
+}
+
+/** The types that `table` has no entry for, each named once, in quotes, sorted. */
+function quotedTypesWithout(types: string[], table: object): string[] {
+  return [...new Set(types)]
+    .filter((type) => !Object.hasOwn(table, type))
+    .sort()
     .map((type) => `"${type}"`)
 }
 

@@ -7,7 +7,7 @@ const trig = (op: string, operand?: string): string =>
   block('math_trig', { fields: { OP: op }, values: operand ? { NUM: operand } : {} })
 const property = (name: string, operand?: string, divisor?: string): string =>
   block('math_number_property', {
-    mutation: { divisor_input: name === 'DIVISIBLE_BY' },
+    mutation: { divisor_input: String(name === 'DIVISIBLE_BY') },
     fields: { PROPERTY: name },
     values: { ...(operand && { NUMBER_TO_CHECK: operand }), ...(divisor && { DIVISOR: divisor }) }
   })

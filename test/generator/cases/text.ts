@@ -93,10 +93,10 @@ export const textCases: GeneratorCase[] = [
     loop: ['Serial.println(digitalRead(4));']
   }),
   stackCase({
+    // The AVR core builds with -fpermissive: only a warning, and a wrong program.
     title: 'a variable assigned a text is still declared int',
     blocks: set('saludo', text('hola')),
     variables: ['int saludo;'],
-    loop: ['saludo = "hola";'],
-    rejectedOnUno: 'a text assigned to an int'
+    loop: ['saludo = "hola";']
   })
 ]

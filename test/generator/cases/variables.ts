@@ -44,7 +44,8 @@ export const variableCases: GeneratorCase[] = [
     title: 'variables_set_type as String with nothing connected',
     blocks: setTyped('nombre', 'String'),
     variables: ['String nombre;'],
-    loop: ['nombre = 0;']
+    loop: ['nombre = 0;'],
+    rejectedOnUno: 'assigning 0 to a String is ambiguous'
   }),
   ...['int', 'char', 'bool'].map((type) =>
     stackCase({

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { Arduino } from '../../src/renderer/src/arduino_core'
+import { readProject, sketchOfProject } from '../../src/renderer/src/project'
+import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { casesByFamily } from './cases'
+import { block, print, project, set, start, text } from './cases/xml'
+
+// The kit's pretty-printer adds a line break and indentation after a text that
+// holds a line break, so such a text does not survive a save (see the report
+// on workspaceXml); the text field of the editor cannot hold one.
+const everyCase = Object.values(casesByFamily)
+  .flat()
+  .filter(({ xml }) => !/<field name="TEXT">[^<]*\n/.test(xml))
+
+describe('a project saved by the kit and read back', () => {
+  it.each(everyCase)('translates to the same sketch: $title', ({ xml, sketch }) => {
+    const workspace = readProject(xml)
+    const saved = workspaceXml(workspace)
+    workspace.dispose()
+    expect(saved).toMatch(/^<xml xmlns="https:\/\/developers\.google\.com\/blockly\/xml">\n {2}</)
+    expect(sketchOfProject(saved)).toBe(sketch)
+  })
+
+  it('keeps variables, positions and the order of top-level blocks', () => {
+    const original = project(
+      block('arduino_start').replace(
+        '<block type="arduino_start"',
+        '<block type="arduino_start" x="40" y="300"'
+      ) +
+        set('niño', text('¡Hola!')).replace(
+          '<block type="variables_set"',
+          '<block type="variables_set" x="40" y="20"'
+        )
+    )
+    const workspace = readProject(original)
+    const saved = workspaceXml(workspace)
+    const sketch = Arduino.translateProgram(workspace)
+    workspace.dispose()
+    expect(saved).toContain('<variable id=')
+    expect(saved).toContain('>niño</variable>')
+    expect(saved).toMatch(/x="40" y="300"/)
+    expect(sketchOfProject(saved)).toBe(sketch)
+  })
+})
+
+describe('reading a project that cannot be placed or translated', () => {
+  it.each([
+    ['text that is not XML', 'esto no es un proyecto <', 'el texto no es XML bien formado'],
+    ['an empty file', '', 'el texto no es XML bien formado'],
+    ['an unclosed element', '<xml><block type="text_print">', 'el texto no es XML bien formado'],
+    [
+      'a block type the kit does not know, named once',
+      project(block('robot_dance') + block('robot_dance') + print(block('ghost'))),
+      'tiene bloques de un tipo desconocido: "ghost", "robot_dance"'
+    ],
+    [
+      'a block joined where it has no connection',
+      project(
+        block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }).replace(
+          '</block>',
+          `<next>${print()}</next></block>`
+        )
+      ),
+      'los bloques no se pueden colocar (Next statement does not exist.)'
+    ]
+  ])('%s names the cause', (_title, xml, cause) => {
+    expect(() => readProject(xml)).toThrow(new Error(cause))
+  })
+
+  it('names the standard blocks that have no translation, each once', () => {
+    const xml = project(
+      start(print(block('lists_create_empty'))) + block('lists_repeat') + block('lists_repeat')
+    )
+    expect(() => readProject(xml).dispose()).not.toThrow()
+    expect(() => sketchOfProject(xml)).toThrow(
+      new Error('tiene bloques sin traducción a Arduino: "lists_create_empty", "lists_repeat"')
+    )
+  })
+
+  it('reads a file that begins with a byte-order mark', () => {
+    const xml = project(start(print(text('hola'))))
+    expect(sketchOfProject(`\uFEFF${xml}`)).toBe(sketchOfProject(xml))
+  })
+})
