@@ -83,6 +83,14 @@ describe.each(cases)('the screen at $width × $height', (layout) => {
       expect(name.y + name.height).toBeLessThanOrEqual(board.y)
       expect(name.width).toBeGreaterThan(header.width * 0.8)
     }
+    expect(
+      await page.locator('header img').evaluate((logo: HTMLImageElement) => logo.offsetHeight)
+    ).toBe(40)
+    const stars = page.locator('.star')
+    expect(await stars.count()).toBe(25)
+    expect(await stars.first().evaluate((star) => getComputedStyle(star).pointerEvents)).toBe(
+      'none'
+    )
     expect(await page.getByText('Verificar', { exact: true }).isVisible()).toBe(layout.labels)
     expect(await editor.button('verify').getAttribute('title')).toBe('Verificar Código')
 

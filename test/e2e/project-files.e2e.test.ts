@@ -130,7 +130,9 @@ describe('saving and opening a project', () => {
 
   it('opens a project whose blocks do not translate, leaving the code pane at its last text', async () => {
     await openEditor()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
     const code = await editor.code()
+    expect(code).toContain('analogWrite')
     writeFileSync(
       join(host.folder, 'lists.xml'),
       '<xml xmlns="https://developers.google.com/blockly/xml">' +
