@@ -4,8 +4,9 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 
 let child: ChildProcess | undefined
+// The host runs as a child of tsx; a failed test takes down the whole group it started.
 afterAll(() => {
-  if (child && child.exitCode === null) child.kill('SIGKILL')
+  if (child?.pid && child.exitCode === null) process.kill(-child.pid, 'SIGKILL')
 })
 
 /** The first line of standard output, as a new user sees it after `npm start -- --no-window`. */
@@ -28,7 +29,8 @@ describe('npm start -- --no-window', () => {
     const tsx = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
     child = spawn(process.execPath, [tsx, 'scripts/start.ts', '--no-window'], {
       cwd: PROJECT_ROOT,
-      stdio: ['ignore', 'pipe', 'pipe']
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true
     })
     let stderr = ''
     child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')))
