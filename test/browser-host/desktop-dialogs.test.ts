@@ -2,22 +2,29 @@ import { describe, expect, it } from 'vitest'
 import { createDesktopDialogs } from '../../src/main/browser-host/desktop-dialogs'
 import type { RunResult } from '../../src/main/os/process-runner'
 
+const chose = (path: string): RunResult => ({ ok: true, stdout: `${path}\n`, stderr: '' })
+const cancelled: RunResult = { ok: false, stdout: '', stderr: '' }
+const yes: RunResult = { ok: true, stdout: '', stderr: '' }
+
 function dialogsWith(
   installed: string[],
-  answer: RunResult,
-  env: Record<string, string> = { DISPLAY: ':0' }
+  answer: RunResult | RunResult[],
+  env: Record<string, string> = { DISPLAY: ':0' },
+  existing: string[] = []
 ) {
   const started: Array<{ program: string; args: readonly string[] }> = []
+  const answers = Array.isArray(answer) ? [...answer] : null
   const dialogs = createDesktopDialogs({
-    run: async (program, args) => (started.push({ program, args }), answer),
+    run: async (program, args) => {
+      started.push({ program, args })
+      return answers ? (answers.shift() ?? cancelled) : (answer as RunResult)
+    },
     findProgram: (name) => (installed.includes(name) ? `/usr/bin/${name}` : null),
-    env
+    env,
+    exists: (path) => existing.includes(path)
   })
   return { dialogs, started }
 }
-
-const chose = (path: string): RunResult => ({ ok: true, stdout: `${path}\n`, stderr: '' })
-const cancelled: RunResult = { ok: false, stdout: '', stderr: '' }
 
 describe('the desktop file dialogs', () => {
   it('ask zenity with the XML filter and the proposed name', async () => {
@@ -81,6 +88,60 @@ describe('the desktop file dialogs', () => {
   ])('save path %j becomes %j', async (chosen, written) => {
     const { dialogs } = dialogsWith(['zenity'], chose(chosen))
     expect(await dialogs.chooseSavePath('x')).toBe(written)
+  })
+
+  it.each([
+    [
+      'zenity',
+      [chose('/home/ana/robot'), yes],
+      '/home/ana/robot.xml',
+      [
+        '--question',
+        '--text=El archivo "robot.xml" ya existe. ¿Quieres reemplazarlo?',
+        '--title=Guardar proyecto'
+      ]
+    ],
+    [
+      'zenity',
+      [chose('/home/ana/robot'), cancelled],
+      null,
+      [
+        '--question',
+        '--text=El archivo "robot.xml" ya existe. ¿Quieres reemplazarlo?',
+        '--title=Guardar proyecto'
+      ]
+    ],
+    [
+      'kdialog',
+      [chose('/home/ana/robot'), cancelled],
+      null,
+      [
+        '--warningyesno',
+        'El archivo "robot.xml" ya existe. ¿Quieres reemplazarlo?',
+        '--title',
+        'Guardar proyecto'
+      ]
+    ]
+  ])(
+    '%s asks before the added ".xml" replaces a project (answer %#)',
+    async (program, answers, saved, question) => {
+      const { dialogs, started } = dialogsWith([program], answers, { DISPLAY: ':0' }, [
+        '/home/ana/robot.xml'
+      ])
+      expect(await dialogs.chooseSavePath('robot')).toBe(saved)
+      expect(started[1]).toEqual({ program: `/usr/bin/${program}`, args: question })
+    }
+  )
+
+  it('does not ask again for a name the dialog itself confirmed', async () => {
+    const { dialogs, started } = dialogsWith(
+      ['zenity'],
+      [chose('/home/ana/robot.xml')],
+      { DISPLAY: ':0' },
+      ['/home/ana/robot.xml']
+    )
+    expect(await dialogs.chooseSavePath('robot')).toBe('/home/ana/robot.xml')
+    expect(started).toHaveLength(1)
   })
 
   it('yield no path when the user cancels or the dialog prints none', async () => {

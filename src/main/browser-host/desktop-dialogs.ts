@@ -1,7 +1,8 @@
 // Save and open dialogs for the browser window host on Linux desktops: zenity
 // (GNOME and most others) or kdialog (KDE), started as programs.
 
-import { extname } from 'node:path'
+import { existsSync } from 'node:fs'
+import { basename, extname } from 'node:path'
 import type { Run } from '../os/process-runner'
 import type { ProjectDialogs } from '../project-files'
 
@@ -15,6 +16,7 @@ export interface DesktopDialogDeps {
   /** The program's path when it is installed, otherwise null. */
   findProgram: (name: string) => string | null
   env: Record<string, string | undefined>
+  exists?: (path: string) => boolean
 }
 
 type DialogProgram = 'zenity' | 'kdialog'
@@ -32,6 +34,11 @@ const SAVE_ARGUMENTS: Record<DialogProgram, (name: string) => string[]> = {
     '--title=Guardar proyecto'
   ],
   kdialog: (name) => ['--getsavefilename', name, KDIALOG_FILTER, '--title', 'Guardar proyecto']
+}
+
+const REPLACE_QUESTION: Record<DialogProgram, (text: string) => string[]> = {
+  zenity: (text) => ['--question', `--text=${text}`, '--title=Guardar proyecto'],
+  kdialog: (text) => ['--warningyesno', text, '--title', 'Guardar proyecto']
 }
 
 const OPEN_ARGUMENTS: Record<DialogProgram, string[]> = {
@@ -54,6 +61,7 @@ function chosenPath(stdout: string): string | null {
 }
 
 export function createDesktopDialogs(deps: DesktopDialogDeps): ProjectDialogs {
+  const exists = deps.exists ?? existsSync
   function dialogProgram(): { program: DialogProgram; path: string } {
     if (!deps.env['DISPLAY'] && !deps.env['WAYLAND_DISPLAY']) throw new Error(NO_DISPLAY_MESSAGE)
     const onKde = /kde/i.test(deps.env['XDG_CURRENT_DESKTOP'] ?? '')
@@ -74,7 +82,15 @@ export function createDesktopDialogs(deps: DesktopDialogDeps): ProjectDialogs {
     async chooseSavePath(defaultName) {
       const { program, path } = dialogProgram()
       const chosen = await ask(SAVE_ARGUMENTS[program](defaultName), path)
-      return chosen === null ? null : withXmlExtension(chosen)
+      if (chosen === null) return null
+      const target = withXmlExtension(chosen)
+      // The dialog asked before replacing the name it was given, not the one with ".xml".
+      if (target !== chosen && exists(target)) {
+        const question = `El archivo "${basename(target)}" ya existe. ¿Quieres reemplazarlo?`
+        const answer = await deps.run(path, REPLACE_QUESTION[program](question))
+        if (!answer.ok) return null
+      }
+      return target
     },
     async chooseOpenPath() {
       const { program, path } = dialogProgram()
