@@ -1,0 +1,93 @@
+import { execFile } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { afterAll, describe, expect, it } from 'vitest'
+import { sketchOfProject } from '../../src/renderer/src/project'
+import { block, print, project, start, text } from '../generator/cases/xml'
+
+const run = promisify(execFile)
+const folder = mkdtempSync(join(tmpdir(), 'sketch-cli-'))
+afterAll(() => rmSync(folder, { recursive: true, force: true }))
+
+function projectFile(name: string, content: string): string {
+  const file = join(folder, name)
+  writeFileSync(file, content)
+  return file
+}
+
+interface Outcome {
+  status: number
+  stdout: string
+  stderr: string
+}
+
+/** Runs a command to its end and gathers what it wrote, whatever its exit status. */
+async function outcomeOf(command: string, args: string[]): Promise<Outcome> {
+  try {
+    const { stdout, stderr } = await run(command, args, { encoding: 'utf8' })
+    return { status: 0, stdout, stderr }
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string }
+    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
+  }
+}
+
+const sketchCommand = (...args: string[]): Promise<Outcome> =>
+  outcomeOf(process.execPath, ['--import', 'tsx', 'scripts/sketch.ts', ...args])
+
+const GOOD = project(start(print(text('¡Hola, niño! 🤖'))))
+
+// Each case starts its own process; they run side by side.
+describe.concurrent('npm run sketch', () => {
+  it('prints exactly the sketch text of a good file, through npm as teachers run it', async () => {
+    const file = projectFile('bueno.xml', GOOD)
+    expect(await outcomeOf('npm', ['run', '--silent', 'sketch', '--', file])).toEqual({
+      status: 0,
+      stdout: sketchOfProject(GOOD),
+      stderr: ''
+    })
+  })
+
+  it.each([
+    ['a file that is not XML', 'roto.xml', 'esto no es <xml', 'el texto no es XML bien formado'],
+    [
+      'a file with an unknown block type',
+      'desconocido.xml',
+      project(start(block('robot_dance'))),
+      'tiene bloques de un tipo desconocido: "robot_dance"'
+    ],
+    [
+      'a file with a block the generator cannot translate',
+      'sin-traduccion.xml',
+      project(block('lists_repeat')),
+      'tiene bloques sin traducción a Arduino: "lists_repeat"'
+    ]
+  ])(
+    'answers %s with one line naming the file and the cause',
+    async (_title, name, content, cause) => {
+      const file = projectFile(name, content)
+      expect(await sketchCommand(file)).toEqual({
+        status: 1,
+        stdout: '',
+        stderr: `${file}: ${cause}\n`
+      })
+    }
+  )
+
+  it('answers a file that cannot be read with one line naming it', async () => {
+    const file = join(folder, 'no-existe.xml')
+    expect(await sketchCommand(file)).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: `${file}: no se puede leer el archivo (ENOENT)\n`
+    })
+  })
+
+  it('answers a call without a project file with its usage', async () => {
+    const outcome = await sketchCommand()
+    expect([outcome.status, outcome.stdout]).toEqual([1, ''])
+    expect(outcome.stderr).toBe('Uso: npm run --silent sketch -- <proyecto.xml>\n')
+  })
+})
