@@ -156,7 +156,13 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       send(response, 404, 'text/plain; charset=utf-8', 'No encontrado')
       return
     }
-    const content = readStatic(file)
+    let content: Buffer
+    try {
+      content = readStatic(file)
+    } catch (error) {
+      send(response, 500, 'text/plain; charset=utf-8', String(error))
+      return
+    }
     const isPage = file.endsWith('.html')
     send(
       response,
