@@ -33,6 +33,14 @@ export function portEntryOf(port: SerialPort, cores: Core[]): PortEntry {
   }
 }
 
+// The editor chooses the first port by itself, so the likeliest board goes
+// first: ports with a known board, then other USB adapters (the CH340 of many
+// clones), then the machine's own UARTs. The kernel's order holds within each.
+const rankOf = (entry: PortEntry): number =>
+  entry.matching_boards ? 0 : entry.port?.['properties'] ? 1 : 2
+
 export const detectedPortsOf = (ports: SerialPort[], cores: Core[]) => ({
-  detected_ports: ports.map((port) => portEntryOf(port, cores))
+  detected_ports: ports
+    .map((port) => portEntryOf(port, cores))
+    .sort((a, b) => rankOf(a) - rankOf(b))
 })

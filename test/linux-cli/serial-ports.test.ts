@@ -75,6 +75,21 @@ describe('the port list', () => {
     ])
   })
 
+  it('puts ports with a known board first, then USB adapters, then built-in UARTs', () => {
+    const uart = { name: 'ttyS0', device: 'pnp0/00:05', type: '4' }
+    const second = { ...UNO_ON_ACM0, name: 'ttyACM1' }
+    const listed = detectedPortsOf(
+      detectSerialPorts(sysfs([uart, CH340_ON_USB0, second, UNO_ON_ACM0])),
+      [core]
+    )
+    expect(listed.detected_ports.map((entry) => entry.port?.address)).toEqual([
+      '/dev/ttyACM0',
+      '/dev/ttyACM1',
+      '/dev/ttyUSB0',
+      '/dev/ttyS0'
+    ])
+  })
+
   it('reads back through the host as the same entries, and as no ports when there are none', () => {
     const listed = detectedPortsOf(detectSerialPorts(sysfs([UNO_ON_ACM0])), [core])
     expect(readPortList(JSON.stringify(listed))).toEqual({ value: listed.detected_ports })
