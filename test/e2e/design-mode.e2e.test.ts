@@ -72,6 +72,7 @@ describe('the workspace in design mode', () => {
     // Indented: the motor runs inside the start block's loop body.
     expect(withMotor).toContain('\n  analogWrite(Motor1_EN, 0);\n')
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    expect(editor.errors).toEqual([])
     await editor.page.close()
   })
 

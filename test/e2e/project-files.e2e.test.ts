@@ -125,7 +125,8 @@ describe('saving and opening a project', () => {
     expect(await editor.code()).toBe(code)
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
     expect(await sketchName()).toBe('MiProyecto')
-    expect(editor.errors.length).toBeGreaterThanOrEqual(2)
+    expect(editor.errors).toHaveLength(2)
+    expect(editor.errors[1]).toContain('no_such_block')
   })
 
   it('opens a project whose blocks do not translate, leaving the code pane at its last text', async () => {

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Api } from '../../../src/bridge/api'
 import { startBrowserHost, type BrowserHost } from '../../../src/main/browser-host/server'
 import { useFakeArduinoCli, type FakeArduinoCli } from '../../fixtures/fake-arduino-cli-kit'
 import { ensurePageBuilt } from './page-build'
@@ -22,7 +23,8 @@ export interface EditorHost {
   close(): Promise<void>
 }
 
-export async function startEditorHost(): Promise<EditorHost> {
+/** With `services`, the host serves those instead of the fake tool and the scripted dialogs. */
+export async function startEditorHost(services?: Api): Promise<EditorHost> {
   const fake = useFakeArduinoCli()
   const folder = mkdtempSync(join(tmpdir(), 'plaxiton-e2e-'))
   const savePaths: (string | null)[] = []
@@ -40,7 +42,8 @@ export async function startEditorHost(): Promise<EditorHost> {
       chooseOpenPath: async () => openPaths.shift() ?? null
     },
     openWithDefaultApp: () => {},
-    log: { out: () => {}, err: () => {} }
+    log: { out: () => {}, err: () => {} },
+    ...(services ? { services } : {})
   })
   return {
     url: host.url,

@@ -39,7 +39,10 @@ export class EditorPage {
       void (accept ? dialog.accept() : dialog.dismiss())
     })
     page.on('console', (message) => {
-      if (message.type() === 'error') this.errors.push(message.text())
+      // The browser's own note about a missing favicon is not the page's.
+      const text = message.text()
+      if (message.type() === 'error' && !text.startsWith('Failed to load resource'))
+        this.errors.push(text)
     })
   }
 
