@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { resetIntoBootloader } from './bootloader-port'
 import { withLock } from './build-lock'
+import { portFactsOf, portProblem } from './port-access'
 import { fail, type Environment, type Output } from './environment'
 import { runTool } from './run-tool'
 import { sketchOf, targetOf } from './sketch-target'
@@ -47,6 +48,9 @@ export async function upload(
     )
   }
   let port = resolvePortPath(portText, existsSync)
+  // Only device paths are checked; anything else is the uploader's to judge.
+  const problem = port.startsWith('/') ? portProblem(port, portFactsOf(port)) : undefined
+  if (problem) return fail(output, problem)
   if (board.properties.get('upload.use_1200bps_touch') === 'true') {
     const waitForPort = board.properties.get('upload.wait_for_upload_port') === 'true'
     port = await resetIntoBootloader(port, env.sysRoot, waitForPort)

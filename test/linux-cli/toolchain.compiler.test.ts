@@ -66,11 +66,15 @@ describe('upload', () => {
   it('hands the build to avrdude with the board settings, and reports avrdude failing', async () => {
     const built = await compiler.compile(program(print(text('hola'))), 'arduino:avr:uno')
     expect(built.exitCode, built.stderr).toBe(0)
-    const run = await upload('/dev/ttyPLAXITONKIDS9', 'arduino:avr:uno', built.sketchFolder)
+    // A device that exists but is no serial port: avrdude starts, then fails on it.
+    const run = await upload('/dev/null', 'arduino:avr:uno', built.sketchFolder)
     expect(run.exitCode).toBe(1)
-    expect(run.stderr).toMatch(/avrdude/)
-    expect(run.stderr).toContain('/dev/ttyPLAXITONKIDS9')
+    expect(run.stderr).toMatch(/avrdude.*\/dev\/null/)
     expect(run.stderr).toMatch(/Failed uploading: uploading error: exit status 1\n$/)
+
+    const unplugged = await upload('/dev/ttyPLAXITONKIDS9', 'arduino:avr:uno', built.sketchFolder)
+    expect(unplugged.exitCode).toBe(1)
+    expect(unplugged.stderr).toMatch(/^Error: The port \/dev\/ttyPLAXITONKIDS9 does not exist/)
   })
 
   it('refuses a build made for another board, and a folder whose last compile failed', async () => {
