@@ -27,7 +27,11 @@ export default defineConfig({
   preload: {
     build: {
       outDir: 'out/bridge',
-      rollupOptions: { input: { index: resolve('src/bridge/index.ts') } }
+      // A sandboxed window loads its bridge only as a CommonJS script.
+      rollupOptions: {
+        input: { index: resolve('src/bridge/index.ts') },
+        output: { format: 'cjs', entryFileNames: '[name].cjs' }
+      }
     }
   },
   renderer: {
