@@ -33,10 +33,15 @@ export function boardsOf(boards: Properties): BoardSummary[] {
 
 /** Each menu of a board with its options, both in the order boards.txt writes them. */
 export function menusOf(boards: Properties, boardId: string): Map<string, string[]> {
+  return menusIn(subtree(boards, boardId))
+}
+
+/** The menus of one board's own settings (its keys without the board id in front). */
+function menusIn(board: Properties): Map<string, string[]> {
   const menus = new Map<string, string[]>()
-  for (const key of subtree(boards, `${boardId}.menu`).keys()) {
-    const [menu, option] = key.split('.') as [string, string?]
-    if (option === undefined) continue
+  for (const key of board.keys()) {
+    const [head, menu, option] = key.split('.', 3) as [string, string?, string?]
+    if (head !== 'menu' || menu === undefined || option === undefined) continue
     const options = menus.get(menu) ?? []
     if (!options.includes(option)) options.push(option)
     menus.set(menu, options)
@@ -54,21 +59,23 @@ export interface ResolvedBoard {
 
 /** Applies the FQBN's menu choices, and each other menu's first option, to the board. */
 export function resolveBoard(core: Core, fqbn: Fqbn): Result<ResolvedBoard> {
-  const board = boardsOf(core.boards).find((summary) => summary.id === fqbn.board)
-  if (!board) {
+  const name = core.boards.get(`${fqbn.board}.name`)
+  if (fqbn.board === 'menu' || name === undefined) {
     return failure(
       `Board "${fqbn.board}" is not part of the installed platform "${coreIdOf(fqbn)}"`
     )
   }
-  const menus = menusOf(core.boards, board.id)
+  // One pass over the whole file; everything after works on this board's own lines.
+  const settings = subtree(core.boards, fqbn.board)
+  const menus = menusIn(settings)
   for (const [menu, option] of fqbn.options) {
     const options = menus.get(menu)
     if (!options) {
-      return failure(`Board "${board.name}" has no option menu "${menu}"`)
+      return failure(`Board "${name}" has no option menu "${menu}"`)
     }
     if (!options.includes(option)) {
       return failure(
-        `Invalid option "${option}" for menu "${menu}" of board "${board.name}"; valid options: ${options.join(', ')}`
+        `Invalid option "${option}" for menu "${menu}" of board "${name}"; valid options: ${options.join(', ')}`
       )
     }
   }
@@ -76,15 +83,13 @@ export function resolveBoard(core: Core, fqbn: Fqbn): Result<ResolvedBoard> {
   for (const [menu, options] of menus)
     chosen.set(menu, fqbn.options.get(menu) ?? (options[0] as string))
 
-  const own = new Map(
-    [...subtree(core.boards, board.id)].filter(([key]) => !key.startsWith('menu.'))
-  )
+  const own = new Map([...settings].filter(([key]) => !key.startsWith('menu.')))
   const menuLayers = [...chosen].map(([menu, option]) =>
-    subtree(core.boards, `${board.id}.menu.${menu}.${option}`)
+    subtree(settings, `menu.${menu}.${option}`)
   )
   return success({
     fqbn: formatFqbn({ ...fqbn, options: chosen }),
-    name: board.name,
+    name,
     properties: merge(own, ...menuLayers)
   })
 }

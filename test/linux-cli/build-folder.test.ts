@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { buildFolderOf, cacheRootOf } from '../../src/linux-cli/build-folder'
+import { buildFolderOf, cacheRootOf, pathHash } from '../../src/linux-cli/build-folder'
 import { withLock } from '../../src/linux-cli/build-lock'
 
 describe('the build folder of a sketch folder', () => {
@@ -13,6 +13,14 @@ describe('the build folder of a sketch folder', () => {
     [{}, '/home/ana/.cache']
   ])('cache root for %j', (env, expected) => {
     expect(cacheRootOf(env, '/home/ana')).toBe(expected)
+  })
+
+  it.each([
+    ['', 'cbf29ce484222325'],
+    ['a', 'af63dc4c8601ec8c'],
+    ['foobar', '85944171f73967e8']
+  ])('hashes %j as 64-bit FNV-1a', (text, hash) => {
+    expect(pathHash(text)).toBe(hash)
   })
 
   it('is the same for the same folder and different for folders of the same name', () => {
