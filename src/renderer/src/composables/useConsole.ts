@@ -31,4 +31,4 @@ export function useConsole() {
   return { outputLog, showOutput, say, append, replace, clearConsole, toggleOutput }
 }
 
-export type ConsoleState = ReturnType<typeof useConsole>
+export type ConsoleOutput = ReturnType<typeof useConsole>

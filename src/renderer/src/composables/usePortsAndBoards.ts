@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { KnownBoard } from '../../../bridge/api'
 import { toPortOptions } from '../portOptions'
 import { errorMessage, hostApi } from './hostApi'
-import type { ConsoleState } from './useConsole'
+import type { ConsoleOutput } from './useConsole'
 
 const FIRST_PORT_DELAY_MS = 100
 const DESIGN_MODE_SPIN_MS = 500
@@ -18,7 +18,7 @@ export const FIXED_BOARDS: readonly KnownBoard[] = [
 export const BOARD_SEPARATOR = '─'.repeat(14)
 
 /** The board and port selectors and what the toolchain last listed for them. */
-export function usePortsAndBoards(console_: ConsoleState) {
+export function usePortsAndBoards(output: ConsoleOutput) {
   const rawPorts = ref<unknown>([])
   const selectedPort = ref('')
   const isRefreshing = ref(false)
@@ -31,9 +31,9 @@ export function usePortsAndBoards(console_: ConsoleState) {
     if (ports.length > 0) {
       // A port already chosen stays chosen, even when it has vanished.
       if (selectedPort.value === '') selectedPort.value = ports[0].address
-      console_.say(`¡Encontrados: ${ports.length}!`)
+      output.say(`¡Encontrados: ${ports.length}!`)
     } else {
-      console_.say('No se encontraron puertos (revisa el cable USB).')
+      output.say('No se encontraron puertos (revisa el cable USB).')
     }
     isRefreshing.value = false
   }
@@ -45,12 +45,12 @@ export function usePortsAndBoards(console_: ConsoleState) {
       setTimeout(() => (isRefreshing.value = false), DESIGN_MODE_SPIN_MS)
       return
     }
-    console_.say('Buscando puertos...')
+    output.say('Buscando puertos...')
     try {
       rawPorts.value = (await api.listBoards()) ?? []
       setTimeout(announcePorts, FIRST_PORT_DELAY_MS)
     } catch (error) {
-      console_.say(`Error al buscar: ${errorMessage(error)}`)
+      output.say(`Error al buscar: ${errorMessage(error)}`)
       isRefreshing.value = false
     }
   }

@@ -2,25 +2,25 @@ import type { Ref } from 'vue'
 import { readProject } from '../project'
 import { withoutLastExtension } from '../projectFileName'
 import { errorMessage, hostApi } from './hostApi'
-import type { ConsoleState } from './useConsole'
+import type { ConsoleOutput } from './useConsole'
 
 interface ProjectContext {
-  console_: ConsoleState
+  output: ConsoleOutput
   sketchName: Ref<string>
   generatedXml: Ref<string>
   replaceProgram: (projectXml: string) => void
 }
 
 /** "Guardar" and "Abrir": the block program as a project XML file. */
-export function useProject({ console_, sketchName, generatedXml, replaceProgram }: ProjectContext) {
+export function useProject({ output, sketchName, generatedXml, replaceProgram }: ProjectContext) {
   async function saveSketch(): Promise<void> {
     const api = hostApi()
     if (!api) return
     try {
       const saved = await api.saveFile(generatedXml.value, sketchName.value)
-      if (saved.success) console_.say(`💾 Proyecto guardado en: ${saved.path}`)
+      if (saved.success) output.say(`💾 Proyecto guardado en: ${saved.path}`)
     } catch (error) {
-      console_.say(`⚠️ No se pudo guardar el proyecto: ${errorMessage(error)}`)
+      output.say(`⚠️ No se pudo guardar el proyecto: ${errorMessage(error)}`)
     }
   }
 
@@ -31,7 +31,7 @@ export function useProject({ console_, sketchName, generatedXml, replaceProgram 
     try {
       opened = await api.openFile()
     } catch (error) {
-      console_.say(`⚠️ No se pudo abrir el proyecto: ${errorMessage(error)}`)
+      output.say(`⚠️ No se pudo abrir el proyecto: ${errorMessage(error)}`)
       return
     }
     if (opened.canceled || !opened.content) return
@@ -41,11 +41,11 @@ export function useProject({ console_, sketchName, generatedXml, replaceProgram 
       readProject(opened.content).dispose()
       replaceProgram(opened.content)
     } catch (error) {
-      console_.say('Error al abrir el archivo.')
+      output.say('Error al abrir el archivo.')
       console.error(error)
       return
     }
-    console_.say('📂 Proyecto cargado exitosamente.')
+    output.say('📂 Proyecto cargado exitosamente.')
     if (opened.fileName) sketchName.value = withoutLastExtension(opened.fileName)
   }
 

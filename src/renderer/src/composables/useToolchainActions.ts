@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { errorMessage, hostApi, sketchNameForTools } from './hostApi'
-import type { ConsoleState } from './useConsole'
+import type { ConsoleOutput } from './useConsole'
 import type { PortsAndBoards } from './usePortsAndBoards'
 
 interface ActionContext {
-  console_: ConsoleState
+  output: ConsoleOutput
   hardware: PortsAndBoards
   sketchName: Ref<string>
   generatedCode: Ref<string>
@@ -13,7 +13,7 @@ interface ActionContext {
 
 /** "Verificar", "Subir", the AVR core installation and "IDE". */
 export function useToolchainActions({
-  console_,
+  output,
   hardware,
   sketchName,
   generatedCode,
@@ -37,15 +37,15 @@ export function useToolchainActions({
       return
     }
     isCompiling.value = true
-    console_.showOutput.value = true
-    console_.replace('Compilando tu código...\n')
+    output.showOutput.value = true
+    output.replace('Compilando tu código...\n')
     try {
       updateContent()
       const result = await api.compile(compileRequest())
-      console_.append(result.log)
-      if (result.success) console_.say('✅ ¡Todo listo! Tu código está perfecto.')
+      output.append(result.log)
+      if (result.success) output.say('✅ ¡Todo listo! Tu código está perfecto.')
     } catch (error) {
-      console_.say(`Error crítico: ${errorMessage(error)}`)
+      output.say(`Error crítico: ${errorMessage(error)}`)
     } finally {
       isCompiling.value = false
     }
@@ -63,27 +63,27 @@ export function useToolchainActions({
       return
     }
     isUploading.value = true
-    console_.showOutput.value = true
-    console_.replace(`📤 Subiendo a ${hardware.selectedPort.value}...\n¡Preparando el despegue!\n`)
+    output.showOutput.value = true
+    output.replace(`📤 Subiendo a ${hardware.selectedPort.value}...\n¡Preparando el despegue!\n`)
     try {
       updateContent()
       const compiled = await api.compile(compileRequest())
       if (!compiled.success) {
-        console_.append(compiled.log)
-        console_.say('⚠️ Subida cancelada por error de compilación.')
+        output.append(compiled.log)
+        output.say('⚠️ Subida cancelada por error de compilación.')
         return
       }
-      console_.say('Compilación OK. Subiendo...\n')
+      output.say('Compilación OK. Subiendo...\n')
       // Port, board and name are read now, as they are once the compile has answered.
       const uploaded = await api.upload({
         port: hardware.selectedPort.value,
         fqbn: hardware.selectedBoardFqbn.value,
         sketchName: sketchNameForTools(sketchName.value)
       })
-      console_.append(uploaded.log)
-      if (uploaded.success) console_.say('🚀 ¡SUBIDA COMPLETADA! Tu robot está vivo.')
+      output.append(uploaded.log)
+      if (uploaded.success) output.say('🚀 ¡SUBIDA COMPLETADA! Tu robot está vivo.')
     } catch (error) {
-      console_.say(`Error crítico en subida: ${errorMessage(error)}`)
+      output.say(`Error crítico en subida: ${errorMessage(error)}`)
     } finally {
       isUploading.value = false
     }
@@ -95,26 +95,26 @@ export function useToolchainActions({
     if (!api) return
     if (!window.confirm('Esto descargará las herramientas para Arduino. ¿Continuar?')) return
     isInstalling.value = true
-    console_.showOutput.value = true
-    console_.say('\u2B07 Iniciando descarga de herramientas...\n')
+    output.showOutput.value = true
+    output.say('\u2B07 Iniciando descarga de herramientas...\n')
     try {
       const result = await api.installCore('arduino:avr')
-      console_.append(result.log)
+      output.append(result.log)
       if (result.success) {
-        console_.say('✅ Herramientas instaladas correctamente.')
+        output.say('✅ Herramientas instaladas correctamente.')
         hardware.reloadInstalledBoards((error) => console.error(error))
       } else {
-        console_.say('⚠️ Hubo un problema en la instalación.')
+        output.say('⚠️ Hubo un problema en la instalación.')
       }
     } catch (error) {
-      console_.say(`Error crítico: ${errorMessage(error)}`)
+      output.say(`Error crítico: ${errorMessage(error)}`)
     } finally {
       isInstalling.value = false
     }
   }
 
   async function openInArduino(): Promise<void> {
-    console_.say('Abriendo en Arduino IDE nativo...')
+    output.say('Abriendo en Arduino IDE nativo...')
     const api = hostApi()
     if (!api) return
     await api.openIde({
