@@ -79,7 +79,12 @@ describe('the workspace in design mode', () => {
   it('offers the ten categories with the separator after "Texto", and loads the kit media from the page itself', async () => {
     const page = await browser.newPage()
     const requested: string[] = []
+    const missing: string[] = []
     page.on('request', (request) => requested.push(request.url()))
+    page.on('response', (response) => {
+      if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
+        missing.push(response.url())
+    })
     const editor = new EditorPage(page)
     await page.goto(server.url)
     await editor.waitForStartBlock()
@@ -104,6 +109,7 @@ describe('the workspace in design mode', () => {
     ])
     expect(requested.some((url) => url === `${server.url}media/sprites.svg`)).toBe(true)
     expect(requested.every((url) => url.startsWith(server.url))).toBe(true)
+    expect(missing).toEqual([])
     await page.close()
   })
 })
