@@ -2,6 +2,7 @@
 // that is already there, or names the Debian package that would bring it.
 import type { Core } from './boards'
 import { fail, type Environment, type Output } from './environment'
+import { isPlainName } from './fqbn'
 import { readCore } from './hardware'
 import { failure, success, type Result } from './result'
 
@@ -16,7 +17,7 @@ export interface CoreRequest {
 
 export function parseCoreRequest(text: string): Result<CoreRequest> {
   const match = /^([^:@\s]+):([^:@\s]+)(?:@(\S+))?$/.exec(text)
-  if (!match) {
+  if (!match || !isPlainName(match[1] as string) || !isPlainName(match[2] as string)) {
     return failure(
       `Invalid platform "${text}": expected vendor:architecture, for example arduino:avr`
     )

@@ -9,6 +9,10 @@ export interface Fqbn {
   options: Map<string, string>
 }
 
+/** The vendor and architecture name folders, so "." and ".." never reach a path. */
+export const isPlainName = (name: string): boolean =>
+  /^[A-Za-z0-9_.-]+$/.test(name) && !/^\.+$/.test(name)
+
 const EXAMPLE = 'expected vendor:architecture:board, for example arduino:avr:uno'
 
 export function parseFqbn(text: string): Result<Fqbn> {
@@ -17,6 +21,9 @@ export function parseFqbn(text: string): Result<Fqbn> {
     return failure(`Invalid FQBN "${text}": ${EXAMPLE}`)
   }
   const [vendor, architecture, board, optionText] = parts as [string, string, string, string?]
+  if (![vendor, architecture, board].every(isPlainName)) {
+    return failure(`Invalid FQBN "${text}": its names hold only letters, digits, "_", "-" and "."`)
+  }
   const options = new Map<string, string>()
   for (const pair of optionText === undefined ? [] : optionText.split(',')) {
     const [menu, option, extra] = pair.split('=')

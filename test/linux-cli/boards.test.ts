@@ -23,7 +23,9 @@ describe('parseFqbn', () => {
     'arduino::uno',
     'a:b:c:d:e',
     'arduino:avr:nano:cpu',
-    'arduino:avr:nano:cpu=a=b'
+    'arduino:avr:nano:cpu=a=b',
+    '..:..:uno',
+    'arduino:a/b:uno'
   ])('refuses "%s" with a message naming it', (text) => {
     const fqbn = parseFqbn(text)
     expect(fqbn.ok).toBe(false)

@@ -94,7 +94,8 @@ describe('errors end with a message, never a crash', () => {
     [['upload', '-p', '/dev/ttyACM0', '--fqbn', 'arduino:avr:uno', sketch], 'compile it first'],
     [['upload', '-p', '', '--fqbn', 'arduino:avr:uno', sketch], 'No upload port given'],
     [['core', 'install', 'esp32:esp32'], 'Debian has no package for it'],
-    [['core', 'install', 'avr'], 'Invalid platform "avr"']
+    [['core', 'install', 'avr'], 'Invalid platform "avr"'],
+    [['core', 'install', '..:..'], 'Invalid platform "..:.."']
   ])('%j', async (args, message) => {
     const run = await runCli(args, cache)
     expect(run.exitCode).toBe(1)
