@@ -102,6 +102,18 @@ export const variableCases: GeneratorCase[] = [
     ]
   }),
   stackCase({
+    title: 'names of registers, ports and serial settings of the AVR core are renamed',
+    blocks: stack(
+      set('PORTB', num(1)),
+      set('PA', num(2)),
+      set('ADC', num(3)),
+      set('SERIAL_8N1', num(4))
+    ),
+    // PORTB2 to PORTB7 and PA2 to PA7 are register bits, so the count goes on.
+    variables: ['int PORTB8;', 'int PA8;', 'int ADC2;', 'int SERIAL_8N12;'],
+    loop: ['PORTB8 = 1;', 'PA8 = 2;', 'ADC2 = 3;', 'SERIAL_8N12 = 4;']
+  }),
+  stackCase({
     title: 'names that are not identifiers become legal ones that do not clash',
     blocks: stack(
       set('mi variable', num(1)),
