@@ -103,3 +103,29 @@ describe.each(cases)('the screen at $width × $height', (layout) => {
     await page.close()
   })
 })
+
+it('fits the workspace to its area again when the window is resized', async () => {
+  const editor = await EditorPage.open(browser, server.url)
+  const page = editor.page
+  const sizes = () =>
+    page.evaluate(() => {
+      const area = document.querySelector('[data-test="workspace"]')!.getBoundingClientRect()
+      const svg = document.querySelector('svg.blocklySvg')!.getBoundingClientRect()
+      return { area: [area.width, area.height], svg: [svg.width, svg.height] }
+    })
+
+  for (const viewport of [
+    { width: 1024, height: 700 },
+    { width: 760, height: 900 },
+    { width: 1280, height: 800 }
+  ]) {
+    await page.setViewportSize(viewport)
+    await expect
+      .poll(async () => {
+        const { area, svg } = await sizes()
+        return svg.map((length, index) => Math.round(length - area[index]!))
+      })
+      .toEqual([0, 0])
+  }
+  await page.close()
+})

@@ -50,9 +50,6 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     )
     ws.addChangeListener(updateContent)
     window.addEventListener('resize', resize)
-    // The block area also changes size when the console opens or closes in the
-    // narrow layout, which the window never reports.
-    new ResizeObserver(resize).observe(container.value)
     setTimeout(() => {
       insertStartBlock()
       resize()
