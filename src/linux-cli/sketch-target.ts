@@ -38,19 +38,30 @@ export interface Sketch {
   lockFile: string
 }
 
-export function sketchOf(path: string, env: Environment): Result<Sketch> {
+/** Where a sketch folder's files and build are, whether or not they exist. */
+export function sketchPlaceOf(path: string, env: Environment): Sketch {
   let folder = resolve(env.cwd, path)
   if (folder.endsWith('.ino') && existsSync(folder) && statSync(folder).isFile())
     folder = dirname(folder)
-  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
-    return failure(`Can't open sketch: the folder ${folder} does not exist`)
+  const buildFolder = buildFolderOf(env.cacheRoot, folder)
+  return {
+    folder,
+    fileName: `${basename(folder)}.ino`,
+    buildFolder,
+    lockFile: `${buildFolder}.lock`
   }
-  const fileName = `${basename(folder)}.ino`
-  if (!existsSync(join(folder, fileName))) {
+}
+
+/** A sketch that can be compiled: its folder exists and holds its main file. */
+export function sketchOf(path: string, env: Environment): Result<Sketch> {
+  const sketch = sketchPlaceOf(path, env)
+  if (!existsSync(sketch.folder) || !statSync(sketch.folder).isDirectory()) {
+    return failure(`Can't open sketch: the folder ${sketch.folder} does not exist`)
+  }
+  if (!existsSync(join(sketch.folder, sketch.fileName))) {
     return failure(
-      `Can't open sketch: ${folder} has no ${fileName} (a sketch's main file bears the name of its folder)`
+      `Can't open sketch: ${sketch.folder} has no ${sketch.fileName} (a sketch's main file bears the name of its folder)`
     )
   }
-  const buildFolder = buildFolderOf(env.cacheRoot, folder)
-  return success({ folder, fileName, buildFolder, lockFile: `${buildFolder}.lock` })
+  return success(sketch)
 }

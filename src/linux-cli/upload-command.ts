@@ -7,7 +7,7 @@ import { withLock } from './build-lock'
 import { portFactsOf, portProblem } from './port-access'
 import { fail, type Environment, type Output } from './environment'
 import { runTool } from './run-tool'
-import { sketchOf, targetOf } from './sketch-target'
+import { sketchPlaceOf, targetOf } from './sketch-target'
 import { resolvePortPath, uploadCommandLine } from './upload-recipe'
 
 /** The board the build folder was last built for, as arduino-builder recorded it. */
@@ -32,9 +32,8 @@ export async function upload(
   }
   const target = targetOf(fqbnText, env)
   if (!target.ok) return fail(output, target.message)
-  const sketch = sketchOf(sketchPath, env)
-  if (!sketch.ok) return fail(output, sketch.message)
-  const { buildFolder, fileName, folder, lockFile } = sketch.value
+  // Only the build is needed: a folder that is gone simply was never compiled here.
+  const { buildFolder, fileName, folder, lockFile } = sketchPlaceOf(sketchPath, env)
   const { core, board } = target.value
   const compileFirst = `compile it first (arduino-cli compile --fqbn ${board.fqbn} ${folder})`
   if (!existsSync(join(buildFolder, `${fileName}.hex`))) {
