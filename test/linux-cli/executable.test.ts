@@ -1,5 +1,13 @@
 // bin/linux/arduino-cli as a program: the parts that need no compiler.
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -100,6 +108,19 @@ describe('errors end with a message, never a crash', () => {
     const run = await runCli(args, cache)
     expect(run.exitCode).toBe(1)
     expectOneCleanError(run.stderr, message)
+  })
+
+  it("names Debian's packages when arduino-builder is not installed", async () => {
+    await runCli(['--help']) // bundles the program first, which needs the system's tools
+    const onlyNode = folder('only-node')
+    symlinkSync(process.execPath, join(onlyNode, 'node'))
+    const run = await runCli(['compile', '--fqbn', 'arduino:avr:uno', sketch], {
+      ...cache,
+      PATH: onlyNode
+    })
+    expect(run.exitCode).toBe(1)
+    expectOneCleanError(run.stderr, 'arduino-builder could not be started (not installed)')
+    expect(run.stderr).toContain('arduino-builder, arduino-core-avr, gcc-avr and avr-libc')
   })
 
   it('names the Debian package when the AVR core is missing', async () => {
