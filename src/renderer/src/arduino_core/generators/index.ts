@@ -1,3 +1,5 @@
+import type * as Blockly from 'blockly'
+import type { ArduinoGenerator, Translation } from '../arduino_generator'
 import * as connectivity from './connectivity'
 import * as display from './display'
 import * as logic from './logic'
@@ -21,4 +23,4 @@ export const translations = {
   ...motors,
   ...sensors,
   ...display
-}
+} satisfies Record<string, (block: Blockly.Block, generator: ArduinoGenerator) => Translation>
