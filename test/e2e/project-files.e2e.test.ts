@@ -70,7 +70,8 @@ describe('saving and opening a project', () => {
     editor.answerNextConfirm(true)
     await editor.click('clear')
     expect(await editor.code()).not.toBe(code)
-    writeFileSync(join(host.folder, 'robot.final.xml'), saved)
+    // As a Windows editor would write it back: with a byte-order mark.
+    writeFileSync(join(host.folder, 'robot.final.xml'), `\uFEFF${saved}`)
     await openFrom(join(host.folder, 'robot.final.xml'))
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
 

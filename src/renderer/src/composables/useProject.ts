@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { readProject } from '../project'
 import { withoutLastExtension } from '../projectFileName'
+import { workspaceDom } from '../workspaceXml'
 import { errorMessage, hostApi } from './hostApi'
 import type { ConsoleOutput } from './useConsole'
 
@@ -8,7 +9,7 @@ interface ProjectContext {
   output: ConsoleOutput
   sketchName: Ref<string>
   generatedXml: Ref<string>
-  replaceProgram: (projectXml: string) => void
+  replaceProgram: (project: Element) => void
 }
 
 /** "Guardar" and "Abrir": the block program as a project XML file. */
@@ -24,6 +25,17 @@ export function useProject({ output, sketchName, generatedXml, replaceProgram }:
     }
   }
 
+  // The file is read and checked off screen first: a file the kit cannot
+  // place must not cost the child the program that is on screen now.
+  function placeProject(content: string): void {
+    const checked = readProject(content)
+    try {
+      replaceProgram(workspaceDom(checked))
+    } finally {
+      checked.dispose()
+    }
+  }
+
   async function loadSketch(): Promise<void> {
     const api = hostApi()
     if (!api) return
@@ -35,11 +47,8 @@ export function useProject({ output, sketchName, generatedXml, replaceProgram }:
       return
     }
     if (opened.canceled || !opened.content) return
-    // The file is read and placed off screen first: a file the kit cannot
-    // place must not cost the child the program that is on screen now.
     try {
-      readProject(opened.content).dispose()
-      replaceProgram(opened.content)
+      placeProject(opened.content)
     } catch (error) {
       output.say('Error al abrir el archivo.')
       console.error(error)

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
 import { CREATE_VARIABLE } from '../toolbox'
-import { workspaceXml } from '../workspaceXml'
+import { workspaceDom, workspaceXml } from '../workspaceXml'
 
 const START_BLOCK_DELAY_MS = 100
 
@@ -63,18 +63,17 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   }
 
   /**
-   * Replaces the program on screen with the blocks of a project text that has
-   * already been checked. Should the kit still fail to place it here, the
-   * previous program is put back, so nothing the child made is lost.
+   * Replaces the program on screen with a project that has already been read
+   * and checked. Should the kit still fail to place it here, the previous
+   * program is put back, so nothing the child made is lost.
    */
-  function replaceProgram(projectXml: string): void {
+  function replaceProgram(project: Element): void {
     const ws = workspace.value
     if (!ws) return
-    const previous = Blockly.Xml.workspaceToDom(ws)
-    const incoming = Blockly.utils.xml.textToDom(projectXml)
+    const previous = workspaceDom(ws)
     try {
       ws.clear()
-      Blockly.Xml.domToWorkspace(incoming, ws)
+      Blockly.Xml.domToWorkspace(project, ws)
     } catch (error) {
       ws.clear()
       Blockly.Xml.domToWorkspace(previous, ws)
@@ -87,7 +86,6 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     generatedCode,
     generatedXml,
     updateContent,
-    insertStartBlock,
     setUpWorkspace,
     clearAndStartAgain,
     replaceProgram
