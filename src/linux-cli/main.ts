@@ -9,12 +9,12 @@ import { upload } from './upload-command'
 import { parseInvocation, USAGE } from './invocation'
 
 // The two roots can be moved so that tests run on a small fake core and /sys tree.
-const environment: Environment = {
-  hardwareRoot: process.env['PLAXITONKIDS_HARDWARE_ROOT'] || '/usr/share/arduino/hardware',
-  sysRoot: process.env['PLAXITONKIDS_SYSFS_ROOT'] || '/sys',
-  cacheRoot: cacheRootOf(process.env, homedir()),
+const environmentOf = (env: NodeJS.ProcessEnv): Environment => ({
+  hardwareRoot: env['PLAXITONKIDS_HARDWARE_ROOT'] || '/usr/share/arduino/hardware',
+  sysRoot: env['PLAXITONKIDS_SYSFS_ROOT'] || '/sys',
+  cacheRoot: cacheRootOf(env, homedir()),
   cwd: process.cwd()
-}
+})
 
 const output: Output = {
   out: (text) => process.stdout.write(text),
@@ -28,6 +28,7 @@ async function main(argv: string[]): Promise<number> {
     return 1
   }
   const request = invocation.value
+  const environment = environmentOf(process.env)
   switch (request.command) {
     case 'help':
       output.out(USAGE)
