@@ -77,6 +77,15 @@ function handVerify(): number {
   return elapsed
 }
 
+/** A bare Node.js start, as the launcher makes it: the floor of any wrapping written for Node. */
+function nodeStart(): number {
+  const env = { ...process.env }
+  delete env['NODE_EXTRA_CA_CERTS']
+  const start = performance.now()
+  spawnSync(process.execPath, ['-e', '0'], { env })
+  return performance.now() - start
+}
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] as number
@@ -91,10 +100,12 @@ async function main(): Promise<void> {
   const handFirst = handVerify()
   const hostRepeats: number[] = []
   const handRepeats: number[] = []
+  const nodeStarts: number[] = []
   // Interleaved, so a slow moment of the machine weighs on both sides alike.
   for (let round = 0; round < REPEATS; round++) {
     hostRepeats.push(await hostVerify())
     handRepeats.push(handVerify())
+    nodeStarts.push(nodeStart())
   }
   const hostRepeat = median(hostRepeats)
   const handRepeat = median(handRepeats)
@@ -108,6 +119,7 @@ async function main(): Promise<void> {
     `repeated verify     ${ms(hostRepeat)}        ${ms(handRepeat)}     ${(hostRepeat / handRepeat).toFixed(2)}  (target < 1.10)`
   )
   console.log(`wrapping per verify ${ms(hostRepeat - handRepeat)}`)
+  console.log(`of which Node.js starting, at least ${ms(median(nodeStarts))}`)
 }
 
 main()
