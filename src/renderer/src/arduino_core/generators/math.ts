@@ -1,31 +1,35 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
-import { choiceOf, variableOf } from '../fields'
-import { numberText } from '../literals'
+import { choiceOf, numberFieldText, variableOf } from '../fields'
 
 type Value = [string, Order]
 const NOTHING: Value = ['', Order.ATOMIC]
 
 export function math_number(block: Blockly.Block): Value {
-  return [numberText(Number(block.getFieldValue('NUM'))), Order.ATOMIC]
+  return [numberFieldText(block, 'NUM'), Order.ATOMIC]
 }
 
-const ARITHMETIC: Record<string, [string, string, Order]> = {
-  ADD: ['', ' + ', Order.ADDITIVE],
-  MINUS: ['', ' - ', Order.ADDITIVE],
-  MULTIPLY: ['', ' * ', Order.MULTIPLICATIVE],
-  DIVIDE: ['', ' / ', Order.MULTIPLICATIVE],
-  POWER: ['pow(', ', ', Order.NONE]
+const OPERATORS: Record<string, [string, Order]> = {
+  ADD: ['+', Order.ADDITIVE],
+  MINUS: ['-', Order.ADDITIVE],
+  MULTIPLY: ['*', Order.MULTIPLICATIVE],
+  DIVIDE: ['/', Order.MULTIPLICATIVE]
 }
 
 export function math_arithmetic(block: Blockly.Block, generator: ArduinoGenerator): Value {
-  const row = choiceOf(ARITHMETIC, block.getFieldValue('OP'))
+  const operator = block.getFieldValue('OP')
+  if (operator === 'POWER') {
+    // C++ has no power operator; the math library's pow() takes whole arguments.
+    const base = generator.expressionOf(block, 'A', Order.NONE) || '0'
+    const exponent = generator.expressionOf(block, 'B', Order.NONE) || '0'
+    return [`pow(${base}, ${exponent})`, Order.UNARY_POSTFIX]
+  }
+  const row = choiceOf(OPERATORS, operator)
   if (!row) return NOTHING
-  const [opening, separator, level] = row
+  const [symbol, level] = row
   const a = generator.expressionOf(block, 'A', level) || '0'
   const b = generator.expressionOf(block, 'B', level) || '0'
-  if (opening) return [`${opening}${a}${separator}${b})`, Order.UNARY_POSTFIX]
-  return [`${a}${separator}${b}`, level]
+  return [`${a} ${symbol} ${b}`, level]
 }
 
 const SINGLE_FUNCTIONS: Record<string, [string, string]> = {
