@@ -12,7 +12,9 @@ export function legalIdentifier(name: string): string {
   for (const char of name) {
     if (/[A-Za-z0-9_]/.test(char)) text += char
     else if (char === ' ') text += '_'
-    else for (const byte of UTF8.encode(char)) text += `_${byte.toString(16).toUpperCase()}`
+    else
+      for (const byte of UTF8.encode(char))
+        text += `_${byte.toString(16).toUpperCase().padStart(2, '0')}`
   }
   if (text === '') return 'variable'
   // A leading digit is illegal; a leading underscore is the compiler's and
