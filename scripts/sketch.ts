@@ -23,6 +23,10 @@ if (file === undefined || process.argv.length > 3) {
   process.stderr.write('Uso: npm run --silent sketch -- <proyecto.xml>\n')
   process.exitCode = 1
 } else {
+  // The kit warns on the console when it has to change the file's program (a
+  // field value it does not offer); the warning names the file as errors do.
+  console.warn = (...parts: unknown[]) =>
+    process.stderr.write(`${file}: aviso: ${oneLine(parts.map(String).join(' '))}\n`)
   try {
     process.stdout.write(sketchOfProject(await readText(file)))
   } catch (error) {

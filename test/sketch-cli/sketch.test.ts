@@ -76,6 +76,14 @@ describe.concurrent('npm run sketch', () => {
     }
   )
 
+  it('prints the sketch of a file the kit had to change, and warns naming the file', async () => {
+    const changed = project(block('logic_compare', { fields: { OP: 'ALMOST' } }))
+    const file = projectFile('cambiado.xml', changed)
+    const outcome = await sketchCommand(file)
+    expect([outcome.status, outcome.stdout]).toEqual([0, sketchOfProject(changed)])
+    expect(outcome.stderr).toMatch(new RegExp(`^${file}: aviso: .*dropdown.*ALMOST[^\n]*\n$`))
+  })
+
   it('answers a file that cannot be read with one line naming it', async () => {
     const file = join(folder, 'no-existe.xml')
     expect(await sketchCommand(file)).toEqual({
