@@ -138,16 +138,24 @@ describe('saving and opening a project', () => {
     writeFileSync(
       join(host.folder, 'lists.xml'),
       '<xml xmlns="https://developers.google.com/blockly/xml">' +
-        '<block type="lists_create_empty" x="40" y="40"></block></xml>'
+        '<block type="lists_create_empty" x="40" y="40"></block>' +
+        '<block type="text" x="40" y="120"><field name="TEXT">uno&#10;dos</field></block></xml>'
     )
 
     await openFrom(join(host.folder, 'lists.xml'))
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
 
-    expect(await editor.topBlockTypes()).toEqual(['lists_create_empty'])
+    expect(await editor.topBlockTypes()).toEqual(['lists_create_empty', 'text'])
     expect(await editor.code()).toBe(code)
     expect(await sketchName()).toBe('lists')
     expect(editor.errors.length).toBeGreaterThan(0)
+
+    // "Guardar" stores the program on screen, not the last one that translated,
+    // and a text's line break comes back as it was read.
+    const saved = await saveTo(join(host.folder, 'lists-again.xml'))
+    expect(saved).toContain('lists_create_empty')
+    expect(saved).not.toContain('motor_run')
+    expect(saved).toContain('<field name="TEXT">uno&#10;dos</field>')
   })
 
   it('says so when the file cannot be written or read', async () => {

@@ -27,3 +27,21 @@ it('keeps a variable that no block uses yet, and the same variables once opened 
   workspace.dispose()
   reopened.dispose()
 })
+
+it('keeps line breaks of texts and comments unchanged through any number of saves', () => {
+  const workspace = new Blockly.Workspace()
+  const text = workspace.newBlock('text')
+  text.setFieldValue('línea 1\nlínea 2\r\n', 'TEXT')
+  text.setCommentText('Primero avanza\nluego gira')
+
+  const xml = workspaceXml(workspace)
+  const reopened = readProject(xml)
+  const [again] = reopened.getTopBlocks(false)
+
+  expect(again.getFieldValue('TEXT')).toBe('línea 1\nlínea 2\r\n')
+  expect(again.getCommentText()).toBe('Primero avanza\nluego gira')
+  expect(xml).toContain('línea 1&#10;línea 2&#13;&#10;</field>')
+  expect(workspaceXml(reopened)).toBe(xml)
+  workspace.dispose()
+  reopened.dispose()
+})

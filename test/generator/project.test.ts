@@ -5,12 +5,7 @@ import { workspaceXml } from '../../src/renderer/src/workspaceXml'
 import { casesByFamily } from './cases'
 import { block, print, project, set, start, text } from './cases/xml'
 
-// The kit's pretty-printer adds a line break and indentation after a text that
-// holds a line break, so such a text does not survive a save (see the report
-// on workspaceXml); the text field of the editor cannot hold one.
-const everyCase = Object.values(casesByFamily)
-  .flat()
-  .filter(({ xml }) => !/<field name="TEXT">[^<]*\n/.test(xml))
+const everyCase = Object.values(casesByFamily).flat()
 
 describe('a project saved by the kit and read back', () => {
   it.each(everyCase)('translates to the same sketch: $title', ({ xml, sketch }) => {

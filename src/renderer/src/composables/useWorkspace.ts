@@ -14,13 +14,18 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   const generatedCode = ref('')
   const generatedXml = ref('')
 
-  // Each text is stored as soon as it is made, so a failed serialisation still
-  // leaves the fresh sketch beside the previous project XML.
+  // A program that does not translate keeps the last sketch in the code pane,
+  // but the project XML still follows the blocks: "Guardar" must store the
+  // program on screen, never an earlier one.
   function updateContent(): void {
     const ws = workspace.value
     if (!ws) return
     try {
       generatedCode.value = Arduino.translateProgram(ws)
+    } catch (error) {
+      console.error(error)
+    }
+    try {
       generatedXml.value = workspaceXml(ws)
     } catch (error) {
       console.error(error)
