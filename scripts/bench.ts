@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build, type Rollup } from 'vite'
 import { measureProgram, type Measurement } from './bench-measure'
+import { QUIET_CHROMIUM_FLAGS } from '../src/main/browser-host/chromium-flags'
 
 const FRAME_MS = 16
 const RATIO_TARGET = 1.2
@@ -45,12 +46,7 @@ async function inChromium(
   const bundle = built[0].output[0].code
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update'
-    ]
+    args: ['--disable-gpu', ...QUIET_CHROMIUM_FLAGS]
   })
   const page = await browser.newPage()
   await page.addScriptTag({ content: bundle })

@@ -1,12 +1,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPERATION_NAMES } from '../../src/bridge/api'
 import { startBrowserHost, type BrowserHost } from '../../src/main/browser-host/server'
 import { useFakeArduinoCli, type FakeArduinoCli } from '../fixtures/fake-arduino-cli-kit'
 import { keptLog, scratchFolder } from '../host/host-fixtures'
+import { launchChromium } from '../support/chromium'
 
 const FIXTURE_PAGE = fileURLToPath(new URL('./fixture-page', import.meta.url))
 const PORTS =
@@ -42,17 +43,7 @@ beforeAll(async () => {
     openWithDefaultApp: (path) => opened.push(path),
     log: keptLog()
   })
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync'
-    ]
-  })
+  browser = await launchChromium()
   page = await browser.newPage()
   await page.goto(host.url)
 })

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { QUIET_CHROMIUM_FLAGS } from './chromium-flags'
 
 export const BROWSER_PROGRAMS = [
   'chromium',
@@ -39,12 +40,8 @@ export function browserArguments(startPage: string, profileDir: string, isRoot: 
     `--app=${startPage}`,
     `--user-data-dir=${profileDir}`,
     '--window-size=1200,800',
-    '--no-first-run',
     '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
+    ...QUIET_CHROMIUM_FLAGS,
     ...(isRoot ? ['--no-sandbox'] : [])
   ]
 }

@@ -1,15 +1,7 @@
 // The host side of the six toolchain operations: each locates arduino-cli,
 // runs one fixed invocation and turns its output into the page's answer.
 
-import type {
-  BoardCatalogue,
-  CompileRequest,
-  OpenIdeRequest,
-  OpenIdeResult,
-  PortEntry,
-  ToolResult,
-  UploadRequest
-} from '../../bridge/api'
+import type { Api, OpenIdeResult } from '../../bridge/api'
 import type { HostLog } from '../host-log'
 import type { Run, RunResult } from '../os/process-runner'
 import { createKeyedQueue } from './folder-queue'
@@ -28,14 +20,8 @@ export interface ToolchainDeps {
   log: HostLog
 }
 
-export interface Toolchain {
-  listBoards(): Promise<PortEntry[]>
-  listAllBoards(): Promise<BoardCatalogue>
-  compile(request: CompileRequest): Promise<ToolResult>
-  upload(request: UploadRequest): Promise<ToolResult>
-  installCore(coreName: string): Promise<ToolResult>
-  openIde(request: OpenIdeRequest): Promise<OpenIdeResult>
-}
+/** The operations of the page's `api` that the toolchain serves. */
+export type Toolchain = Omit<Api, 'saveFile' | 'openFile'>
 
 /** Compile and upload: the output on success, otherwise standard error, or standard output when that is empty. */
 function buildLog(result: RunResult): string {

@@ -1,21 +1,9 @@
 // Drives the editor screen in Debian's Chromium the way a child does: real
 // clicks and mouse drags, the page's own alerts and confirmations.
 
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync'
-    ]
-  })
-}
+export { launchChromium } from '../../support/chromium'
 
 export interface Dialog {
   type: string
