@@ -6,10 +6,22 @@
 //   npx tsx scripts/fetch-arduino-cli.ts [--from <folder or address>] [--only win|mac] [--mac-arch x64|arm64]
 
 import { createHash } from 'node:crypto'
-import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join, posix } from 'node:path'
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync
+} from 'node:fs'
+import { tmpdir } from 'node:os'
+import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { gunzipSync, inflateRawSync } from 'node:zlib'
+import extractZip from 'extract-zip'
+import { x as extractTar } from 'tar'
 
 export const ARDUINO_CLI_VERSION = '1.1.1'
 export const RELEASE_ADDRESS = `https://github.com/arduino/arduino-cli/releases/download/v${ARDUINO_CLI_VERSION}`
@@ -65,55 +77,31 @@ export function verifyArchive(bytes: Buffer, name: string, sums: Map<string, str
   }
 }
 
-const isEntry = (path: string, entry: string) =>
-  !path.endsWith('/') && posix.basename(path.replace(/\\/g, '/')) === entry
-
-/** One file out of a zip archive, found through its central directory. */
-export function extractZipEntry(zip: Buffer, entry: string): Buffer {
-  const endOfDirectory = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]))
-  if (endOfDirectory < 0) throw new Error('El archivo zip no tiene directorio central')
-  const count = zip.readUInt16LE(endOfDirectory + 10)
-  let at = zip.readUInt32LE(endOfDirectory + 16)
-  for (let i = 0; i < count; i++) {
-    if (zip.readUInt32LE(at) !== 0x02014b50) throw new Error('Directorio central del zip dañado')
-    const method = zip.readUInt16LE(at + 10)
-    const compressedSize = zip.readUInt32LE(at + 20)
-    const nameLength = zip.readUInt16LE(at + 28)
-    const extraLength = zip.readUInt16LE(at + 30)
-    const commentLength = zip.readUInt16LE(at + 32)
-    const localHeader = zip.readUInt32LE(at + 42)
-    const name = zip.toString('utf8', at + 46, at + 46 + nameLength)
-    if (isEntry(name, entry)) {
-      const dataStart =
-        localHeader + 30 + zip.readUInt16LE(localHeader + 26) + zip.readUInt16LE(localHeader + 28)
-      const data = zip.subarray(dataStart, dataStart + compressedSize)
-      if (method === 0) return Buffer.from(data)
-      if (method === 8) return inflateRawSync(data)
-      throw new Error(`${name}: método de compresión ${method} no admitido`)
-    }
-    at += 46 + nameLength + extraLength + commentLength
+/**
+ * The executable out of a verified release archive: the whole archive is
+ * unpacked into a fresh private folder and the one file taken from there.
+ */
+export async function extractEntry(
+  archiveName: string,
+  archive: Buffer,
+  entry: string
+): Promise<Buffer> {
+  const folder = mkdtempSync(join(tmpdir(), 'arduino-cli-release-'))
+  try {
+    const archivePath = join(folder, archiveName)
+    const unpacked = join(folder, 'unpacked')
+    writeFileSync(archivePath, archive)
+    mkdirSync(unpacked)
+    if (archiveName.endsWith('.zip')) await extractZip(archivePath, { dir: unpacked })
+    else await extractTar({ file: archivePath, cwd: unpacked, strict: true })
+    const found = readdirSync(unpacked, { recursive: true, encoding: 'utf8' }).find(
+      (path) => basename(path) === entry && statSync(join(unpacked, path)).isFile()
+    )
+    if (!found) throw new Error(`${entry} no está en ${archiveName}`)
+    return readFileSync(join(unpacked, found))
+  } finally {
+    rmSync(folder, { recursive: true, force: true })
   }
-  throw new Error(`${entry} no está en el archivo zip`)
-}
-
-/** One regular file out of a gzip-compressed tar archive. */
-export function extractTarGzEntry(archive: Buffer, entry: string): Buffer {
-  const tar = gunzipSync(archive)
-  const text = (from: number, length: number) =>
-    tar.toString('utf8', from, from + length).replace(/\0.*$/s, '')
-  let longName: string | null = null
-  for (let at = 0; at + 512 <= tar.length;) {
-    if (tar.subarray(at, at + 512).every((byte) => byte === 0)) break
-    const size = parseInt(text(at + 124, 12).trim() || '0', 8)
-    const type = text(at + 156, 1)
-    const prefix = text(at + 345, 155)
-    const name = longName ?? (prefix ? `${prefix}/${text(at, 100)}` : text(at, 100))
-    const data = tar.subarray(at + 512, at + 512 + size)
-    longName = type === 'L' ? data.toString('utf8').replace(/\0.*$/s, '') : null
-    if ((type === '0' || type === '') && isEntry(name, entry)) return Buffer.from(data)
-    at += 512 + Math.ceil(size / 512) * 512
-  }
-  throw new Error(`${entry} no está en el archivo tar`)
 }
 
 export type ReadRelease = (name: string) => Promise<Buffer>
@@ -147,9 +135,7 @@ export async function fetchArduinoCli(options: {
   for (const target of options.targets) {
     const archive = await options.read(target.archive)
     verifyArchive(archive, target.archive, sums)
-    const executable = target.archive.endsWith('.zip')
-      ? extractZipEntry(archive, target.entry)
-      : extractTarGzEntry(archive, target.entry)
+    const executable = await extractEntry(target.archive, archive, target.entry)
     const destination = join(options.projectRoot, target.destination)
     mkdirSync(dirname(destination), { recursive: true })
     writeFileSync(`${destination}.part`, executable)

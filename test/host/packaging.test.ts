@@ -102,7 +102,7 @@ describe('fetching the pinned arduino-cli', () => {
   it('says so when an archive does not hold the tool', async () => {
     archives.win = makeZip({ 'README.md': 'no tool here' })
     writeRelease({ [WIN.archive]: archives.win, [MAC.archive]: archives.mac })
-    await expect(fetchAll()).rejects.toThrow('arduino-cli.exe no está en el archivo zip')
+    await expect(fetchAll()).rejects.toThrow(`arduino-cli.exe no está en ${WIN.archive}`)
   })
 })
 
