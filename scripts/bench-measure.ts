@@ -5,6 +5,7 @@ import * as Blockly from 'blockly'
 import { javascriptGenerator, Order as JsOrder } from 'blockly/javascript'
 import { Arduino } from '../src/renderer/src/arduino_core'
 import { readProject } from '../src/renderer/src/project'
+import { workspaceXml } from '../src/renderer/src/workspaceXml'
 
 const b = (type: string, inner = ''): string => `<block type="${type}">${inner}</block>`
 const field = (name: string, value: string | number): string =>
@@ -197,7 +198,7 @@ export interface Measurement {
   blocks: number
   /** Median milliseconds of translateProgram. */
   sketch: number
-  /** Median milliseconds of the kit's pretty-printed XML of the workspace. */
+  /** Median milliseconds of the project XML, the kit's pretty-printed form, as the editor makes it. */
   xml: number
   /** Median milliseconds of both, as the editor runs them on every change. */
   both: number
@@ -209,7 +210,7 @@ export interface Measurement {
 export function measureProgram(chunks: number, runs: number): Measurement {
   giveKitOurBlocks()
   const workspace = readProject(programXml(chunks))
-  const pretty = (): string => Blockly.Xml.domToPrettyText(Blockly.Xml.workspaceToDom(workspace))
+  const pretty = (): string => workspaceXml(workspace)
   const measurement = {
     blocks: workspace.getAllBlocks(false).length,
     sketch: medianMs(runs, () => Arduino.translateProgram(workspace)),
