@@ -1,10 +1,15 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
+import { stringLiteral } from '../literals'
+import { DEFAULT_WIFI_NETWORK } from '../wifi_settings'
 
 export function wifi_connect(block: Blockly.Block, generator: ArduinoGenerator): string {
   // Starts the connection without waiting for it.
-  const ssid = generator.expressionOf(block, 'SSID', Order.ATOMIC) || '"MiRed"'
-  const password = generator.expressionOf(block, 'PASSWORD', Order.ATOMIC) || '"5709"'
+  const ssid =
+    generator.expressionOf(block, 'SSID', Order.ATOMIC) || stringLiteral(DEFAULT_WIFI_NETWORK.name)
+  const password =
+    generator.expressionOf(block, 'PASSWORD', Order.ATOMIC) ||
+    stringLiteral(DEFAULT_WIFI_NETWORK.password)
   generator.definitions_.set('include_wifi', '#include <WiFi.h>')
   return `WiFi.begin(${ssid}, ${password});\n`
 }
