@@ -44,7 +44,8 @@ function markLineBreaks(node: Node): void {
 /** The project XML of a workspace: the kit's pretty-printed form of `workspaceDom`. */
 export function workspaceXml(workspace: Blockly.Workspace): string {
   const dom = workspaceDom(workspace)
-  markLineBreaks(dom)
+  // Almost no project holds a line break: one look at all its text spares the walk.
+  if (/[\n\r]/.test(dom.textContent ?? '')) markLineBreaks(dom)
   return LINE_BREAKS.reduce(
     (text, { printed, reference }) => text.replace(printed, reference),
     Blockly.Xml.domToPrettyText(dom)
