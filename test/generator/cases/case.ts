@@ -34,15 +34,15 @@ export function sketchText(expected: ExpectedSketch): string {
   )
 }
 
-interface CaseSpec extends ExpectedSketch {
+interface StackCaseOutline extends ExpectedSketch {
   title: string
   blocks: string
   rejectedOnUno?: string
 }
 
 /** A case whose blocks form one loose stack, so loop() holds its lines unindented. */
-export function stackCase(spec: CaseSpec): GeneratorCase {
-  const { title, blocks, rejectedOnUno, ...expected } = spec
+export function stackCase(outline: StackCaseOutline): GeneratorCase {
+  const { title, blocks, rejectedOnUno, ...expected } = outline
   return {
     title,
     xml: project(blocks),
@@ -51,7 +51,7 @@ export function stackCase(spec: CaseSpec): GeneratorCase {
   }
 }
 
-interface ValueSpec {
+interface ValueCaseOutline {
   title: string
   /** The value block under test. */
   value: string
@@ -66,15 +66,15 @@ interface ValueSpec {
 }
 
 /** A value block printed on the serial port: "Serial.println(expression);". */
-export function valueCase(spec: ValueSpec): GeneratorCase {
-  const reads = spec.reads ?? []
+export function valueCase(outline: ValueCaseOutline): GeneratorCase {
+  const reads = outline.reads ?? []
   return stackCase({
-    title: spec.title,
-    blocks: stack(...reads.map((name) => set(name)), print(spec.value)),
-    definitions: spec.definitions,
+    title: outline.title,
+    blocks: stack(...reads.map((name) => set(name)), print(outline.value)),
+    definitions: outline.definitions,
     variables: reads.map((name) => `int ${name};`),
-    setups: [...(spec.setups ?? []), 'Serial.begin(9600);'],
-    loop: [...reads.map((name) => `${name} = 0;`), `Serial.println(${spec.expression});`],
-    rejectedOnUno: spec.rejectedOnUno
+    setups: [...(outline.setups ?? []), 'Serial.begin(9600);'],
+    loop: [...reads.map((name) => `${name} = 0;`), `Serial.println(${outline.expression});`],
+    rejectedOnUno: outline.rejectedOnUno
   })
 }
