@@ -92,9 +92,9 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     return this.statementToCode(block, input)
   }
 
-  /** The translation of one block and, unless `thisOnly`, of the blocks below it. */
-  translateBlock(block: Blockly.Block | null, thisOnly?: boolean): Translation {
-    return this.blockToCode(block, thisOnly)
+  /** The translation of one block and of the blocks below it. */
+  translateBlock(block: Blockly.Block | null): Translation {
+    return this.blockToCode(block)
   }
 
   /** The sketch text of every block on the workspace. */
@@ -143,15 +143,7 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     return this.translateProgram(workspace ?? Blockly.common.getMainWorkspace())
   }
 
-  override init(workspace: Blockly.Workspace): void {
-    this.beginProgram(workspace)
-  }
-
   override scrub_(block: Blockly.Block, code: string, thisOnly?: boolean): string {
     return this.chainNext(block, code, thisOnly)
-  }
-
-  override finish(code: string): string {
-    return this.assembleSketch(code)
   }
 }
