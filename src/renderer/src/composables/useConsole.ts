@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 
-export const WELCOME_TEXT = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
+const WELCOME_TEXT = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
 
 /** The console pane: its text and whether it is expanded. */
 export function useConsole() {

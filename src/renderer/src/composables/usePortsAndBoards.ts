@@ -65,7 +65,6 @@ export function usePortsAndBoards(output: ConsoleOutput) {
   }
 
   return {
-    rawPorts,
     selectedPort,
     isRefreshing,
     availablePorts,

@@ -87,7 +87,6 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   }
 
   return {
-    workspace,
     generatedCode,
     generatedXml,
     updateContent,
