@@ -1,21 +1,16 @@
 // `board list`: each serial port in the record shape of the real tool, with
 // the boards whose USB ids match the port's.
 import type { KnownBoard, PortEntry } from '../bridge/api'
-import { boardsOf, usbIdsOf, type Core } from './boards'
+import { listedBoardsOf } from './board-catalogue'
+import { usbIdsOf, type Core } from './boards'
 import type { SerialPort } from './serial-ports'
 
 export function matchingBoards(cores: Core[], vid: string, pid: string): KnownBoard[] {
   const wanted = { vid: vid.toLowerCase(), pid: pid.toLowerCase() }
   return cores.flatMap((core) =>
-    boardsOf(core.boards)
-      .filter((board) => !board.hidden)
-      .filter((board) =>
-        usbIdsOf(core.boards, board.id).some((id) => id.vid === wanted.vid && id.pid === wanted.pid)
-      )
-      .map((board) => ({
-        name: board.name,
-        fqbn: `${core.vendor}:${core.architecture}:${board.id}`
-      }))
+    listedBoardsOf(core, (boardId) =>
+      usbIdsOf(core.boards, boardId).some((id) => id.vid === wanted.vid && id.pid === wanted.pid)
+    )
   )
 }
 
