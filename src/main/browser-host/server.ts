@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { OPERATION_NAMES, type Api, type OperationName } from '../../bridge/api'
+import { errorMessage } from '../error-message'
 import { consoleLog, type HostLog } from '../host-log'
 import { findOnPath } from '../os/find-on-path'
 import { openWithDefaultApp } from '../os/open-with-default-app'
@@ -186,9 +187,8 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       (value) => sendJson(response, 200, { ok: true, value: value ?? null }),
       (error: unknown) => {
         const status = error instanceof Refusal ? error.status : 500
-        const message = error instanceof Error ? error.message : String(error)
         if (status === 413) response.setHeader('Connection', 'close')
-        sendJson(response, status, { ok: false, error: message })
+        sendJson(response, status, { ok: false, error: errorMessage(error) })
         if (status === 413) response.on('finish', () => request.destroy())
       }
     )

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { errorMessage } from '../error-message'
 
 export interface RunResult {
   /** Started, ended by itself, exit status 0. */
@@ -39,6 +40,5 @@ export const run: Run = (program, args) =>
   })
 
 function startFailure(program: string, error: unknown): string {
-  const reason = error instanceof Error ? error.message : String(error)
-  return `No se pudo iniciar ${program}: ${reason}`
+  return `No se pudo iniciar ${program}: ${errorMessage(error)}`
 }

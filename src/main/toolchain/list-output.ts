@@ -3,6 +3,7 @@
 // first opening bracket to the last closing one is read.
 
 import type { BoardCatalogue, PortEntry } from '../../bridge/api'
+import { errorMessage } from '../error-message'
 
 /** What a reading yields, and the diagnostic line to write on standard error, if any. */
 export interface Reading<T> {
@@ -33,7 +34,7 @@ export function readPortList(stdout: string): Reading<PortEntry[]> {
   } catch (error) {
     return {
       value: [],
-      diagnostic: `❌ Error parseando lista de puertos: ${describe(error)}`
+      diagnostic: `❌ Error parseando lista de puertos: ${errorMessage(error)}`
     }
   }
 }
@@ -47,8 +48,4 @@ export function readBoardCatalogue(stdout: string): BoardCatalogue {
   } catch {
     return { boards: [] }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

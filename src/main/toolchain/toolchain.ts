@@ -2,6 +2,7 @@
 // runs one fixed invocation and turns its output into the page's answer.
 
 import type { Api, OpenIdeResult } from '../../bridge/api'
+import { errorMessage } from '../error-message'
 import type { HostLog } from '../host-log'
 import type { Run, RunResult } from '../os/process-runner'
 import { createKeyedQueue } from './folder-queue'
@@ -27,10 +28,6 @@ export type Toolchain = Omit<Api, 'saveFile' | 'openFile'>
 function buildLog(result: RunResult): string {
   if (result.ok) return result.stdout
   return result.stderr || result.stdout
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export function createToolchain(deps: ToolchainDeps): Toolchain {
