@@ -6,141 +6,113 @@ import { javascriptGenerator, Order as JsOrder } from 'blockly/javascript'
 import { Arduino } from '../src/renderer/src/arduino_core'
 import { readProject } from '../src/renderer/src/project'
 import { workspaceXml } from '../src/renderer/src/workspaceXml'
-
-const b = (type: string, inner = ''): string => `<block type="${type}">${inner}</block>`
-const field = (name: string, value: string | number): string =>
-  `<field name="${name}">${value}</field>`
-const value = (name: string, inner: string): string => `<value name="${name}">${inner}</value>`
-const body = (name: string, inner: string): string =>
-  `<statement name="${name}">${inner}</statement>`
-const num = (n: number): string => b('math_number', field('NUM', n))
-const variable = (name: string): string => b('variables_get', field('VAR', name))
-
-/** Statements chained top to bottom through their next connections. */
-function chain(statements: string[]): string {
-  return statements.reduceRight((below, above) =>
-    above.replace(/<\/block>$/, `<next>${below}</next></block>`)
-  )
-}
+import {
+  arithmetic,
+  at,
+  block,
+  get,
+  num,
+  print,
+  project,
+  set,
+  stack,
+  start,
+  text
+} from '../test/generator/cases/xml'
 
 /** About fifty blocks, every family among them, as one chain of statements. */
 function chunk(n: number): string[] {
+  const motor = `M${n % 4}`
   return [
-    b('motor_setup', field('MOTOR_NAME', `M${n % 4}`) + field('IN1', 2) + field('EN', 5)),
-    b('bluetooth_setup', field('RX_PIN', 10) + field('TX_PIN', 11)),
-    b('display_8x8_setup', field('DIN', 11) + field('CLK', 13) + field('CS', 10)),
-    b(
-      'variables_set',
-      field('VAR', 'x') +
-        value(
-          'VALUE',
-          b('math_arithmetic', field('OP', 'ADD') + value('A', variable('x')) + value('B', num(1)))
+    block('motor_setup', { fields: { MOTOR_NAME: motor, IN1: 2, EN: 5 } }),
+    block('bluetooth_setup', { fields: { RX_PIN: 10, TX_PIN: 11 } }),
+    block('display_8x8_setup', { fields: { DIN: 11, CLK: 13, CS: 10 } }),
+    set('x', arithmetic('ADD', get('x'), num(1))),
+    block('controls_if', {
+      values: {
+        IF0: block('logic_compare', {
+          fields: { OP: 'LT' },
+          values: {
+            A: block('analog_read', { fields: { PIN: 'A1' } }),
+            B: block('math_map', { values: { NUM: block('sound_sensor_read'), MAX: num(255) } })
+          }
+        })
+      },
+      statements: {
+        DO0: stack(
+          block('digital_write', { fields: { PIN: 13, STATE: 'HIGH' } }),
+          block('motor_run', {
+            fields: { MOTOR_NAME: motor },
+            values: {
+              SPEED: block('ultrasonic_read', { fields: { TRIG_PIN: 7, ECHO_PIN: 8 } })
+            }
+          })
         )
+      }
+    }),
+    print(
+      block('text_join', {
+        mutation: { items: 2 },
+        values: {
+          ADD0: text('color'),
+          ADD1: block('color_sensor_read', { fields: { OUT: n % 14 } })
+        }
+      })
     ),
-    b(
-      'controls_if',
-      value(
-        'IF0',
-        b(
-          'logic_compare',
-          field('OP', 'LT') +
-            value('A', b('analog_read', field('PIN', 'A1'))) +
-            value('B', b('math_map', value('NUM', b('sound_sensor_read')) + value('MAX', num(255))))
-        )
-      ) +
-        body(
-          'DO0',
-          chain([
-            b('digital_write', field('PIN', 13) + field('STATE', 'HIGH')),
-            b(
-              'motor_run',
-              field('MOTOR_NAME', `M${n % 4}`) +
-                value('SPEED', b('ultrasonic_read', field('TRIG_PIN', 7) + field('ECHO_PIN', 8)))
-            )
-          ])
-        )
-    ),
-    b(
-      'text_print',
-      value(
-        'TEXT',
-        b(
-          'text_join',
-          '<mutation items="2"></mutation>' +
-            value('ADD0', b('text', field('TEXT', 'color'))) +
-            value('ADD1', b('color_sensor_read', field('OUT', n % 14)))
-        )
-      )
-    ),
-    b(
-      'controls_repeat_ext',
-      value('TIMES', num(8)) +
-        body(
-          'DO',
-          b(
-            'display_8x8_draw',
-            value('ROW', num(n % 8)) +
-              value('BITMAP', b('math_random_int', value('FROM', num(0)) + value('TO', num(255))))
-          )
-        )
-    ),
-    b('bluetooth_send_string', value('DATA', b('bluetooth_read_string'))),
-    b(
-      'wifi_connect',
-      value('SSID', b('text', field('TEXT', 'Aula'))) +
-        value('PASSWORD', b('text', field('TEXT', 'clave')))
-    ),
-    b('custom_delay', value('DELAY_TIME', num(10))),
-    b(
-      'variables_set_type',
-      field('VAR', 'y') +
-        field('TYPE', 'float') +
-        value(
-          'VALUE',
-          b(
-            'type_cast',
-            field('TYPE', 'float') +
-              value('VALUE', b('math_single', field('OP', 'ROOT') + value('NUM', num(2))))
-          )
-        )
-    ),
-    b(
-      'controls_whileUntil',
-      field('MODE', 'UNTIL') +
-        value(
-          'BOOL',
-          b(
-            'logic_operation',
-            field('OP', 'AND') +
-              value(
-                'A',
-                b('logic_negate', value('BOOL', b('logic_boolean', field('BOOL', 'TRUE'))))
-              ) +
-              value('B', b('digital_read', field('PIN', 4)))
-          )
-        ) +
-        body('DO', b('controls_flow_statements', field('FLOW', 'BREAK')))
-    ),
-    b('math_change', field('VAR', 'x') + value('DELTA', num(1))),
-    b(
-      'controls_for',
-      field('VAR', 'z') +
-        value('FROM', num(1)) +
-        value('TO', num(3)) +
-        value('BY', num(1)) +
-        body(
-          'DO',
-          b(
-            'analog_write',
-            field('PIN', 3) +
-              value(
-                'NUM',
-                b('math_modulo', value('DIVIDEND', variable('z')) + value('DIVISOR', num(2)))
-              )
-          )
-        )
-    ),
-    b('text_print', value('TEXT', b('vk_bluetooth_read')))
+    block('controls_repeat_ext', {
+      values: { TIMES: num(8) },
+      statements: {
+        DO: block('display_8x8_draw', {
+          values: {
+            ROW: num(n % 8),
+            BITMAP: block('math_random_int', { values: { FROM: num(0), TO: num(255) } })
+          }
+        })
+      }
+    }),
+    block('bluetooth_send_string', { values: { DATA: block('bluetooth_read_string') } }),
+    block('wifi_connect', { values: { SSID: text('Aula'), PASSWORD: text('clave') } }),
+    block('custom_delay', { values: { DELAY_TIME: num(10) } }),
+    block('variables_set_type', {
+      fields: { VAR: 'y', TYPE: 'float' },
+      values: {
+        VALUE: block('type_cast', {
+          fields: { TYPE: 'float' },
+          values: {
+            VALUE: block('math_single', { fields: { OP: 'ROOT' }, values: { NUM: num(2) } })
+          }
+        })
+      }
+    }),
+    block('controls_whileUntil', {
+      fields: { MODE: 'UNTIL' },
+      values: {
+        BOOL: block('logic_operation', {
+          fields: { OP: 'AND' },
+          values: {
+            A: block('logic_negate', {
+              values: { BOOL: block('logic_boolean', { fields: { BOOL: 'TRUE' } }) }
+            }),
+            B: block('digital_read', { fields: { PIN: 4 } })
+          }
+        })
+      },
+      statements: { DO: block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }) }
+    }),
+    block('math_change', { fields: { VAR: 'x' }, values: { DELTA: num(1) } }),
+    block('controls_for', {
+      fields: { VAR: 'z' },
+      values: { FROM: num(1), TO: num(3), BY: num(1) },
+      statements: {
+        DO: block('analog_write', {
+          fields: { PIN: 3 },
+          values: {
+            NUM: block('math_modulo', { values: { DIVIDEND: get('z'), DIVISOR: num(2) } })
+          }
+        })
+      }
+    }),
+    print(block('vk_bluetooth_read'))
   ]
 }
 
@@ -150,14 +122,9 @@ export function programXml(chunks: number): string {
   for (let first = 0; first < chunks; first += 10) {
     const statements: string[] = []
     for (let n = first; n < Math.min(first + 10, chunks); n++) statements.push(...chunk(n))
-    stacks.push(
-      b('arduino_start', body('DO', chain(statements))).replace(
-        '<block type="arduino_start"',
-        `<block type="arduino_start" x="0" y="${stacks.length * 1000}"`
-      )
-    )
+    stacks.push(at(stacks.length * 1000, start(stack(...statements))))
   }
-  return `<xml xmlns="https://developers.google.com/blockly/xml">${stacks.join('')}</xml>`
+  return project(stacks.join(''))
 }
 
 /**

@@ -1,5 +1,5 @@
-// Small builders for the project XML of the case tables, so that each case
-// reads as the block program it stands for.
+// Small builders for project XML (the case tables, the benchmark), so that each
+// program reads as the block program it stands for.
 
 interface BlockParts {
   fields?: Record<string, string | number>
