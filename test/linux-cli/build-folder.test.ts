@@ -59,4 +59,13 @@ describe('withLock', () => {
     await expect(withLock(lock, async () => 'built')).resolves.toBe('built')
     rmSync(root, { recursive: true })
   })
+
+  it('takes over a lock left before the machine restarted, though its process number is alive now', async () => {
+    const root = folder()
+    const lock = join(root, 'build.lock')
+    // This test's own process stands in for the program that got the number after the restart.
+    writeFileSync(lock, `${process.pid} 00000000-0000-0000-0000-000000000000`)
+    await expect(withLock(lock, async () => 'built')).resolves.toBe('built')
+    rmSync(root, { recursive: true })
+  }, 2000)
 })
