@@ -3,11 +3,9 @@
 
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EditorPage, launchChromium } from './support/editor-page'
+import { EditorPage, launchChromium, WELCOME } from './support/editor-page'
 import { ensurePageBuilt } from './support/page-build'
 import { serveFolder, type StaticServer } from './support/static-server'
-
-const WELCOME = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
 
 let browser: Browser
 let server: StaticServer

@@ -5,9 +5,8 @@ import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Api } from '../../src/bridge/api'
 import { startEditorHost, type EditorHost } from './support/editor-host'
-import { EditorPage, launchChromium } from './support/editor-page'
+import { EditorPage, launchChromium, WELCOME } from './support/editor-page'
 
-const WELCOME = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
 const STARTED = `${WELCOME}\nBuscando puertos...\n¡Encontrados: 1!`
 const broken = () => Promise.reject(new Error('el anfitrión se cayó'))
 const compiled = async () => ({ success: true, log: 'compiled\n' })

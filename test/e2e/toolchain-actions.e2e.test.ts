@@ -12,9 +12,8 @@ import {
   startEditorHost,
   type EditorHost
 } from './support/editor-host'
-import { EditorPage, launchChromium } from './support/editor-page'
+import { EditorPage, launchChromium, WELCOME } from './support/editor-page'
 
-const WELCOME = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
 const PORTS = [{ address: '/dev/ttyACM0', board: 'Arduino Uno' }, { address: '/dev/ttyUSB1' }]
 const INSTALLED = [{ name: 'Arduino Leonardo', fqbn: 'arduino:avr:leonardo' }]
 

@@ -5,6 +5,9 @@ import type { Browser, Page } from 'playwright-core'
 
 export { launchChromium } from '../../support/chromium'
 
+/** The console text of a screen just mounted. */
+export const WELCOME = '¡Bienvenido a Quendal IDE! \nSelecciona tu placa y comienza a crear.'
+
 export interface Dialog {
   type: string
   message: string
