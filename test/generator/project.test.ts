@@ -76,4 +76,13 @@ describe('reading a project that cannot be placed or translated', () => {
     const xml = project(start(print(text('hola'))))
     expect(sketchOfProject(`\uFEFF${xml}`)).toBe(sketchOfProject(xml))
   })
+
+  it('reads a project in the XHTML namespace, as earlier versions of the kit wrote it', () => {
+    const xml = project(start(print(text('hola'))))
+    const xhtml = xml.replace(
+      'https://developers.google.com/blockly/xml',
+      'http://www.w3.org/1999/xhtml'
+    )
+    expect(sketchOfProject(xhtml)).toBe(sketchOfProject(xml))
+  })
 })

@@ -42,8 +42,6 @@ export function sketchOfProject(xmlText: string): string {
   }
 }
 
-const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
-
 /** The root element of well-formed XML text. */
 function projectDom(xmlText: string): Element {
   let dom: Element
@@ -53,9 +51,10 @@ function projectDom(xmlText: string): Element {
   } catch {
     throw new Error(NOT_XML)
   }
-  // Text the XML parser refuses, the kit reads again as lenient HTML; a
-  // truncated file would then open as part of a program.
-  if (dom.namespaceURI === HTML_NAMESPACE) throw new Error(NOT_XML)
+  // Text the XML parser refuses, the kit reads again as lenient HTML and hands
+  // back an element from inside the page's body; a truncated file would then
+  // open as part of a program. Well-formed XML comes back as its document's root.
+  if (dom !== dom.ownerDocument.documentElement) throw new Error(NOT_XML)
   return dom
 }
 
