@@ -10,10 +10,9 @@
 //   npm run bench   (this half: tsx scripts/bench.ts)
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 import { build, type Rollup } from 'vite'
 import { measureProgram, type Measurement } from './bench-measure'
-import { QUIET_CHROMIUM_FLAGS } from '../src/main/browser-host/chromium-flags'
+import { launchChromium } from '../test/support/chromium'
 
 const FRAME_MS = 16
 const RATIO_TARGET = 1.2
@@ -26,9 +25,7 @@ const SIZES: [number, number][] = [
 
 type Measure = (chunks: number, runs: number) => Promise<Measurement>
 
-async function inChromium(
-  executablePath: string
-): Promise<{ measure: Measure; close: () => Promise<void> }> {
+async function inChromium(): Promise<{ measure: Measure; close: () => Promise<void> }> {
   // The measuring module, bundled for the browser as the editor's page is.
   const built = (await build({
     configFile: false,
@@ -44,10 +41,7 @@ async function inChromium(
     }
   })) as Rollup.RollupOutput[]
   const bundle = built[0].output[0].code
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', ...QUIET_CHROMIUM_FLAGS]
-  })
+  const browser = await launchChromium()
   const page = await browser.newPage()
   await page.addScriptTag({ content: bundle })
   return {
@@ -101,7 +95,7 @@ console.log(verdict(inNode))
 
 const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium'
 if (existsSync(executablePath)) {
-  const chromiumPage = await inChromium(executablePath)
+  const chromiumPage = await inChromium()
   try {
     const inBrowser = await measureAll(chromiumPage.measure)
     console.log(table("\nChromium (the editor's kind of page):", inBrowser))
