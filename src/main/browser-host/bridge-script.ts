@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import ts from 'typescript'
 import { OPERATION_NAMES } from '../../bridge/api'
 import { PROJECT_ROOT } from '../project-root'
 
 export const BRIDGE_SCRIPT_PATH = '/__plaxiton/bridge.js'
 
-/** The browser bridge, turned from TypeScript into the classic script the page loads. */
-export function loadBridgeScript(): string {
+/**
+ * The browser bridge, turned from TypeScript into the classic script the page
+ * loads. The compiler takes about a second to load, so it is loaded only here.
+ */
+export async function loadBridgeScript(): Promise<string> {
+  const { default: ts } = await import('typescript')
   const source = readFileSync(join(PROJECT_ROOT, 'src', 'bridge', 'browser.ts'), 'utf8')
   return ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES2022, removeComments: true }

@@ -118,7 +118,8 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
   const rendererDir = options.rendererDir ?? join(PROJECT_ROOT, 'out', 'renderer')
   const limit = options.maxBodyBytes ?? MAX_BODY_BYTES
   const services = servicesFor(options)
-  const bridgeScript = loadBridgeScript()
+  let bridgeScript: Promise<string> | null = null
+  const bridge = () => (bridgeScript ??= loadBridgeScript())
   const secret = newSecret()
   let port = 0
 
@@ -149,7 +150,10 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       return
     }
     if (path === BRIDGE_SCRIPT_PATH) {
-      send(response, 200, contentTypeOf(BRIDGE_SCRIPT_PATH), bridgeScript)
+      bridge().then(
+        (script) => send(response, 200, contentTypeOf(BRIDGE_SCRIPT_PATH), script),
+        (error: unknown) => send(response, 500, 'text/plain; charset=utf-8', errorMessage(error))
+      )
       return
     }
     const file = resolveStaticFile(rendererDir, path)
@@ -199,6 +203,9 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve())
   })
   port = (server.address() as AddressInfo).port
+  // Begun once we serve, so that it overlaps the browser's own start; a failure
+  // is answered to the request for the bridge.
+  bridge().catch(() => undefined)
 
   return {
     url: `http://127.0.0.1:${port}/#k=${secret}`,
