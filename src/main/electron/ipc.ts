@@ -1,8 +1,7 @@
 import { OPERATION_NAMES, type Api } from '../../bridge/api'
+import { channelOf } from '../../bridge/electron-bridge'
 import type { HostIpc } from './parts'
 import { isOwnPage, type PageLocation } from './page-location'
-
-export const channelOf = (operation: string): string => `api:${operation}`
 
 /**
  * One handler per operation, in the contract's order. Every request is checked
