@@ -5,7 +5,8 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, utimesSy
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { PLAIN_PATH, PROJECT_ROOT } from './run-cli'
+import { PROJECT_ROOT } from '../../src/main/project-root'
+import { PLAIN_PATH } from './run-cli'
 
 const root = mkdtempSync(join(tmpdir(), 'plaxitonkids-launcher-'))
 afterAll(() => rmSync(root, { recursive: true, force: true }))

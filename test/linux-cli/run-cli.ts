@@ -1,9 +1,8 @@
 // Runs bin/linux/arduino-cli as the host does: directly, with an argument list.
 import { spawn } from 'node:child_process'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { PROJECT_ROOT } from '../../src/main/project-root'
 
-export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 export const CLI = join(PROJECT_ROOT, 'bin', 'linux', 'arduino-cli')
 
 /** A PATH with node and the system tools, and no real arduino-cli to hand over to. */
