@@ -19,7 +19,7 @@ const TOP_BLOCKS = 'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g
 export class EditorPage {
   /** Every alert and confirmation the page showed, in order. */
   readonly dialogs: Dialog[] = []
-  /** Diagnostic log lines written with console.error. */
+  /** The page's error lines: its console.error calls and resources that failed to load. */
   readonly errors: string[] = []
   private confirmAnswers: boolean[] = []
 
@@ -30,10 +30,7 @@ export class EditorPage {
       void (accept ? dialog.accept() : dialog.dismiss())
     })
     page.on('console', (message) => {
-      // The browser's own note about a missing favicon is not the page's.
-      const text = message.text()
-      if (message.type() === 'error' && !text.startsWith('Failed to load resource'))
-        this.errors.push(text)
+      if (message.type() === 'error') this.errors.push(message.text())
     })
   }
 
