@@ -80,8 +80,7 @@ describe('the workspace in design mode', () => {
     const missing: string[] = []
     page.on('request', (request) => requested.push(request.url()))
     page.on('response', (response) => {
-      if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
-        missing.push(response.url())
+      if (response.status() >= 400) missing.push(response.url())
     })
     const editor = new EditorPage(page)
     await page.goto(server.url)
