@@ -151,16 +151,33 @@ function optionValue(args: string[], name: string): string | undefined {
   return at >= 0 ? args[at + 1] : undefined
 }
 
-async function main(args: string[]): Promise<void> {
-  const only = optionValue(args, '--only')
-  const macArch = optionValue(args, '--mac-arch') === 'arm64' ? 'arm64' : 'x64'
-  const targets = releaseTargets(ARDUINO_CLI_VERSION, macArch).filter(
+function chosen<T extends string>(
+  args: string[],
+  name: string,
+  allowed: readonly T[]
+): T | undefined {
+  const value = optionValue(args, name)
+  if (value === undefined || (allowed as readonly string[]).includes(value)) return value as T
+  throw new Error(`${name} ${value}: se espera ${allowed.join(' o ')}`)
+}
+
+/**
+ * The targets the command line asks for. A value it does not know is refused,
+ * so a mistyped platform never ends as a success that fetched nothing.
+ */
+export function requestedTargets(args: string[]): ReleaseTarget[] {
+  const only = chosen(args, '--only', ['win', 'mac'] as const)
+  const macArch = chosen(args, '--mac-arch', ['x64', 'arm64'] as const)
+  return releaseTargets(ARDUINO_CLI_VERSION, macArch).filter(
     (target) => !only || target.platform === only
   )
+}
+
+async function main(args: string[]): Promise<void> {
   const written = await fetchArduinoCli({
     read: releaseReader(optionValue(args, '--from') ?? RELEASE_ADDRESS),
     projectRoot: fileURLToPath(new URL('..', import.meta.url)),
-    targets
+    targets: requestedTargets(args)
   })
   for (const path of written) console.log(`✅ ${path}`)
 }

@@ -5,7 +5,8 @@ import {
   checksumsFileName,
   fetchArduinoCli,
   releaseReader,
-  releaseTargets
+  releaseTargets,
+  requestedTargets
 } from '../../scripts/fetch-arduino-cli'
 import { APP_USER_MODEL_ID } from '../../src/main/electron/host'
 import { PROJECT_ROOT } from '../../src/main/project-root'
@@ -103,6 +104,25 @@ describe('fetching the pinned arduino-cli', () => {
     archives.win = makeZip({ 'README.md': 'no tool here' })
     writeRelease({ [WIN.archive]: archives.win, [MAC.archive]: archives.mac })
     await expect(fetchAll()).rejects.toThrow(`arduino-cli.exe no está en ${WIN.archive}`)
+  })
+})
+
+describe('the command line of the fetch', () => {
+  const archivesOf = (args: string[]) => requestedTargets(args).map((target) => target.archive)
+
+  it.each([
+    [[], ['arduino-cli_1.1.1_Windows_64bit.zip', 'arduino-cli_1.1.1_macOS_64bit.tar.gz']],
+    [['--only', 'win'], ['arduino-cli_1.1.1_Windows_64bit.zip']],
+    [['--only', 'mac', '--mac-arch', 'arm64'], ['arduino-cli_1.1.1_macOS_ARM64.tar.gz']]
+  ])('%j fetches %j', (args, expected) => {
+    expect(archivesOf(args)).toEqual(expected)
+  })
+
+  it.each([
+    [['--only', 'windows'], '--only windows: se espera win o mac'],
+    [['--mac-arch', 'arm'], '--mac-arch arm: se espera x64 o arm64']
+  ])('refuses %j rather than fetch nothing or the wrong tool', (args, reason) => {
+    expect(() => requestedTargets(args)).toThrow(reason)
   })
 })
 
