@@ -114,6 +114,18 @@ export const variableCases: GeneratorCase[] = [
     loop: ['PORTB8 = 1;', 'PA8 = 2;', 'ADC2 = 3;', 'SERIAL_8N12 = 4;']
   }),
   stackCase({
+    title: 'names of functions and types that the core headers declare are renamed',
+    blocks: stack(
+      set('square', num(1)),
+      set('div', num(2)),
+      set('system', num(3)),
+      set('isdigit', num(4)),
+      set('u8', num(5))
+    ),
+    variables: ['int square2;', 'int div2;', 'int system2;', 'int isdigit2;', 'int u82;'],
+    loop: ['square2 = 1;', 'div2 = 2;', 'system2 = 3;', 'isdigit2 = 4;', 'u82 = 5;']
+  }),
+  stackCase({
     title: 'names that are not identifiers become legal ones that do not clash',
     blocks: stack(
       set('mi variable', num(1)),

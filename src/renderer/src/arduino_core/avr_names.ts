@@ -169,3 +169,38 @@ export const AVR_CORE_NAMES =
   'pgm_read_ptr_near pgm_read_word pgm_read_word_far pgm_read_word_near portInputRegister ' +
   'portModeRegister portOutputRegister powf radians reti round roundf sei signbitf sinf sinhf ' +
   'sq squaref tanf tanhf truncf word'
+
+// Functions, types and objects that a sketch sees through Arduino.h: those of
+// avr-libc's stdlib.h, string.h, math.h, stdio.h, ctype.h, eeprom.h and
+// pgmspace.h and of the core's own headers. These are the names the compiler
+// refused as a global "int" on the Uno and on the Mega.
+export const AVR_CORE_DECLARATIONS =
+  'FILE SKIP_ALL SKIP_NONE SKIP_WHITESPACE abort atexit atof bsearch calloc cbrt clearerr ' +
+  'copysign cosh digital_pin_to_bit_mask_PGM digital_pin_to_port_PGM digital_pin_to_timer_PGM ' +
+  'div div_t dtostre eeprom_read_block eeprom_read_byte eeprom_read_dword eeprom_read_float ' +
+  'eeprom_read_word eeprom_update_block eeprom_update_byte eeprom_update_dword ' +
+  'eeprom_update_float eeprom_update_word eeprom_write_block eeprom_write_byte ' +
+  'eeprom_write_dword eeprom_write_float eeprom_write_word fclose fdevopen fdim fdopen feof ' +
+  'ferror fflush ffs ffsl ffsll fgetc fgetpos fgets fileno fma fmax fmin fopen fpos_t fprintf ' +
+  'fprintf_P fputc fputs fputs_P fread freopen frexp fscanf fscanf_P fseek fsetpos ftell fwrite ' +
+  'getc getchar getenv gets hypot int_farptr_t int_fast16_t int_fast32_t int_fast64_t ' +
+  'int_fast8_t int_least16_t int_least32_t int_least64_t int_least8_t intmax_t intptr_t isalnum ' +
+  'isalpha isascii isblank iscntrl isdigit isfinite isgraph isinf islower isnan isprint ispunct ' +
+  'isspace isupper isxdigit labs ldexp ldiv ldiv_t lrint lround max_align_t memccpy memccpy_P ' +
+  'memchr memchr_P memcmp memcmp_P memcmp_PF memcpy_P memcpy_PF memmem memmem_P memmove memrchr ' +
+  'memrchr_P modf modff nullptr_t perror port_to_input_PGM port_to_mode_PGM port_to_output_PGM ' +
+  'printf printf_P ptrdiff_t putc putchar puts puts_P qsort rand_r random_r realloc remove ' +
+  'rename rewind rx_buffer_index_t scanf scanf_P setbuf setvbuf signbit sinh snprintf ' +
+  'snprintf_P sprintf sprintf_P sqrtf square srandom sscanf sscanf_P strcasecmp strcasecmp_P ' +
+  'strcasecmp_PF strcasestr strcasestr_P strcat strcat_P strcat_PF strchr strchr_P strchrnul ' +
+  'strchrnul_P strcmp strcmp_P strcmp_PF strcoll strcpy strcpy_P strcpy_PF strcspn strcspn_P ' +
+  'strdup strerror strlcat strlcat_P strlcat_PF strlcpy strlcpy_P strlcpy_PF strlen_P strlen_PF ' +
+  'strlwr strncasecmp strncasecmp_P strncasecmp_PF strncat strncat_P strncat_PF strncmp ' +
+  'strncmp_P strncmp_PF strncpy strncpy_P strncpy_PF strnlen strnlen_P strnlen_PF strpbrk ' +
+  'strpbrk_P strrchr strrchr_P strrev strsep strsep_P strspn strspn_P strstr strstr_P strstr_PF ' +
+  'strtod strtok strtok_P strtok_r strtok_rP strtol strtoul strupr strxfrm system tanh tmpfile ' +
+  'tmpnam toAscii toLowerCase toUpperCase toascii tolower toupper trunc tx_buffer_index_t u16 ' +
+  'u32 u8 uint_farptr_t uint_fast16_t uint_fast32_t uint_fast64_t uint_fast8_t uint_least16_t ' +
+  'uint_least32_t uint_least64_t uint_least8_t uintmax_t uintptr_t ultoa ungetc utoa va_list ' +
+  'vfprintf vfprintf_P vfscanf vfscanf_P vprintf vscanf vsnprintf vsnprintf_P vsprintf ' +
+  'vsprintf_P'

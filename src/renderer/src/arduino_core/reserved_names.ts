@@ -1,6 +1,6 @@
 // Words a child's variable must never be called in the sketch: it would clash
 // with the language, the Arduino core, or a name the generator itself writes.
-import { AVR_CORE_NAMES } from './avr_names'
+import { AVR_CORE_DECLARATIONS, AVR_CORE_NAMES } from './avr_names'
 
 const CPP_KEYWORDS =
   'alignas alignof and and_eq asm auto bitand bitor bool break case catch char char8_t ' +
@@ -44,7 +44,9 @@ const GENERATOR_NAMES =
   'max7219_write DIN_PIN CLK_PIN CS_PIN'
 
 const RESERVED = new Set(
-  `${CPP_KEYWORDS} ${ARDUINO_CORE} ${AVR_CORE_NAMES} ${GENERATOR_NAMES}`.split(' ')
+  [CPP_KEYWORDS, ARDUINO_CORE, AVR_CORE_NAMES, AVR_CORE_DECLARATIONS, GENERATOR_NAMES].flatMap(
+    (names) => names.split(' ')
+  )
 )
 
 /** Shapes of names the sketch defines elsewhere: binary.h's B0…B11111111 and motor pin constants. */
