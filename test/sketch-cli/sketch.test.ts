@@ -39,8 +39,9 @@ const sketchCommand = (...args: string[]): Promise<Outcome> =>
 
 const GOOD = project(start(print(text('¡Hola, niño! 🤖'))))
 
-// Each case starts its own process; they run side by side.
-describe.concurrent('npm run sketch', () => {
+// Each case starts its own process; they run side by side, and a busy machine
+// (the whole suite at once) can take several seconds to start each one.
+describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
   it('prints exactly the sketch text of a good file, through npm as teachers run it', async () => {
     const file = projectFile('bueno.xml', GOOD)
     expect(await outcomeOf('npm', ['run', '--silent', 'sketch', '--', file])).toEqual({
