@@ -2,8 +2,9 @@
 // written or read as UTF-8. A file that cannot be written or read fails the
 // request; the page shows the reason.
 
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
+import { replaceFile } from './os/replace-file'
 import type { OpenFileResult, SaveFileResult } from '../bridge/api'
 
 /** The two native dialogs; each yields the chosen path, or null when the user cancels. */
@@ -28,7 +29,7 @@ export function createProjectFiles(dialogs: ProjectDialogs): ProjectFiles {
     async saveFile(content, defaultName) {
       const path = await dialogs.chooseSavePath(proposedFileName(defaultName))
       if (!path) return { success: false }
-      writeFileSync(path, content ?? '', 'utf8')
+      replaceFile(path, content ?? '')
       return { success: true, path }
     },
 

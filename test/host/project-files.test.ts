@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { electronDialogs } from '../../src/main/electron/dialogs'
@@ -41,6 +42,41 @@ describe('saveFile', () => {
     })
     expect(readFileSync(path, 'utf8')).toBe('<xml>ñ</xml>')
   })
+
+  it('keeps a link a link, and the file its permissions', async () => {
+    const project = join(temp.path, 'robot.xml')
+    const link = join(temp.path, 'atajo.xml')
+    writeFileSync(project, 'old', { mode: 0o640 })
+    symlinkSync(project, link)
+    await createProjectFiles(scriptedDialogs(link, null).dialogs).saveFile('<xml/>', 'robot')
+    expect(readFileSync(project, 'utf8')).toBe('<xml/>')
+    expect(statSync(project).mode & 0o777).toBe(0o640)
+    expect(readFileSync(link, 'utf8')).toBe('<xml/>')
+  })
+
+  // A tiny file system of its own stands for a USB stick that fills up while
+  // the project is saved over; mounting one needs root, as in CI.
+  it.skipIf(process.getuid?.() !== 0)(
+    'keeps the old project whole when the disk fills up during the save',
+    async () => {
+      const stick = join(temp.path, 'stick')
+      mkdirSync(stick)
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', stick])
+      try {
+        const path = join(stick, 'robot.xml')
+        const old = `<xml>${'a'.repeat(8_000)}</xml>`
+        writeFileSync(path, old)
+        writeFileSync(join(stick, 'fotos.bin'), Buffer.alloc(40_000))
+        const { dialogs } = scriptedDialogs(path, null)
+        await expect(
+          createProjectFiles(dialogs).saveFile(`<xml>${'b'.repeat(30_000)}</xml>`, 'robot')
+        ).rejects.toThrow(/ENOSPC/)
+        expect(readFileSync(path, 'utf8')).toBe(old)
+      } finally {
+        execFileSync('umount', [stick])
+      }
+    }
+  )
 
   it('answers success false and nothing else when the dialog is cancelled', async () => {
     const { dialogs } = scriptedDialogs(null, null)
