@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { electronDialogs } from '../../src/main/electron/dialogs'
@@ -55,28 +55,31 @@ describe('saveFile', () => {
   })
 
   // A tiny file system of its own stands for a USB stick that fills up while
-  // the project is saved over; mounting one needs root, as in CI.
-  it.skipIf(process.getuid?.() !== 0)(
-    'keeps the old project whole when the disk fills up during the save',
-    async () => {
-      const stick = join(temp.path, 'stick')
-      mkdirSync(stick)
-      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', stick])
-      try {
-        const path = join(stick, 'robot.xml')
-        const old = `<xml>${'a'.repeat(8_000)}</xml>`
-        writeFileSync(path, old)
-        writeFileSync(join(stick, 'fotos.bin'), Buffer.alloc(40_000))
-        const { dialogs } = scriptedDialogs(path, null)
-        await expect(
-          createProjectFiles(dialogs).saveFile(`<xml>${'b'.repeat(30_000)}</xml>`, 'robot')
-        ).rejects.toThrow(/ENOSPC/)
-        expect(readFileSync(path, 'utf8')).toBe(old)
-      } finally {
-        execFileSync('umount', [stick])
-      }
+  // the project is saved over. Mounting one needs root with the right to mount,
+  // as in CI; elsewhere the test is skipped.
+  it('keeps the old project whole when the disk fills up during the save', async (context) => {
+    const stick = join(temp.path, 'stick')
+    mkdirSync(stick)
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', stick], { stdio: 'ignore' })
+    } catch {
+      context.skip('a tmpfs cannot be mounted here')
     }
-  )
+    try {
+      const path = join(stick, 'robot.xml')
+      const old = `<xml>${'a'.repeat(8_000)}</xml>`
+      writeFileSync(path, old)
+      writeFileSync(join(stick, 'fotos.bin'), Buffer.alloc(40_000))
+      const { dialogs } = scriptedDialogs(path, null)
+      await expect(
+        createProjectFiles(dialogs).saveFile(`<xml>${'b'.repeat(30_000)}</xml>`, 'robot')
+      ).rejects.toThrow(/ENOSPC/)
+      expect(readFileSync(path, 'utf8')).toBe(old)
+      expect(readdirSync(stick).sort()).toEqual(['fotos.bin', 'robot.xml'])
+    } finally {
+      execFileSync('umount', [stick])
+    }
+  })
 
   it('answers success false and nothing else when the dialog is cancelled', async () => {
     const { dialogs } = scriptedDialogs(null, null)
