@@ -44,6 +44,11 @@ describe('reading a project that cannot be placed or translated', () => {
     ['an empty file', '', 'el texto no es XML bien formado'],
     ['an unclosed element', '<xml><block type="text_print">', 'el texto no es XML bien formado'],
     [
+      'XML that is not a project',
+      '<svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="4"/></svg>',
+      'no es un proyecto de bloques (su raíz es <svg>)'
+    ],
+    [
       'a block type the kit does not know, named once',
       project(block('robot_dance') + block('robot_dance') + print(block('ghost'))),
       'tiene bloques de un tipo desconocido: "ghost", "robot_dance"'

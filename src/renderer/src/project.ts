@@ -55,6 +55,11 @@ function projectDom(xmlText: string): Element {
   // back an element from inside the page's body; a truncated file would then
   // open as part of a program. Well-formed XML comes back as its document's root.
   if (dom !== dom.ownerDocument.documentElement) throw new Error(NOT_XML)
+  // Any other XML (a drawing, a web page) would open as an empty program in
+  // place of the one on screen.
+  if (dom.localName.toLowerCase() !== 'xml') {
+    throw new Error(`no es un proyecto de bloques (su raíz es <${dom.localName}>)`)
+  }
   return dom
 }
 
