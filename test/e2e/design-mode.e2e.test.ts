@@ -1,28 +1,17 @@
 // The page on its own, served as static files with no host behind it: the
 // block editor works, every action that needs the computer degrades.
 
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EditorPage, launchChromium, WELCOME } from './support/editor-page'
+import { describe, expect, it } from 'vitest'
+import { browserSession } from '../support/browser-session'
+import { EditorPage, WELCOME } from './support/editor-page'
 import { ensurePageBuilt } from './support/page-build'
-import { serveFolder, type StaticServer } from './support/static-server'
+import { serveFolder } from './support/static-server'
 
-let browser: Browser
-let server: StaticServer
-
-beforeAll(async () => {
-  server = await serveFolder(ensurePageBuilt())
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const session = browserSession(() => serveFolder(ensurePageBuilt()))
 
 describe('the workspace in design mode', () => {
   it('places one start block about 100 ms after mount, and the code pane follows it', async () => {
-    const page = await browser.newPage()
+    const page = await session.browser.newPage()
     // Note, from inside the page, what the screen looked like when the workspace
     // appeared and when the start block did.
     await page.addInitScript(() => {
@@ -43,7 +32,7 @@ describe('the workspace in design mode', () => {
       }).observe(document, { childList: true, subtree: true })
     })
     const editor = new EditorPage(page)
-    await page.goto(server.url)
+    await page.goto(session.server.url)
     await editor.waitForStartBlock()
     const seen = await page.evaluate(
       () => (window as unknown as { seen: Record<string, number | string> }).seen
@@ -59,7 +48,7 @@ describe('the workspace in design mode', () => {
   })
 
   it('changes the code pane as soon as a toolbox block is dropped into the start block', async () => {
-    const editor = await EditorPage.open(browser, server.url)
+    const editor = await EditorPage.open(session.browser, session.server.url)
     await expect.poll(() => editor.code()).toContain('void loop()')
     const emptyProgram = await editor.code()
 
@@ -75,7 +64,7 @@ describe('the workspace in design mode', () => {
   })
 
   it('offers the ten categories with the separator after "Texto", and loads the kit media from the page itself', async () => {
-    const page = await browser.newPage()
+    const page = await session.browser.newPage()
     const requested: string[] = []
     const missing: string[] = []
     page.on('request', (request) => requested.push(request.url()))
@@ -83,7 +72,7 @@ describe('the workspace in design mode', () => {
       if (response.status() >= 400) missing.push(response.url())
     })
     const editor = new EditorPage(page)
-    await page.goto(server.url)
+    await page.goto(session.server.url)
     await editor.waitForStartBlock()
 
     const rows = await page
@@ -104,8 +93,8 @@ describe('the workspace in design mode', () => {
       'Sensores',
       'Conexión'
     ])
-    expect(requested.some((url) => url === `${server.url}media/sprites.svg`)).toBe(true)
-    expect(requested.every((url) => url.startsWith(server.url))).toBe(true)
+    expect(requested.some((url) => url === `${session.server.url}media/sprites.svg`)).toBe(true)
+    expect(requested.every((url) => url.startsWith(session.server.url))).toBe(true)
     expect(missing).toEqual([])
     await page.close()
   })
@@ -113,7 +102,7 @@ describe('the workspace in design mode', () => {
 
 describe('the actions in design mode', () => {
   it('shows the design-mode alerts and requests nothing', async () => {
-    const editor = await EditorPage.open(browser, server.url)
+    const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.page.waitForTimeout(200)
     const requested: string[] = []
     editor.page.on('request', (request) => requested.push(request.url()))
@@ -136,7 +125,7 @@ describe('the actions in design mode', () => {
   })
 
   it('spins the refresh icon for half a second without a message', async () => {
-    const editor = await EditorPage.open(browser, server.url)
+    const editor = await EditorPage.open(session.browser, session.server.url)
     const icon = editor.button('refresh').locator('svg')
 
     await editor.click('refresh')
@@ -153,7 +142,7 @@ describe('the actions in design mode', () => {
   })
 
   it('clears the workspace only once the child agrees, and "Limpiar" empties the console', async () => {
-    const editor = await EditorPage.open(browser, server.url)
+    const editor = await EditorPage.open(session.browser, session.server.url)
     await expect.poll(() => editor.code()).toContain('void loop()')
     const emptyProgram = await editor.code()
     await editor.dragIntoStartBlock('Motores', 'motor_run')

@@ -1,11 +1,11 @@
 // Requests that fail outright (the host answers with an error instead of a
 // result): each action says so on the console and frees its button.
 
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { browserSession } from '../support/browser-session'
 import type { Api } from '../../src/bridge/api'
-import { startEditorHost, type EditorHost } from './support/editor-host'
-import { EditorPage, launchChromium, WELCOME } from './support/editor-page'
+import { startEditorHost } from './support/editor-host'
+import { EditorPage, WELCOME } from './support/editor-page'
 
 const STARTED = `${WELCOME}\nBuscando puertos...\n¡Encontrados: 1!`
 const broken = () => Promise.reject(new Error('el anfitrión se cayó'))
@@ -24,18 +24,7 @@ const services: Api = {
   openFile: async () => ({ canceled: true })
 }
 
-let browser: Browser
-let host: EditorHost
-
-beforeAll(async () => {
-  host = await startEditorHost(services)
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await host?.close()
-})
+const session = browserSession(() => startEditorHost(services))
 
 const cases = [
   {
@@ -76,7 +65,7 @@ const cases = [
 describe('a request that fails outright', () => {
   it.each(cases)('$title', async ({ action, breaks, console }) => {
     failing = {}
-    const editor = await EditorPage.open(browser, host.url)
+    const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     failing = breaks
     editor.answerNextConfirm(true)

@@ -1,24 +1,13 @@
 // The screen at the three window sizes it is built for: nothing overlaps, no
 // page scrollbars, and the sidebar and header rearrange as the window narrows.
 
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EditorPage, launchChromium } from './support/editor-page'
+import { describe, expect, it } from 'vitest'
+import { browserSession } from '../support/browser-session'
+import { EditorPage } from './support/editor-page'
 import { ensurePageBuilt } from './support/page-build'
-import { serveFolder, type StaticServer } from './support/static-server'
+import { serveFolder } from './support/static-server'
 
-let browser: Browser
-let server: StaticServer
-
-beforeAll(async () => {
-  server = await serveFolder(ensurePageBuilt())
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const session = browserSession(() => serveFolder(ensurePageBuilt()))
 
 interface Box {
   x: number
@@ -41,7 +30,7 @@ const cases = [
 
 describe.each(cases)('the screen at $width × $height', (layout) => {
   it('keeps every part in its place without overlapping', async () => {
-    const editor = await EditorPage.open(browser, server.url, layout)
+    const editor = await EditorPage.open(session.browser, session.server.url, layout)
     const page = editor.page
     // Let the entrance animations end before measuring.
     await page.waitForTimeout(1000)
@@ -105,7 +94,7 @@ describe.each(cases)('the screen at $width × $height', (layout) => {
 })
 
 it('fits the workspace to its area again when the window is resized', async () => {
-  const editor = await EditorPage.open(browser, server.url)
+  const editor = await EditorPage.open(session.browser, session.server.url)
   const page = editor.page
   const sizes = () =>
     page.evaluate(() => {

@@ -3,24 +3,17 @@
 
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startEditorHost, type EditorHost } from './support/editor-host'
-import { EditorPage, launchChromium } from './support/editor-page'
+import { afterEach, describe, expect, it } from 'vitest'
+import { browserSession } from '../support/browser-session'
+import { startEditorHost } from './support/editor-host'
+import { EditorPage } from './support/editor-page'
 
-let browser: Browser
-let host: EditorHost
 let editor: EditorPage
 
-beforeAll(async () => {
-  host = await startEditorHost()
+const session = browserSession(async () => {
+  const host = await startEditorHost()
   host.fake.answer({ 'board list': { stdout: '[]' } })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await host?.close()
+  return host
 })
 
 afterEach(async () => {
@@ -28,7 +21,7 @@ afterEach(async () => {
 })
 
 async function openEditor(): Promise<EditorPage> {
-  editor = await EditorPage.open(browser, host.url)
+  editor = await EditorPage.open(session.browser, session.server.url)
   await editor.waitForStartUp()
   await expect.poll(() => editor.code()).toContain('void loop()')
   return editor
@@ -44,14 +37,14 @@ async function buildProgram(): Promise<void> {
 }
 
 async function saveTo(path: string): Promise<string> {
-  host.nextSavePath(path)
+  session.server.nextSavePath(path)
   await editor.click('save')
   await editor.waitForConsole(`💾 Proyecto guardado en: ${path}`)
   return readFileSync(path, 'utf8')
 }
 
 async function openFrom(path: string): Promise<void> {
-  host.nextOpenPath(path)
+  session.server.nextOpenPath(path)
   await editor.click('open')
 }
 
@@ -60,8 +53,8 @@ describe('saving and opening a project', () => {
     await openEditor()
     await buildProgram()
     const code = await editor.code()
-    const saved = await saveTo(join(host.folder, 'first.xml'))
-    expect(host.proposedNames).toEqual(['MiProyecto'])
+    const saved = await saveTo(join(session.server.folder, 'first.xml'))
+    expect(session.server.proposedNames).toEqual(['MiProyecto'])
     expect(saved).toContain('<variable')
     expect(saved).toContain('velocidad')
     expect(saved).toContain('<shadow type="math_number"')
@@ -71,16 +64,16 @@ describe('saving and opening a project', () => {
     await editor.click('clear')
     expect(await editor.code()).not.toBe(code)
     // As a Windows editor would write it back: with a byte-order mark.
-    writeFileSync(join(host.folder, 'robot.final.xml'), `\uFEFF${saved}`)
-    await openFrom(join(host.folder, 'robot.final.xml'))
+    writeFileSync(join(session.server.folder, 'robot.final.xml'), `\uFEFF${saved}`)
+    await openFrom(join(session.server.folder, 'robot.final.xml'))
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
 
     expect(await sketchName()).toBe('robot.final')
     expect(await editor.code()).toBe(code)
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
     // Saved again, the file says the same: blocks, positions, fields, shadows, variables.
-    expect(await saveTo(join(host.folder, 'second.xml'))).toBe(saved)
-    expect(host.proposedNames).toEqual(['MiProyecto', 'robot.final'])
+    expect(await saveTo(join(session.server.folder, 'second.xml'))).toBe(saved)
+    expect(session.server.proposedNames).toEqual(['MiProyecto', 'robot.final'])
   })
 
   it('changes nothing for a cancelled dialog or an empty file', async () => {
@@ -88,13 +81,13 @@ describe('saving and opening a project', () => {
     await editor.dragIntoStartBlock('Motores', 'motor_run')
     const code = await editor.code()
     const log = await editor.consoleValue()
-    writeFileSync(join(host.folder, 'empty.xml'), '')
+    writeFileSync(join(session.server.folder, 'empty.xml'), '')
 
-    host.nextSavePath(null)
+    session.server.nextSavePath(null)
     await editor.click('save')
-    host.nextOpenPath(null)
+    session.server.nextOpenPath(null)
     await editor.click('open')
-    await openFrom(join(host.folder, 'empty.xml'))
+    await openFrom(join(session.server.folder, 'empty.xml'))
     await editor.page.waitForTimeout(300)
 
     expect(await editor.consoleValue()).toBe(log)
@@ -116,8 +109,8 @@ describe('saving and opening a project', () => {
     ]
 
     for (const [name, content] of cases) {
-      writeFileSync(join(host.folder, name), content)
-      await openFrom(join(host.folder, name))
+      writeFileSync(join(session.server.folder, name), content)
+      await openFrom(join(session.server.folder, name))
     }
     await expect
       .poll(() => editor.consoleValue())
@@ -136,13 +129,13 @@ describe('saving and opening a project', () => {
     const code = await editor.code()
     expect(code).toContain('analogWrite')
     writeFileSync(
-      join(host.folder, 'lists.xml'),
+      join(session.server.folder, 'lists.xml'),
       '<xml xmlns="https://developers.google.com/blockly/xml">' +
         '<block type="lists_create_empty" x="40" y="40"></block>' +
         '<block type="text" x="40" y="120"><field name="TEXT">uno&#10;dos</field></block></xml>'
     )
 
-    await openFrom(join(host.folder, 'lists.xml'))
+    await openFrom(join(session.server.folder, 'lists.xml'))
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
 
     expect(await editor.topBlockTypes()).toEqual(['lists_create_empty', 'text'])
@@ -152,7 +145,7 @@ describe('saving and opening a project', () => {
 
     // "Guardar" stores the program on screen, not the last one that translated,
     // and a text's line break comes back as it was read.
-    const saved = await saveTo(join(host.folder, 'lists-again.xml'))
+    const saved = await saveTo(join(session.server.folder, 'lists-again.xml'))
     expect(saved).toContain('lists_create_empty')
     expect(saved).not.toContain('motor_run')
     expect(saved).toContain('<field name="TEXT">uno&#10;dos</field>')
@@ -162,10 +155,10 @@ describe('saving and opening a project', () => {
     await openEditor()
     const log = await editor.consoleValue()
 
-    host.nextSavePath(join(host.folder, 'no-such-folder', 'robot.xml'))
+    session.server.nextSavePath(join(session.server.folder, 'no-such-folder', 'robot.xml'))
     await editor.click('save')
     await editor.waitForConsole('⚠️ No se pudo guardar el proyecto: ')
-    await openFrom(join(host.folder, 'missing.xml'))
+    await openFrom(join(session.server.folder, 'missing.xml'))
     await editor.waitForConsole('⚠️ No se pudo abrir el proyecto: ')
 
     const lines = (await editor.consoleValue()).slice(log.length).split('\n').slice(1)

@@ -3,34 +3,19 @@
 
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { browserSession } from '../support/browser-session'
 import type { FakeScript } from '../fixtures/fake-arduino-cli-kit'
-import {
-  boardCatalogueOutput,
-  boardListOutput,
-  startEditorHost,
-  type EditorHost
-} from './support/editor-host'
-import { EditorPage, launchChromium, WELCOME } from './support/editor-page'
+import { boardCatalogueOutput, boardListOutput, startEditorHost } from './support/editor-host'
+import { EditorPage, WELCOME } from './support/editor-page'
 
 const PORTS = [{ address: '/dev/ttyACM0', board: 'Arduino Uno' }, { address: '/dev/ttyUSB1' }]
 const INSTALLED = [{ name: 'Arduino Leonardo', fqbn: 'arduino:avr:leonardo' }]
 
-let browser: Browser
-let host: EditorHost
 let editor: EditorPage
 let seenBefore = 0
 
-beforeAll(async () => {
-  host = await startEditorHost()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await host?.close()
-})
+const session = browserSession(startEditorHost)
 
 afterEach(async () => {
   await editor?.page.close()
@@ -38,30 +23,30 @@ afterEach(async () => {
 
 /** Scripts the fake tool, opens the screen and waits until its start-up is over. */
 async function openWith(script: FakeScript): Promise<EditorPage> {
-  host.fake.answer({
+  session.server.fake.answer({
     'board list': { stdout: boardListOutput(PORTS) },
     'board listall': { stdout: boardCatalogueOutput(INSTALLED) },
     ...script
   })
-  const before = host.fake.invocations().length
-  editor = await EditorPage.open(browser, host.url)
+  const before = session.server.fake.invocations().length
+  editor = await EditorPage.open(session.browser, session.server.url)
   await editor.waitForStartUp()
   await expect.poll(() => editor.code()).toContain('void loop()')
   // The installed boards are asked for without waiting; let that run be seen first.
   await expect
     .poll(() =>
-      host.fake
+      session.server.fake
         .invocations()
         .slice(before)
         .map((args) => args.slice(0, 2).join(' '))
     )
     .toContain('board listall')
-  seenBefore = host.fake.invocations().length
+  seenBefore = session.server.fake.invocations().length
   return editor
 }
 
 /** The subcommands the tool was started with since the screen finished starting. */
-const runsSinceStartUp = () => host.fake.invocations().slice(seenBefore)
+const runsSinceStartUp = () => session.server.fake.invocations().slice(seenBefore)
 
 const boardEntries = () =>
   editor.page
@@ -115,14 +100,14 @@ describe('start-up and the port refresh', () => {
     await openWith({})
     await editor.page.locator('[data-test="port"]').selectOption('/dev/ttyUSB1')
 
-    host.fake.answer({ 'board list': { stdout: boardListOutput([PORTS[0]]) } })
+    session.server.fake.answer({ 'board list': { stdout: boardListOutput([PORTS[0]]) } })
     await editor.click('refresh')
     await editor.waitForConsole('¡Encontrados: 1!')
     expect(await editor.page.locator('[data-test="port"]').getAttribute('title')).toBe(
       'Puerto: /dev/ttyUSB1'
     )
 
-    host.fake.answer({ 'board list': { stdout: '[]' } })
+    session.server.fake.answer({ 'board list': { stdout: '[]' } })
     await editor.click('refresh')
     await editor.waitForConsole('No se encontraron puertos (revisa el cable USB).')
     expect(await editor.page.locator('[data-test="port"] option').allTextContents()).toEqual([
@@ -156,8 +141,8 @@ describe('"Verificar"', () => {
     )
     const [compile] = runsSinceStartUp()
     expect(compile?.slice(0, 3)).toEqual(['compile', '--fqbn', 'arduino:avr:mega'])
-    expect(compile?.[3]).toBe(join(host.folder, 'Sketch'))
-    expect(readFileSync(join(host.folder, 'Sketch', 'Sketch.ino'), 'utf8')).toBe(
+    expect(compile?.[3]).toBe(join(session.server.folder, 'Sketch'))
+    expect(readFileSync(join(session.server.folder, 'Sketch', 'Sketch.ino'), 'utf8')).toBe(
       await editor.code()
     )
   })
@@ -210,7 +195,7 @@ describe('"Subir"', () => {
       '--fqbn',
       'arduino:avr:uno'
     ])
-    expect(runs[1]?.[5]).toBe(join(host.folder, 'MiProyecto'))
+    expect(runs[1]?.[5]).toBe(join(session.server.folder, 'MiProyecto'))
   })
 
   it('stops after a failed compile without asking the tool to upload', async () => {
@@ -237,7 +222,7 @@ describe('installing the AVR core', () => {
     expect(await editor.consoleValue()).toBe(`${WELCOME}\nBuscando puertos...\n¡Encontrados: 2!`)
 
     const afterInstall = [...INSTALLED, { name: 'Arduino Yún', fqbn: 'arduino:avr:yun' }]
-    host.fake.answer({
+    session.server.fake.answer({
       'core install': { stdout: 'Platform arduino:avr installed\n' },
       'board listall': { stdout: boardCatalogueOutput(afterInstall) }
     })
