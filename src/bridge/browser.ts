@@ -1,6 +1,7 @@
 // The bridge of the browser window host, served as a classic script that runs
 // before the page's own module script. It gives the page the same `api` as the
 // Electron bridge, each operation one POST to the host that served the page.
+// The extras, where the host serves them, travel the same way under /extras/.
 // The host hands over its secret in the address's fragment (#k=...); the
 // script takes it once, keeps it for reloads of this tab, and removes it from
 // the address bar. The operation names come from the script tag the host
@@ -11,7 +12,7 @@
 
   const STORED_KEY = 'plaxiton-host-key'
   const script = document.currentScript as HTMLScriptElement | null
-  const names = (script?.dataset['operations'] ?? '').split(' ').filter(Boolean)
+  const listed = (key: string) => (script?.dataset[key] ?? '').split(' ').filter(Boolean)
 
   const fragment = new URLSearchParams(location.hash.slice(1))
   const handedOver = fragment.get('k')
@@ -21,8 +22,8 @@
   }
   const secret = handedOver ?? sessionStorage.getItem(STORED_KEY) ?? ''
 
-  async function call(name: string, args: unknown[]): Promise<unknown> {
-    const response = await fetch(`/api/${name}`, {
+  async function call(path: string, args: unknown[]): Promise<unknown> {
+    const response = await fetch(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Plaxiton-Key': secret },
       body: JSON.stringify(args),
@@ -38,8 +39,17 @@
     return answer.value
   }
 
-  const api = Object.fromEntries(
-    names.map((name) => [name, (...args: unknown[]) => call(name, args)])
-  ) as unknown as Api
+  const callers = (group: string, names: string[]) =>
+    Object.fromEntries(
+      names.map((name) => [name, (...args: unknown[]) => call(`/${group}/${name}`, args)])
+    )
+
+  const api = callers('api', listed('operations')) as unknown as Api
   Object.defineProperty(window, 'api', { value: Object.freeze(api), enumerable: true })
+  const extraNames = listed('extras')
+  if (extraNames.length > 0) {
+    const version = Number(script?.dataset['extrasVersion'])
+    const extras = { version, ...callers('extras', extraNames) }
+    Object.defineProperty(window, 'extras', { value: Object.freeze(extras), enumerable: true })
+  }
 })()

@@ -1,10 +1,9 @@
 // The bridge script loaded into the window before the page; it runs in its own
-// context and hands the page nothing but `api`.
+// context and hands the page nothing but `api` and `extras`.
 
 import { contextBridge, ipcRenderer } from 'electron'
-import { createElectronApi } from './electron-bridge'
+import { createElectronApi, createElectronExtras } from './electron-bridge'
 
-contextBridge.exposeInMainWorld(
-  'api',
-  createElectronApi((channel, ...args) => ipcRenderer.invoke(channel, ...args))
-)
+const invoke = (channel: string, ...args: unknown[]) => ipcRenderer.invoke(channel, ...args)
+contextBridge.exposeInMainWorld('api', createElectronApi(invoke))
+contextBridge.exposeInMainWorld('extras', createElectronExtras(invoke))

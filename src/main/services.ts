@@ -1,9 +1,11 @@
-// The eight operations that the page may ask of the host, as plain async
-// functions built from the operating system's pieces. The Electron host and
-// the browser window host both serve exactly this object.
+// What the page may ask of the host, as plain async functions built from the
+// operating system's pieces: the eight operations and the extras. The
+// Electron host and the browser window host both serve exactly these objects.
 
 import { tmpdir } from 'node:os'
 import type { Api } from '../bridge/api'
+import type { ExtraOperations } from '../bridge/extras'
+import { createExtras } from './extras'
 import type { HostLog } from './host-log'
 import type { Run } from './os/process-runner'
 import { createProjectFiles, type ProjectDialogs } from './project-files'
@@ -20,7 +22,12 @@ export interface HostPieces {
   tempDir?: string
 }
 
-export function createServices(pieces: HostPieces): Api {
+export interface HostServices {
+  api: Api
+  extras: ExtraOperations
+}
+
+export function createServices(pieces: HostPieces): HostServices {
   const tempDir = pieces.tempDir ?? tmpdir()
   const uid = process.getuid?.()
   const toolchain = createToolchain({
@@ -32,7 +39,7 @@ export function createServices(pieces: HostPieces): Api {
     log: pieces.log
   })
   const files = createProjectFiles(pieces.dialogs)
-  return {
+  const api: Api = {
     listBoards: () => toolchain.listBoards(),
     listAllBoards: () => toolchain.listAllBoards(),
     compile: (request) => toolchain.compile(request),
@@ -42,4 +49,5 @@ export function createServices(pieces: HostPieces): Api {
     saveFile: (content, defaultName) => files.saveFile(content, defaultName),
     openFile: () => files.openFile()
   }
+  return { api, extras: createExtras() }
 }

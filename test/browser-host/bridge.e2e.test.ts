@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPERATION_NAMES } from '../../src/bridge/api'
+import { EXTRA_OPERATION_NAMES } from '../../src/bridge/extras'
 import { startBrowserHost, type BrowserHost } from '../../src/main/browser-host/server'
 import { useFakeArduinoCli, type FakeArduinoCli } from '../fixtures/fake-arduino-cli-kit'
 import { keptLog, scratchFolder } from '../host/host-fixtures'
@@ -62,6 +63,11 @@ describe('the page in a real Chromium', () => {
         () => (window as unknown as { operationsSeenByPage: string[] }).operationsSeenByPage
       )
     ).toEqual([...OPERATION_NAMES])
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { extrasSeenByPage: string[] }).extrasSeenByPage
+      )
+    ).toEqual(['version', ...EXTRA_OPERATION_NAMES])
     expect(new URL(page.url()).hash).toBe('')
     expect(await page.title()).toBe('Plaxiton')
   })

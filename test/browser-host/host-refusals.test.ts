@@ -2,6 +2,7 @@ import { request } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPERATION_NAMES, type Api } from '../../src/bridge/api'
+import { EXTRA_OPERATION_NAMES, type ExtraOperations } from '../../src/bridge/extras'
 import { startBrowserHost, type BrowserHost } from '../../src/main/browser-host/server'
 
 const FIXTURE_PAGE = fileURLToPath(new URL('./fixture-page', import.meta.url))
@@ -42,13 +43,17 @@ let secret: string
 const served: string[] = []
 
 beforeAll(async () => {
-  const entries = OPERATION_NAMES.map((name) => [
-    name,
-    async (...args: unknown[]) => (served.push(name), { echoed: args })
-  ])
+  const echoing = (names: readonly string[]) =>
+    Object.fromEntries(
+      names.map((name) => [
+        name,
+        async (...args: unknown[]) => (served.push(name), { echoed: args })
+      ])
+    )
   host = await startBrowserHost({
     rendererDir: FIXTURE_PAGE,
-    services: Object.fromEntries(entries) as Api,
+    services: echoing(OPERATION_NAMES) as unknown as Api,
+    extras: echoing(EXTRA_OPERATION_NAMES) as unknown as ExtraOperations,
     maxBodyBytes: LIMIT
   })
   secret = new URL(host.url).hash.slice('#k='.length)
@@ -81,6 +86,30 @@ describe('the browser window host', () => {
       body: JSON.stringify({ ok: true, value: { echoed: [{ code: 'x' }] } })
     })
     expect(served.splice(0)).toEqual(['compile'])
+  })
+
+  it('serves an extra under its own path with the same guards, and no eight-operation name there', async () => {
+    const extra = (path: string, key = secret) => ({
+      ...operation({ 'X-Plaxiton-Key': key }, '[{"cursor":0,"waitMs":0}]'),
+      path
+    })
+    expect((await ask(host, extra('/extras/serialRead'))).status).toBe(200)
+    expect(served.splice(0)).toEqual(['serialRead'])
+    expect((await ask(host, extra('/extras/serialRead', 'x'.repeat(43)))).status).toBe(403)
+    expect((await ask(host, extra('/extras/compile'))).status).toBe(404)
+    expect((await ask(host, extra('/api/serialRead'))).status).toBe(404)
+    expect(served).toEqual([])
+  })
+
+  it('hands the page no extras when it serves none', async () => {
+    const bare = await startBrowserHost({ rendererDir: FIXTURE_PAGE, services: {} as Api })
+    try {
+      const page = await ask(bare, { path: '/', headers: { Host: `127.0.0.1:${bare.port}` } })
+      expect(page.body).toContain('data-operations=')
+      expect(page.body).not.toContain('data-extras')
+    } finally {
+      await bare.close()
+    }
   })
 
   it.each([
@@ -144,6 +173,7 @@ describe('the browser window host', () => {
       page.body.indexOf('type="module"')
     )
     expect(page.body).toContain(`data-operations="${OPERATION_NAMES.join(' ')}"`)
+    expect(page.body).toContain(`data-extras="${EXTRA_OPERATION_NAMES.join(' ')}"`)
     expect(page.body).not.toContain(secret)
 
     for (const path of [

@@ -1,20 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { OPERATION_NAMES, type Api } from '../../src/bridge/api'
-import { createElectronApi } from '../../src/bridge/electron-bridge'
+import { OPERATION_NAMES } from '../../src/bridge/api'
+import { createElectronApi, createElectronExtras } from '../../src/bridge/electron-bridge'
+import { EXTRA_OPERATION_NAMES } from '../../src/bridge/extras'
 import { startElectronHost } from '../../src/main/electron/host'
+import type { HostServices } from '../../src/main/services'
 import { eventFrom, standInShell } from './electron-stand-ins'
 
 /** Services that answer with their own name and arguments, so routing is visible. */
-function echoServices(): { services: Api; served: string[] } {
+function echoServices(): { services: HostServices; served: string[] } {
   const served: string[] = []
-  const entries = OPERATION_NAMES.map((name) => [
-    name,
-    async (...args: unknown[]) => {
-      served.push(name)
-      return { name, args }
-    }
-  ])
-  return { services: Object.fromEntries(entries) as Api, served }
+  const echoing = (names: readonly string[]) =>
+    Object.fromEntries(
+      names.map((name) => [
+        name,
+        async (...args: unknown[]) => {
+          served.push(name)
+          return { name, args }
+        }
+      ])
+    )
+  const services = { api: echoing(OPERATION_NAMES), extras: echoing(EXTRA_OPERATION_NAMES) }
+  return { services: services as unknown as HostServices, served }
 }
 
 async function started(overrides: Parameters<typeof standInShell>[0] = {}) {
@@ -36,6 +42,7 @@ describe('start-up', () => {
       'setAppUserModelId com.plaxiton.kids',
       'app.on browser-window-created',
       ...OPERATION_NAMES.map((name) => `handle api:${name}`),
+      ...EXTRA_OPERATION_NAMES.map((name) => `handle extras:${name}`),
       'setPermissionRequestHandler',
       'setPermissionCheckHandler',
       'createBrowserWindow',
@@ -177,8 +184,12 @@ describe('the service handlers', () => {
       isDev,
       env: { ELECTRON_RENDERER_URL: 'http://localhost:5173/' }
     })
-    for (const name of OPERATION_NAMES) {
-      await expect(shell.handlers.get(`api:${name}`)?.(eventFrom(frame))).rejects.toThrow(
+    const channels = [
+      ...OPERATION_NAMES.map((name) => `api:${name}`),
+      ...EXTRA_OPERATION_NAMES.map((name) => `extras:${name}`)
+    ]
+    for (const channel of channels) {
+      await expect(shell.handlers.get(channel)?.(eventFrom(frame))).rejects.toThrow(
         /Petición rechazada/
       )
     }
@@ -209,5 +220,14 @@ describe('the Electron bridge', () => {
       ['api:saveFile', '<xml/>', ''],
       ['api:openFile']
     ])
+  })
+
+  it('gives the page the extras apart, each one invoke on a channel of its own', async () => {
+    const invoked: unknown[][] = []
+    const extras = createElectronExtras(async (...args) => (invoked.push(args), 'answer'))
+    expect(Object.keys(extras)).toEqual(['version', ...EXTRA_OPERATION_NAMES])
+    expect(extras.version).toBe(1)
+    expect(await extras.serialRead({ cursor: 3, waitMs: 500 })).toBe('answer')
+    expect(invoked).toEqual([['extras:serialRead', { cursor: 3, waitMs: 500 }]])
   })
 })

@@ -44,5 +44,5 @@ export function servicesOnTool(
     openWithDefaultApp: (path) => opened.push(path),
     log,
     tempDir
-  })
+  }).api
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { OPERATION_NAMES } from '../../bridge/api'
+import { EXTRA_OPERATION_NAMES, EXTRAS_VERSION } from '../../bridge/extras'
 import { PROJECT_ROOT } from '../project-root'
 
 export const BRIDGE_SCRIPT_PATH = '/__plaxiton/bridge.js'
@@ -19,10 +20,14 @@ export async function loadBridgeScript(): Promise<string> {
 
 /**
  * The page's document with the bridge's tag ahead of its first script, so
- * `api` exists before the page's module runs.
+ * `api` (and `extras`, where the host serves them) exist before the page's
+ * module runs.
  */
-export function withBridgeTag(html: string): string {
-  const tag = `<script src="${BRIDGE_SCRIPT_PATH}" data-operations="${OPERATION_NAMES.join(' ')}"></script>`
+export function withBridgeTag(html: string, withExtras = true): string {
+  const extras = withExtras
+    ? ` data-extras="${EXTRA_OPERATION_NAMES.join(' ')}" data-extras-version="${EXTRAS_VERSION}"`
+    : ''
+  const tag = `<script src="${BRIDGE_SCRIPT_PATH}" data-operations="${OPERATION_NAMES.join(' ')}"${extras}></script>`
   const firstScript = html.search(/<script\b/i)
   if (firstScript >= 0) return `${html.slice(0, firstScript)}${tag}\n${html.slice(firstScript)}`
   return html.replace(/<\/head>/i, `${tag}\n</head>`)

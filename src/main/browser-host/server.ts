@@ -5,7 +5,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { OPERATION_NAMES, type Api, type OperationName } from '../../bridge/api'
+import { OPERATION_NAMES, type Api } from '../../bridge/api'
+import { EXTRA_OPERATION_NAMES, type ExtraOperations } from '../../bridge/extras'
 import { errorMessage } from '../error-message'
 import { consoleLog, type HostLog } from '../host-log'
 import { findOnPath } from '../os/find-on-path'
@@ -13,7 +14,7 @@ import { openWithDefaultApp } from '../os/open-with-default-app'
 import { run } from '../os/process-runner'
 import type { ProjectDialogs } from '../project-files'
 import { PROJECT_ROOT } from '../project-root'
-import { createServices } from '../services'
+import { createServices, type HostServices } from '../services'
 import { checkedToolPath, createToolLocator, unpackagedContext } from '../toolchain/tool-location'
 import { BRIDGE_SCRIPT_PATH, loadBridgeScript, withBridgeTag } from './bridge-script'
 import { createDesktopDialogs } from './desktop-dialogs'
@@ -36,6 +37,8 @@ export interface BrowserHostOptions {
   maxBodyBytes?: number
   /** Services to serve instead of the ones built from the options above. */
   services?: Api
+  /** Extras to serve beside `services`; without them the page gets no extras. */
+  extras?: ExtraOperations
 }
 
 export interface BrowserHost {
@@ -54,8 +57,8 @@ class Refusal extends Error {
   }
 }
 
-function servicesFor(options: BrowserHostOptions): Api {
-  if (options.services) return options.services
+function servicesFor(options: BrowserHostOptions): Partial<HostServices> & { api: Api } {
+  if (options.services) return { api: options.services, extras: options.extras }
   const log = options.log ?? consoleLog
   const { toolPath } = options
   return createServices({
@@ -110,8 +113,18 @@ function readBody(request: IncomingMessage, limit: number): Promise<string> {
   })
 }
 
-function isOperationName(name: string): name is OperationName {
-  return (OPERATION_NAMES as readonly string[]).includes(name)
+type Operation = (...values: unknown[]) => Promise<unknown>
+
+/** The operation a path names: /api/<one of the eight> or /extras/<an extra>. */
+function operationAt(path: string, services: Partial<HostServices>): Operation | undefined {
+  const [, group, name = ''] = /^\/(api|extras)\/(.*)$/.exec(path) ?? []
+  if (group === 'api' && (OPERATION_NAMES as readonly string[]).includes(name)) {
+    return services.api?.[name as keyof Api] as Operation
+  }
+  if (group === 'extras' && (EXTRA_OPERATION_NAMES as readonly string[]).includes(name)) {
+    return services.extras?.[name as keyof ExtraOperations] as Operation | undefined
+  }
+  return undefined
 }
 
 export async function startBrowserHost(options: BrowserHostOptions = {}): Promise<BrowserHost> {
@@ -123,7 +136,7 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
   const secret = newSecret()
   let port = 0
 
-  async function serveOperation(request: IncomingMessage, name: string): Promise<unknown> {
+  async function serveOperation(request: IncomingMessage, path: string): Promise<unknown> {
     if (!secretMatches(request.headers[SECRET_HEADER], secret)) {
       throw new Refusal(403, 'Petición rechazada: falta la clave de esta sesión')
     }
@@ -131,7 +144,8 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
     if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
       throw new Refusal(415, 'Solo se admite JSON')
     }
-    if (!isOperationName(name)) throw new Refusal(404, `Operación desconocida: ${name}`)
+    const operation = operationAt(path, services)
+    if (!operation) throw new Refusal(404, `Operación desconocida: ${path}`)
     const body = await readBody(request, limit)
     let args: unknown
     try {
@@ -140,7 +154,6 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       throw new Refusal(400, 'El cuerpo no es JSON')
     }
     if (!Array.isArray(args)) throw new Refusal(400, 'Se esperaba la lista de argumentos')
-    const operation = services[name] as (...values: unknown[]) => Promise<unknown>
     return operation(...args)
   }
 
@@ -173,7 +186,7 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       response,
       200,
       contentTypeOf(file),
-      isPage ? withBridgeTag(content.toString('utf8')) : content
+      isPage ? withBridgeTag(content.toString('utf8'), Boolean(services.extras)) : content
     )
   }
 
@@ -183,11 +196,11 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       return
     }
     const path = (request.url ?? '/').split('?')[0] ?? '/'
-    if (!path.startsWith('/api/')) {
+    if (!path.startsWith('/api/') && !path.startsWith('/extras/')) {
       serveStatic(request, response, path)
       return
     }
-    serveOperation(request, path.slice('/api/'.length)).then(
+    serveOperation(request, path).then(
       (value) => sendJson(response, 200, { ok: true, value: value ?? null }),
       (error: unknown) => {
         const status = error instanceof Refusal ? error.status : 500

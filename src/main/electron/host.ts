@@ -1,6 +1,6 @@
 // Start-up, quit and activation rules of the Electron host.
 
-import type { Api } from '../../bridge/api'
+import type { HostServices } from '../services'
 import { registerServiceHandlers } from './ipc'
 import type { ElectronParts, HostWindow } from './parts'
 import { createWindow, pageLocationOf } from './window'
@@ -9,7 +9,7 @@ export const APP_USER_MODEL_ID = 'com.plaxiton.kids'
 
 export function startElectronHost<W extends HostWindow>(
   parts: ElectronParts<W>,
-  services: Api
+  services: HostServices
 ): void {
   const { app } = parts
   void app.whenReady().then(() => startUp(parts, services))
@@ -18,10 +18,10 @@ export function startElectronHost<W extends HostWindow>(
   })
 }
 
-function startUp<W extends HostWindow>(parts: ElectronParts<W>, services: Api): void {
+function startUp<W extends HostWindow>(parts: ElectronParts<W>, services: HostServices): void {
   parts.setAppUserModelId(APP_USER_MODEL_ID)
   parts.app.on('browser-window-created', (_event, window) => parts.watchWindowShortcuts(window))
-  registerServiceHandlers(parts.ipcMain, services, pageLocationOf(parts))
+  registerServiceHandlers(parts.ipcMain, services.api, services.extras, pageLocationOf(parts))
   parts.session.setPermissionRequestHandler((_contents, _permission, callback) => callback(false))
   parts.session.setPermissionCheckHandler(() => false)
   createWindow(parts)

@@ -1,0 +1,89 @@
+// What the page may ask of the host beyond the eight operations of ./api: the
+// simulator's build, the serial monitor, recovery copies and saving a picture
+// of the blocks. Kept apart so that the eight-operation contract stays as it
+// is for every caller that relies on it. Failures are answers, never thrown.
+
+import type { ToolResult } from './api'
+
+export const EXTRAS_VERSION = 1
+
+export interface SimulatorBuildRequest {
+  code: string
+  fqbn: string
+  sketchName: string
+}
+
+export interface SimulatorBuildResult extends ToolResult {
+  /** The Intel HEX text of the build, when it succeeded. */
+  hex?: string
+}
+
+export interface SerialOpenRequest {
+  port: string
+  baudRate: number
+}
+
+export interface SerialReadRequest {
+  /** What the page has already read; 0 at first. */
+  cursor: number
+  /** How long to wait for new text, at most 1000 ms. */
+  waitMs: number
+}
+
+export interface SerialReadResult {
+  text: string
+  cursor: number
+  open: boolean
+  error?: string
+}
+
+export interface RecoveryCopy {
+  xml: string
+  sketchName: string
+  /** When the copy was kept, in milliseconds since the epoch. */
+  savedAt: number
+}
+
+export interface SaveImageRequest {
+  /** Base64 for "png", the document's text for "svg". */
+  data: string
+  kind: 'png' | 'svg'
+  defaultName: string
+}
+
+export type ExtrasAnswer = { success: true } | { success: false; error: string }
+
+export type SaveImageResult = { success: true; path: string } | { success: false; error?: string }
+
+export interface ExtraOperations {
+  buildForSimulator(request: SimulatorBuildRequest): Promise<SimulatorBuildResult>
+  serialOpen(request: SerialOpenRequest): Promise<ExtrasAnswer>
+  serialRead(request: SerialReadRequest): Promise<SerialReadResult>
+  serialWrite(request: { text: string }): Promise<ExtrasAnswer>
+  serialClose(request?: Record<string, never>): Promise<{ success: boolean }>
+  keepRecovery(request: { xml: string; sketchName: string }): Promise<{ success: boolean }>
+  latestRecovery(request?: Record<string, never>): Promise<RecoveryCopy | null>
+  discardRecovery(request?: Record<string, never>): Promise<{ success: boolean }>
+  saveImage(request: SaveImageRequest): Promise<SaveImageResult>
+}
+
+export interface Extras extends ExtraOperations {
+  readonly version: typeof EXTRAS_VERSION
+}
+
+export type ExtraOperationName = keyof ExtraOperations
+
+const EXTRA_OPERATIONS = {
+  buildForSimulator: true,
+  serialOpen: true,
+  serialRead: true,
+  serialWrite: true,
+  serialClose: true,
+  keepRecovery: true,
+  latestRecovery: true,
+  discardRecovery: true,
+  saveImage: true
+} as const satisfies Record<ExtraOperationName, true>
+
+/** The extra operations in the order the host registers them. */
+export const EXTRA_OPERATION_NAMES = Object.keys(EXTRA_OPERATIONS) as ExtraOperationName[]
