@@ -1,9 +1,18 @@
-// Prints the sketch of one project file, exactly as the editor shows it:
-//   npm run --silent sketch -- <project.xml>
-// A file that cannot be read or translated gives one line on standard error
-// naming the file and the cause, and exit status 1.
-import { readFile } from 'node:fs/promises'
+// Prints the sketch of project files, exactly as the editor shows it:
+//   npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]
+// One file: its sketch. Several: each sketch under a one-line header, or with
+// --out one <nombre>/<nombre>.ino per project and a line per file saying
+// where it went. A file that cannot be read or translated gives one line on
+// standard error naming the file and the cause, and exit status 1; the
+// others are still translated.
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { basename, extname, join, relative, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
+import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 import { sketchOfProject } from '../src/renderer/src/project'
+import { invocationFolder, projectFilesOf, type NamedProject } from './project-paths'
+
+const USAGE = 'Uso: npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]\n'
 
 async function readText(file: string): Promise<string> {
   try {
@@ -18,21 +27,96 @@ function oneLine(text: string): string {
   return text.replace(/\s*\n\s*/g, ' ').trim()
 }
 
-const file = process.argv[2]
-if (file === undefined || process.argv.length > 3) {
-  process.stderr.write('Uso: npm run --silent sketch -- <proyecto.xml>\n')
-  process.exitCode = 1
-} else {
+function withLineBreak(text: string): string {
+  return text.endsWith('\n') ? text : `${text}\n`
+}
+
+/** The sketch of one file, or null once its failure has been said. */
+async function translated(project: NamedProject): Promise<string | null> {
   // The kit warns on the console when it has to change the file's program (a
   // field value it does not offer); the warning names the file as errors do.
   console.warn = (...parts: unknown[]) =>
-    process.stderr.write(`${file}: aviso: ${oneLine(parts.map(String).join(' '))}\n`)
+    process.stderr.write(`${project.shown}: aviso: ${oneLine(parts.map(String).join(' '))}\n`)
   try {
-    process.stdout.write(sketchOfProject(await readText(file)))
+    return sketchOfProject(await readText(project.path))
   } catch (error) {
-    process.stderr.write(
-      `${file}: ${oneLine(error instanceof Error ? error.message : String(error))}\n`
-    )
-    process.exitCode = 1
+    const cause = error instanceof Error ? error.message : String(error)
+    process.stderr.write(`${project.shown}: ${oneLine(cause)}\n`)
+    return null
   }
 }
+
+/** The toolchain wants <name>/<name>.ino; two files of one name get "_2", "_3"… */
+function sketchFolderNames(projects: NamedProject[]): string[] {
+  const taken = new Set<string>()
+  return projects.map((project) => {
+    const base = safeSketchName(basename(project.path, extname(project.path)))
+    let name = base
+    for (let n = 2; taken.has(name.toLowerCase()); n++) name = `${base}_${n}`
+    taken.add(name.toLowerCase())
+    return name
+  })
+}
+
+async function writeSketches(projects: NamedProject[], outDir: string, cwd: string) {
+  const names = sketchFolderNames(projects)
+  let failed = false
+  for (const [index, project] of projects.entries()) {
+    const sketch = await translated(project)
+    if (sketch === null) {
+      failed = true
+      continue
+    }
+    const folder = join(outDir, names[index]!)
+    const file = join(folder, `${names[index]}.ino`)
+    try {
+      await mkdir(folder, { recursive: true })
+      await writeFile(file, withLineBreak(sketch))
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message
+      process.stderr.write(`${project.shown}: no se puede escribir ${file} (${code})\n`)
+      failed = true
+      continue
+    }
+    process.stdout.write(`${project.shown} → ${relative(cwd, file) || file}\n`)
+  }
+  return failed
+}
+
+async function printSketches(projects: NamedProject[]) {
+  let failed = false
+  for (const project of projects) {
+    const sketch = await translated(project)
+    if (sketch === null) {
+      failed = true
+      continue
+    }
+    const header = projects.length > 1 ? `// ===== ${project.shown} =====\n` : ''
+    process.stdout.write(`${header}${withLineBreak(sketch)}`)
+  }
+  return failed
+}
+
+async function main(): Promise<number> {
+  let parsed
+  try {
+    parsed = parseArgs({ options: { out: { type: 'string' } }, allowPositionals: true })
+  } catch {
+    process.stderr.write(USAGE)
+    return 1
+  }
+  const { positionals, values } = parsed
+  const cwd = invocationFolder()
+  const projects = await projectFilesOf(positionals, cwd)
+  if (projects.length === 0) {
+    process.stderr.write(positionals.length === 0 ? USAGE : 'No hay proyectos .xml que traducir\n')
+    return 1
+  }
+  const failed =
+    values.out === undefined
+      ? await printSketches(projects)
+      : await writeSketches(projects, resolve(cwd, values.out), cwd)
+  return failed ? 1 : 0
+}
+
+process.exitCode = await main()

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -37,6 +37,35 @@ async function outcomeOf(command: string, args: string[]): Promise<Outcome> {
 const sketchCommand = (...args: string[]): Promise<Outcome> =>
   outcomeOf(process.execPath, ['--import', 'tsx', 'scripts/sketch.ts', ...args])
 
+/** As a teacher types it in a folder of their own: paths are taken from there. */
+async function sketchCommandIn(cwd: string, ...args: string[]): Promise<Outcome> {
+  try {
+    const { stdout, stderr } = await run(
+      'npm',
+      ['--prefix', process.cwd(), 'run', '--silent', 'sketch', '--', ...args],
+      { encoding: 'utf8', cwd }
+    )
+    return { status: 0, stdout, stderr }
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string }
+    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
+  }
+}
+
+/** A class folder with two good projects and, when asked, a broken one. */
+function classFolder(name: string, withBroken: boolean): { cwd: string; sketches: string[] } {
+  const cwd = join(folder, name)
+  mkdirSync(join(cwd, 'clase'), { recursive: true })
+  const programs = [
+    project(start(print(text('hola, soy Ana')))),
+    project(start(print(text('hola, soy Luis'))))
+  ]
+  writeFileSync(join(cwd, 'clase', 'ana.xml'), programs[0]!)
+  writeFileSync(join(cwd, 'clase', 'luis.xml'), programs[1]!)
+  if (withBroken) writeFileSync(join(cwd, 'clase', 'berta.xml'), 'esto no es <xml')
+  return { cwd, sketches: programs.map((program) => sketchOfProject(program) + '\n') }
+}
+
 const GOOD = project(start(print(text('¡Hola, niño! 🤖'))))
 
 // Each case starts its own process; they run side by side, and a busy machine
@@ -46,9 +75,32 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     const file = projectFile('bueno.xml', GOOD)
     expect(await outcomeOf('npm', ['run', '--silent', 'sketch', '--', file])).toEqual({
       status: 0,
-      stdout: sketchOfProject(GOOD),
+      stdout: sketchOfProject(GOOD) + '\n',
       stderr: ''
     })
+  })
+
+  it('prints several files each under a one-line header, paths taken from where it was typed', async () => {
+    const { cwd, sketches } = classFolder('impresa', false)
+    expect(await sketchCommandIn(cwd, 'clase/luis.xml', 'clase/ana.xml')).toEqual({
+      status: 0,
+      stdout:
+        `// ===== clase/luis.xml =====\n${sketches[1]}` +
+        `// ===== clase/ana.xml =====\n${sketches[0]}`,
+      stderr: ''
+    })
+  })
+
+  it('writes one sketch folder per project of a folder with --out, and still all but the broken one', async () => {
+    const { cwd, sketches } = classFolder('carpeta', true)
+    expect(await sketchCommandIn(cwd, 'clase', '--out', 'salida')).toEqual({
+      status: 1,
+      stdout: 'clase/ana.xml → salida/ana/ana.ino\nclase/luis.xml → salida/luis/luis.ino\n',
+      stderr: 'clase/berta.xml: el texto no es XML bien formado\n'
+    })
+    expect(readdirSync(join(cwd, 'salida')).sort()).toEqual(['ana', 'luis'])
+    expect(readFileSync(join(cwd, 'salida', 'ana', 'ana.ino'), 'utf8')).toBe(sketches[0])
+    expect(readFileSync(join(cwd, 'salida', 'luis', 'luis.ino'), 'utf8')).toBe(sketches[1])
   })
 
   it.each([
@@ -81,7 +133,7 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     const changed = project(block('logic_compare', { fields: { OP: 'ALMOST' } }))
     const file = projectFile('cambiado.xml', changed)
     const outcome = await sketchCommand(file)
-    expect([outcome.status, outcome.stdout]).toEqual([0, sketchOfProject(changed)])
+    expect([outcome.status, outcome.stdout]).toEqual([0, sketchOfProject(changed) + '\n'])
     expect(outcome.stderr).toMatch(new RegExp(`^${file}: aviso: .*dropdown.*ALMOST[^\n]*\n$`))
   })
 
@@ -97,6 +149,8 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
   it('answers a call without a project file with its usage', async () => {
     const outcome = await sketchCommand()
     expect([outcome.status, outcome.stdout]).toEqual([1, ''])
-    expect(outcome.stderr).toBe('Uso: npm run --silent sketch -- <proyecto.xml>\n')
+    expect(outcome.stderr).toBe(
+      'Uso: npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]\n'
+    )
   })
 })
