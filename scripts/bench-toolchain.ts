@@ -1,7 +1,7 @@
 // Verify times through the host's compile operation and bin/linux/arduino-cli,
 // beside arduino-builder run by hand on the same sketch in the same run. The
-// ratio of the repeated verify is what the Linux wrapping adds to the
-// compiler's own time.
+// ratio of a changed sketch's verify is what the Linux wrapping adds to the
+// compiler's own time; an unchanged sketch answers from its last good build.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,7 +15,8 @@ import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool
 
 const REPEATS = 7
 const FQBN = 'arduino:avr:uno'
-const SKETCH = `void setup() {
+/** The sketch of a round; each round's text differs from the one before. */
+const sketch = (round: number): string => `void setup() {
   Serial.begin(9600);
   pinMode(13, OUTPUT);
 }
@@ -23,7 +24,7 @@ const SKETCH = `void setup() {
 void loop() {
   Serial.println("Hola");
   digitalWrite(13, HIGH);
-  delay(500);
+  delay(${500 + round});
   digitalWrite(13, LOW);
   delay(500);
 }
@@ -44,9 +45,9 @@ const toolchain = createToolchain({
   log: quiet
 })
 
-async function hostVerify(): Promise<number> {
+async function hostVerify(code: string): Promise<number> {
   const start = performance.now()
-  const result = await toolchain.compile({ code: SKETCH, fqbn: FQBN, sketchName: 'BenchHost' })
+  const result = await toolchain.compile({ code, fqbn: FQBN, sketchName: 'BenchHost' })
   const elapsed = performance.now() - start
   if (!result.success) throw new Error(`the host's verify failed:\n${result.log}`)
   return elapsed
@@ -66,9 +67,9 @@ const handArguments = builderArguments({
   sketchFile: join(handSketch, 'BenchHand.ino')
 })
 
-function handVerify(): number {
+function handVerify(code: string): number {
   // Written each time, as the host writes the sketch before every verify.
-  writeFileSync(join(handSketch, 'BenchHand.ino'), SKETCH)
+  writeFileSync(join(handSketch, 'BenchHand.ino'), code)
   const start = performance.now()
   const result = spawnSync('arduino-builder', handArguments, { encoding: 'utf8' })
   const elapsed = performance.now() - start
@@ -96,29 +97,37 @@ async function main(): Promise<void> {
   // The launcher bundles the program on its first use; that is not a verify.
   spawnSync(join(import.meta.dirname, '..', 'bin', 'linux', 'arduino-cli'), ['--help'])
 
-  const hostFirst = await hostVerify()
-  const handFirst = handVerify()
-  const hostRepeats: number[] = []
-  const handRepeats: number[] = []
+  const hostFirst = await hostVerify(sketch(0))
+  const handFirst = handVerify(sketch(0))
+  const hostChanged: number[] = []
+  const handChanged: number[] = []
+  const hostUnchanged: number[] = []
   const nodeStarts: number[] = []
   // Interleaved, so a slow moment of the machine weighs on both sides alike.
-  for (let round = 0; round < REPEATS; round++) {
-    hostRepeats.push(await hostVerify())
-    handRepeats.push(handVerify())
+  for (let round = 1; round <= REPEATS; round++) {
+    hostChanged.push(await hostVerify(sketch(round)))
+    handChanged.push(handVerify(sketch(round)))
+    // "Subir" right after "Verificar": the same text again.
+    hostUnchanged.push(await hostVerify(sketch(round)))
     nodeStarts.push(nodeStart())
   }
-  const hostRepeat = median(hostRepeats)
-  const handRepeat = median(handRepeats)
+  const changed = median(hostChanged)
+  const bare = median(handChanged)
+  const unchanged = median(hostUnchanged)
+  const ratio = (value: number): string => (value / bare).toFixed(2)
 
   console.log(`Verify of a small sketch for ${FQBN} (median of ${REPEATS} repeats)`)
-  console.log('                      host compile   arduino-builder   ratio')
+  console.log('                         host compile   arduino-builder   ratio')
   console.log(
-    `first verify        ${ms(hostFirst)}        ${ms(handFirst)}     ${(hostFirst / handFirst).toFixed(2)}`
+    `first verify           ${ms(hostFirst)}        ${ms(handFirst)}     ${(hostFirst / handFirst).toFixed(2)}`
   )
   console.log(
-    `repeated verify     ${ms(hostRepeat)}        ${ms(handRepeat)}     ${(hostRepeat / handRepeat).toFixed(2)}  (target < 1.10)`
+    `changed sketch         ${ms(changed)}        ${ms(bare)}     ${ratio(changed)}  (target < 1.10)`
   )
-  console.log(`wrapping per verify ${ms(hostRepeat - handRepeat)}`)
+  console.log(
+    `unchanged sketch       ${ms(unchanged)}        ${ms(bare)}     ${ratio(unchanged)}  (target < 0.25: answered from the last good build)`
+  )
+  console.log(`wrapping per verify    ${ms(changed - bare)}`)
   console.log(`of which Node.js starting, at least ${ms(median(nodeStarts))}`)
 }
 

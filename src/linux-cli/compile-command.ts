@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { builderArguments } from './builder-arguments'
 import { toolsFolderOf } from './build-folder'
 import { withLock } from './build-lock'
+import { buildInputsOf, forgetBuild, recordGoodBuild, reusableBuild } from './build-reuse'
 import { fail, type Environment, type Output } from './environment'
 import { runTool } from './run-tool'
 import { sketchOf, targetOf } from './sketch-target'
@@ -32,13 +33,21 @@ export async function compile(
     fqbn: target.value.board.fqbn,
     sketchFile: join(folder, fileName)
   })
+  const programs = BUILT_PROGRAM_SUFFIXES.map((suffix) => fileName + suffix)
   const exit = await withLock(lockFile, async () => {
-    const result = await runTool('arduino-builder', args)
-    // A failed build must not leave the previous program behind for an upload to send.
-    if (!result.started || result.exitCode !== 0) {
-      for (const suffix of BUILT_PROGRAM_SUFFIXES) {
-        rmSync(join(buildFolder, fileName + suffix), { force: true })
-      }
+    const inputs = buildInputsOf(args, folder)
+    const reused = reusableBuild(buildFolder, inputs, programs)
+    if (reused !== undefined) {
+      output.out(reused)
+      return { started: true, exitCode: 0 } as const
+    }
+    forgetBuild(buildFolder)
+    const result = await runTool('arduino-builder', args, true)
+    if (result.started && result.exitCode === 0) {
+      recordGoodBuild(buildFolder, inputs, result.stdout)
+    } else {
+      // A failed build must not leave the previous program behind for an upload to send.
+      for (const program of programs) rmSync(join(buildFolder, program), { force: true })
     }
     return result
   })

@@ -3,16 +3,35 @@
 import { spawn } from 'node:child_process'
 import { constants } from 'node:os'
 
-export type ToolExit = { started: true; exitCode: number } | { started: false; reason: string }
+export type ToolExit =
+  | {
+      started: true
+      exitCode: number
+      /** With `keepStdout`, what the tool printed there. */ stdout: string
+    }
+  | { started: false; reason: string }
 
-export function runTool(program: string, args: string[]): Promise<ToolExit> {
+/** With `keepStdout`, standard output is passed on as it comes and also kept. */
+export function runTool(program: string, args: string[], keepStdout = false): Promise<ToolExit> {
   return new Promise((resolve) => {
-    const child = spawn(program, args, { stdio: ['ignore', 'inherit', 'inherit'] })
+    const child = spawn(program, args, {
+      stdio: ['ignore', keepStdout ? 'pipe' : 'inherit', 'inherit']
+    })
+    const kept: Buffer[] = []
+    child.stdout?.on('data', (chunk: Buffer) => {
+      kept.push(chunk)
+      process.stdout.write(chunk)
+    })
     child.once('error', (error: NodeJS.ErrnoException) =>
       resolve({ started: false, reason: error.code === 'ENOENT' ? 'not installed' : error.message })
     )
-    child.once('exit', (code, signal) =>
-      resolve({ started: true, exitCode: code ?? 128 + (signal ? constants.signals[signal] : 0) })
+    // 'close' rather than 'exit': by then every byte of a kept output has come.
+    child.once('close', (code, signal) =>
+      resolve({
+        started: true,
+        exitCode: code ?? 128 + (signal ? constants.signals[signal] : 0),
+        stdout: Buffer.concat(kept).toString('utf8')
+      })
     )
   })
 }
