@@ -1,8 +1,9 @@
 // The project files a teacher names on the command line: files as given, and
 // every project file directly inside a named folder, all taken from the
 // folder the command was run in (npm runs scripts from the project's own).
-import { readdir, stat } from 'node:fs/promises'
-import { resolve, join } from 'node:path'
+import { readdir, readFile, stat } from 'node:fs/promises'
+import { basename, extname, join, resolve } from 'node:path'
+import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 
 /** The folder the teacher typed the command in. */
 export function invocationFolder(env: NodeJS.ProcessEnv = process.env): string {
@@ -35,4 +36,28 @@ export async function projectFilesOf(args: string[], cwd: string): Promise<Named
     for (const name of names) projects.push({ shown: join(arg, name), path: join(path, name) })
   }
   return projects
+}
+
+export async function readProjectText(file: string): Promise<string> {
+  try {
+    return await readFile(file, 'utf8')
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    throw new Error(`no se puede leer el archivo (${code ?? (error as Error).message})`)
+  }
+}
+
+/**
+ * A sketch folder name per project, from its file's name, as the toolchain
+ * wants them (<name>/<name>.ino); two files of one name get "_2", "_3"…
+ */
+export function sketchFolderNames(projects: NamedProject[], prefix = ''): string[] {
+  const taken = new Set<string>()
+  return projects.map((project) => {
+    const base = safeSketchName(prefix + basename(project.path, extname(project.path)))
+    let name = base
+    for (let n = 2; taken.has(name.toLowerCase()); n++) name = `${base}_${n}`
+    taken.add(name.toLowerCase())
+    return name
+  })
 }

@@ -5,23 +5,19 @@
 // where it went. A file that cannot be read or translated gives one line on
 // standard error naming the file and the cause, and exit status 1; the
 // others are still translated.
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
-import { basename, extname, join, relative, resolve } from 'node:path'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 import { sketchOfProject } from '../src/renderer/src/project'
-import { invocationFolder, projectFilesOf, type NamedProject } from './project-paths'
+import {
+  invocationFolder,
+  readProjectText,
+  projectFilesOf,
+  sketchFolderNames,
+  type NamedProject
+} from './project-paths'
 
 const USAGE = 'Uso: npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]\n'
-
-async function readText(file: string): Promise<string> {
-  try {
-    return await readFile(file, 'utf8')
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code
-    throw new Error(`no se puede leer el archivo (${code ?? (error as Error).message})`)
-  }
-}
 
 function oneLine(text: string): string {
   return text.replace(/\s*\n\s*/g, ' ').trim()
@@ -38,24 +34,12 @@ async function translated(project: NamedProject): Promise<string | null> {
   console.warn = (...parts: unknown[]) =>
     process.stderr.write(`${project.shown}: aviso: ${oneLine(parts.map(String).join(' '))}\n`)
   try {
-    return sketchOfProject(await readText(project.path))
+    return sketchOfProject(await readProjectText(project.path))
   } catch (error) {
     const cause = error instanceof Error ? error.message : String(error)
     process.stderr.write(`${project.shown}: ${oneLine(cause)}\n`)
     return null
   }
-}
-
-/** The toolchain wants <name>/<name>.ino; two files of one name get "_2", "_3"… */
-function sketchFolderNames(projects: NamedProject[]): string[] {
-  const taken = new Set<string>()
-  return projects.map((project) => {
-    const base = safeSketchName(basename(project.path, extname(project.path)))
-    let name = base
-    for (let n = 2; taken.has(name.toLowerCase()); n++) name = `${base}_${n}`
-    taken.add(name.toLowerCase())
-    return name
-  })
 }
 
 async function writeSketches(projects: NamedProject[], outDir: string, cwd: string) {

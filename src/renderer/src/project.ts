@@ -27,9 +27,16 @@ export function readProject(xmlText: string): Blockly.Workspace {
 
 /** The sketch text of a project, by the editor's own translation. */
 export function sketchOfProject(xmlText: string): string {
+  return translateProject(xmlText).sketch
+}
+
+/** The sketch text of a project and the number of blocks the child placed. */
+export function translateProject(xmlText: string): { sketch: string; blocks: number } {
   const workspace = readProject(xmlText)
   try {
-    return Arduino.translateProgram(workspace)
+    const sketch = Arduino.translateProgram(workspace)
+    const blocks = workspace.getAllBlocks(false).filter((block) => !block.isShadow()).length
+    return { sketch, blocks }
   } catch (error) {
     const untranslatable = untranslatableBlockTypes(workspace)
     const cause =

@@ -1,0 +1,90 @@
+// Checks a whole class's projects: each translated as the editor does and
+// compiled with the editor's own toolchain, several at once.
+//   npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]
+// Prints a table (or JSON for scripts); exit status 1 when any project does
+// not compile.
+import { availableParallelism } from 'node:os'
+import { parseArgs } from 'node:util'
+import { checkClass, type PupilProject } from '../src/main/classroom/class-check'
+import { classTable } from '../src/main/classroom/class-report'
+import { run } from '../src/main/os/process-runner'
+import { createServices } from '../src/main/services'
+import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+import { translateProject } from '../src/renderer/src/project'
+import {
+  invocationFolder,
+  projectFilesOf,
+  readProjectText,
+  sketchFolderNames
+} from './project-paths'
+
+const USAGE =
+  'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]\n'
+
+const NO_DIALOGS = {
+  chooseSavePath: () => Promise.resolve(null),
+  chooseOpenPath: () => Promise.resolve(null)
+}
+
+function progressLine(done: number, total: number): void {
+  const end = done === total ? '\r\x1b[K' : ''
+  process.stderr.write(`\r\x1b[KCompilando ${done} de ${total}…${end}`)
+}
+
+async function main(): Promise<number> {
+  let parsed
+  try {
+    parsed = parseArgs({
+      options: {
+        fqbn: { type: 'string', default: 'arduino:avr:uno' },
+        format: { type: 'string', default: 'table' }
+      },
+      allowPositionals: true
+    })
+  } catch {
+    process.stderr.write(USAGE)
+    return 1
+  }
+  const { positionals, values } = parsed
+  if (positionals.length === 0 || !['table', 'json'].includes(values.format)) {
+    process.stderr.write(USAGE)
+    return 1
+  }
+  const named = await projectFilesOf(positionals, invocationFolder())
+  if (named.length === 0) {
+    process.stderr.write('No hay proyectos .xml que revisar\n')
+    return 1
+  }
+  // Folders of their own, so that a check never writes into a sketch the editor has open.
+  const sketchNames = sketchFolderNames(named, 'Clase_')
+  const projects: PupilProject[] = named.map((project, index) => ({
+    file: project.shown,
+    path: project.path,
+    sketchName: sketchNames[index]!
+  }))
+  // The host's diagnostics and the kit's warnings about a file's odd field
+  // values would break the table; the table says what failed.
+  const quiet = { out: () => {}, err: () => {} }
+  console.warn = () => {}
+  const { api } = createServices({
+    getArduinoCliPath: createToolLocator(unpackagedContext(), undefined, quiet),
+    run,
+    dialogs: NO_DIALOGS,
+    openWithDefaultApp: () => {},
+    log: quiet
+  })
+  const results = await checkClass(projects, values.fqbn, {
+    readText: readProjectText,
+    translate: translateProject,
+    compile: (request) => api.compile(request),
+    explain: () => undefined,
+    parallel: availableParallelism(),
+    ...(process.stderr.isTTY ? { onProgress: progressLine } : {})
+  })
+  process.stdout.write(
+    values.format === 'json' ? `${JSON.stringify(results, null, 2)}\n` : classTable(results)
+  )
+  return results.every((result) => result.compiles) ? 0 : 1
+}
+
+process.exitCode = await main()

@@ -1,0 +1,76 @@
+// A whole class's projects through the editor's own translation and the host's
+// compile, several at a time: one result per file, in the order given.
+
+import type { CompileRequest, ToolResult } from '../../bridge/api'
+import { buildSizeOf, type Use } from './build-size'
+import { firstErrorLine } from './first-error'
+
+export interface PupilProject {
+  /** The file as the teacher named it. */
+  file: string
+  path: string
+  /** The sketch folder its compile uses; distinct for every project of one check. */
+  sketchName: string
+}
+
+export interface PupilResult {
+  file: string
+  /** The blocks the child placed; null when the file could not be read as a project. */
+  blocks: number | null
+  compiles: boolean
+  program?: Use
+  memory?: Use
+  /** Why it does not compile, for the teacher to pass on to the child. */
+  cause?: string
+}
+
+export interface ClassCheckDeps {
+  readText(path: string): Promise<string>
+  /** Throws an Error naming the cause when the text is not a project the kit can translate. */
+  translate(xmlText: string): { sketch: string; blocks: number }
+  compile(request: CompileRequest): Promise<ToolResult>
+  /** The child-level explanation of a failed compile, where one is known. */
+  explain(log: string, sketch: string): string | undefined
+  parallel: number
+  onProgress?(done: number, total: number): void
+}
+
+async function checkOne(
+  project: PupilProject,
+  fqbn: string,
+  deps: ClassCheckDeps
+): Promise<PupilResult> {
+  let translated: { sketch: string; blocks: number }
+  try {
+    translated = deps.translate(await deps.readText(project.path))
+  } catch (error) {
+    const cause = error instanceof Error ? error.message : String(error)
+    return { file: project.file, blocks: null, compiles: false, cause }
+  }
+  const { sketch, blocks } = translated
+  const result = await deps.compile({ code: sketch, fqbn, sketchName: project.sketchName })
+  if (result.success)
+    return { file: project.file, blocks, compiles: true, ...buildSizeOf(result.log) }
+  const cause = deps.explain(result.log, sketch) ?? firstErrorLine(result.log)
+  return { file: project.file, blocks, compiles: false, cause }
+}
+
+export async function checkClass(
+  projects: PupilProject[],
+  fqbn: string,
+  deps: ClassCheckDeps
+): Promise<PupilResult[]> {
+  const results: PupilResult[] = new Array(projects.length)
+  let next = 0
+  let done = 0
+  async function worker(): Promise<void> {
+    while (next < projects.length) {
+      const index = next++
+      results[index] = await checkOne(projects[index]!, fqbn, deps)
+      deps.onProgress?.(++done, projects.length)
+    }
+  }
+  const workers = Math.max(1, Math.min(deps.parallel, projects.length))
+  await Promise.all(Array.from({ length: workers }, worker))
+  return results
+}

@@ -1,0 +1,73 @@
+// The class check as a teacher runs it: a folder of pupils' projects, the
+// real bin/linux/arduino-cli and Debian's compiler.
+import { execFile } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { afterAll, describe, expect, it } from 'vitest'
+import { block, num, print, project, start, text } from '../generator/cases/xml'
+import { scratchFolder } from '../host/host-fixtures'
+
+const temp = scratchFolder('plaxitonkids-check-')
+afterAll(() => temp.remove())
+
+const classFolder = join(temp.path, 'clase')
+mkdirSync(classFolder)
+writeFileSync(join(classFolder, 'ana.xml'), project(start(print(text('¡Hola, soy Ana!')))))
+writeFileSync(
+  join(classFolder, 'luis.xml'),
+  project(start(block('motor_run', { fields: { MOTOR_NAME: 'Motor1' }, values: { SPEED: num(200) } })))
+)
+writeFileSync(join(classFolder, 'berta.xml'), 'esto no es <xml')
+
+async function check(...args: string[]) {
+  const env = { ...process.env, XDG_CACHE_HOME: join(temp.path, 'cache'), TMPDIR: temp.path }
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      'npm',
+      ['--prefix', process.cwd(), 'run', '--silent', 'check', '--', ...args],
+      { cwd: temp.path, env, encoding: 'utf8' }
+    )
+    return { status: 0, stdout, stderr }
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string }
+    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
+  }
+}
+
+describe('npm run check', () => {
+  it('compiles every project of a folder and says which do not, and why', async () => {
+    const outcome = await check('clase/', '--format', 'json')
+    expect(outcome.status).toBe(1)
+    expect(outcome.stderr).toBe('')
+    expect(JSON.parse(outcome.stdout)).toEqual([
+      {
+        file: 'clase/ana.xml',
+        blocks: 3,
+        compiles: true,
+        program: { bytes: expect.any(Number), percent: expect.any(Number) },
+        memory: { bytes: expect.any(Number), percent: expect.any(Number) }
+      },
+      {
+        file: 'clase/berta.xml',
+        blocks: null,
+        compiles: false,
+        cause: 'el texto no es XML bien formado'
+      },
+      {
+        file: 'clase/luis.xml',
+        blocks: 3,
+        compiles: false,
+        cause: expect.stringMatching(/Motor1/)
+      }
+    ])
+  })
+
+  it('prints the table for a board named on the command line', async () => {
+    const outcome = await check('clase/ana.xml', '--fqbn', 'arduino:avr:nano')
+    expect(outcome.status).toBe(0)
+    expect(outcome.stdout).toMatch(/^Archivo +Bloques +Compila +Programa +Memoria +Causa\n/)
+    expect(outcome.stdout).toMatch(/\nclase\/ana\.xml +3 +✅ sí +[\d.]+ B \(\d+ %\) +[\d.]+ B/)
+    expect(outcome.stdout).toMatch(/\nTodos compilan \(1\)\.\n$/)
+  })
+})
