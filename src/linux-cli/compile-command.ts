@@ -1,7 +1,7 @@
 // `compile`: arduino-builder on the sketch, in the sketch folder's kept build
 // folder, with the compiler's messages and the size summary passed straight through.
-import { mkdirSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { builderArguments } from './builder-arguments'
 import { toolsFolderOf } from './build-folder'
 import { withLock } from './build-lock'
@@ -16,7 +16,9 @@ export async function compile(
   fqbnText: string | undefined,
   sketchPath: string,
   env: Environment,
-  output: Output
+  output: Output,
+  /** Where the built program's files are copied as well, as the real tool's --output-dir. */
+  outputDir?: string
 ): Promise<number> {
   const target = targetOf(fqbnText, env)
   if (!target.ok) return fail(output, target.message)
@@ -49,6 +51,9 @@ export async function compile(
       // A failed build must not leave the previous program behind for an upload to send.
       for (const program of programs) rmSync(join(buildFolder, program), { force: true })
     }
+    if (result.started && result.exitCode === 0 && outputDir !== undefined) {
+      exportBuiltProgram(buildFolder, fileName, resolve(env.cwd, outputDir))
+    }
     return result
   })
   if (!exit.started) {
@@ -58,4 +63,12 @@ export async function compile(
     )
   }
   return exit.exitCode === 0 ? 0 : 1
+}
+
+function exportBuiltProgram(buildFolder: string, fileName: string, outputDir: string): void {
+  mkdirSync(outputDir, { recursive: true })
+  for (const suffix of [...BUILT_PROGRAM_SUFFIXES, '.eep']) {
+    const built = join(buildFolder, fileName + suffix)
+    if (existsSync(built)) copyFileSync(built, join(outputDir, fileName + suffix))
+  }
 }

@@ -9,14 +9,14 @@ export type Invocation =
   | { command: 'help' }
   | { command: 'board list'; format: OutputFormat }
   | { command: 'board listall'; format: OutputFormat }
-  | { command: 'compile'; fqbn: string | undefined; sketchDir: string }
+  | { command: 'compile'; fqbn: string | undefined; sketchDir: string; outputDir?: string }
   | { command: 'upload'; fqbn: string | undefined; port: string | undefined; sketchDir: string }
   | { command: 'core install'; cores: string[] }
 
 export const USAGE = `Usage:
   arduino-cli board listall [--format json]
   arduino-cli board list [--format json]
-  arduino-cli compile --fqbn FQBN SKETCH_FOLDER
+  arduino-cli compile --fqbn FQBN [--output-dir FOLDER] SKETCH_FOLDER
   arduino-cli upload -p PORT --fqbn FQBN SKETCH_FOLDER
   arduino-cli core install CORE
 
@@ -29,7 +29,8 @@ const FLAG_NAMES: Record<string, string> = {
   '--fqbn': 'fqbn',
   '-b': 'fqbn',
   '--port': 'port',
-  '-p': 'port'
+  '-p': 'port',
+  '--output-dir': 'output-dir'
 }
 const HELP_FLAGS = new Set(['-h', '--help'])
 
@@ -93,11 +94,17 @@ export function parseInvocation(argv: string[]): Result<Invocation> {
     return success({ command: `board ${second}`, format: format.value })
   }
   if ((first === 'compile' || first === 'upload') && rest.length === 0) {
-    const allowed = onlyFlags(flags, first === 'compile' ? ['fqbn'] : ['fqbn', 'port'])
+    const allowed = onlyFlags(
+      flags,
+      first === 'compile' ? ['fqbn', 'output-dir'] : ['fqbn', 'port']
+    )
     if (!allowed.ok) return allowed
     const sketchDir = second ?? '.'
     const fqbn = flags.get('fqbn')
-    if (first === 'compile') return success({ command: 'compile', fqbn, sketchDir })
+    if (first === 'compile') {
+      const outputDir = flags.get('output-dir')
+      return success({ command: 'compile', fqbn, sketchDir, ...(outputDir && { outputDir }) })
+    }
     return success({ command: 'upload', fqbn, port: flags.get('port'), sketchDir })
   }
   if (first === 'core' && second === 'install' && rest.length > 0 && flags.size === 0) {

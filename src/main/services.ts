@@ -49,5 +49,5 @@ export function createServices(pieces: HostPieces): HostServices {
     saveFile: (content, defaultName) => files.saveFile(content, defaultName),
     openFile: () => files.openFile()
   }
-  return { api, extras: createExtras() }
+  return { api, extras: createExtras({ toolchain, tempDir }) }
 }

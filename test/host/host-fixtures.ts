@@ -30,10 +30,21 @@ const NO_DIALOGS: ProjectDialogs = {
   chooseOpenPath: () => Promise.reject(new Error('no dialog in this test'))
 }
 
+type Overrides = { log?: HostLog; opened?: string[]; dialogs?: ProjectDialogs }
+
 export function servicesOnTool(
   toolPath: string | (() => string),
   tempDir: string,
-  overrides: { log?: HostLog; opened?: string[]; dialogs?: ProjectDialogs } = {}
+  overrides: Overrides = {}
+) {
+  return hostOnTool(toolPath, tempDir, overrides).api
+}
+
+/** The eight operations and the extras, on the tool at `toolPath`. */
+export function hostOnTool(
+  toolPath: string | (() => string),
+  tempDir: string,
+  overrides: Overrides = {}
 ) {
   const log = overrides.log ?? keptLog()
   const opened = overrides.opened ?? []
@@ -44,5 +55,5 @@ export function servicesOnTool(
     openWithDefaultApp: (path) => opened.push(path),
     log,
     tempDir
-  }).api
+  })
 }

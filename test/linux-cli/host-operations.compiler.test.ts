@@ -1,15 +1,17 @@
 // The host's toolchain operations, unpackaged on Linux, over the real
 // bin/linux/arduino-cli and Debian's compiler: what the editor's buttons get.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createToolLocator, unpackagedContext } from '../../src/main/toolchain/tool-location'
 import { sketchOfProject } from '../../src/renderer/src/project'
-import { keptLog, scratchFolder, servicesOnTool } from '../host/host-fixtures'
+import { hostOnTool, keptLog, scratchFolder } from '../host/host-fixtures'
 import { block, num, print, project, start, text } from '../generator/cases/xml'
 import { fakeSysfs } from './fake-sysfs'
 
 const temp = scratchFolder('plaxitonkids-host-')
 const log = keptLog()
-const api = servicesOnTool(
+const { api, extras } = hostOnTool(
   createToolLocator(unpackagedContext('linux'), undefined, log),
   temp.path,
   { log }
@@ -81,5 +83,29 @@ describe('the host on bin/linux/arduino-cli', () => {
     const missing = await api.installCore('esp32:esp32')
     expect(missing.success).toBe(false)
     expect(missing.log).toContain('Debian has no package for it')
+  })
+
+  it('builds for the simulator in the sketch folder that verify uses, answering the HEX', async () => {
+    const code = sketchOf(print(text('hola')))
+    const built = await extras.buildForSimulator({
+      code,
+      fqbn: 'arduino:avr:uno',
+      sketchName: 'Sim'
+    })
+    expect(built).toEqual({
+      success: true,
+      log: expect.stringMatching(/^Sketch uses/),
+      hex: expect.stringMatching(/^:[0-9A-F]{10,}\r?\n[\s\S]*:00000001FF\r?\n?$/)
+    })
+    expect(readFileSync(join(temp.path, 'Sim', 'Sim.ino'), 'utf8')).toBe(code)
+    // The copy of the build it read is gone; only the sketch folder stays.
+    expect(readdirSync(temp.path).filter((name) => name.includes('simulator'))).toEqual([])
+
+    const broken = await extras.buildForSimulator({
+      code: sketchOf(block('motor_run')),
+      fqbn: 'arduino:avr:uno',
+      sketchName: 'Sim'
+    })
+    expect(broken).toEqual({ success: false, log: expect.stringContaining('Motor1_IN1') })
   })
 })

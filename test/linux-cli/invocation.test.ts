@@ -16,6 +16,10 @@ describe('parseInvocation', () => {
     ],
     ['compile', { command: 'compile', fqbn: undefined, sketchDir: '.' }],
     [
+      'compile --fqbn arduino:avr:uno --output-dir /tmp/out /tmp/A',
+      { command: 'compile', fqbn: 'arduino:avr:uno', sketchDir: '/tmp/A', outputDir: '/tmp/out' }
+    ],
+    [
       'upload -p /dev/ttyACM0 --fqbn arduino:avr:uno /tmp/A',
       { command: 'upload', port: '/dev/ttyACM0', fqbn: 'arduino:avr:uno', sketchDir: '/tmp/A' }
     ],
@@ -42,6 +46,10 @@ describe('parseInvocation', () => {
     [['compile', '-p', '/dev/ttyACM0', '/tmp/A'], 'unknown flag for this command: --port'],
     [['compile', '--verbose', '/tmp/A'], 'unknown flag: --verbose'],
     [['compile', '/tmp/A', '--fqbn'], 'flag needs an argument: --fqbn'],
+    [
+      ['upload', '--output-dir', '/tmp/out', '/tmp/A'],
+      'unknown flag for this command: --output-dir'
+    ],
     [['core', 'install'], 'unknown command: core install']
   ])('refuses %j', (argv, message) => {
     expect(parseInvocation(argv)).toEqual({ ok: false, message })

@@ -1,7 +1,7 @@
 // The host side of the six toolchain operations: each locates arduino-cli,
 // runs one fixed invocation and turns its output into the page's answer.
 
-import type { Api, OpenIdeResult } from '../../bridge/api'
+import type { Api, CompileRequest, OpenIdeResult, ToolResult } from '../../bridge/api'
 import { errorMessage } from '../error-message'
 import type { HostLog } from '../host-log'
 import type { Run, RunResult } from '../os/process-runner'
@@ -21,8 +21,11 @@ export interface ToolchainDeps {
   log: HostLog
 }
 
-/** The operations of the page's `api` that the toolchain serves. */
-export type Toolchain = Omit<Api, 'saveFile' | 'openFile'>
+/** The operations of the page's `api` that the toolchain serves, and the simulator's build. */
+export interface Toolchain extends Omit<Api, 'saveFile' | 'openFile'> {
+  /** `compile`, with the built program's files also copied into `outputDir`. */
+  compileInto(request: CompileRequest, outputDir: string): Promise<ToolResult>
+}
 
 /** Compile and upload: the output on success, otherwise standard error, or standard output when that is empty. */
 function buildLog(result: RunResult): string {
@@ -34,6 +37,31 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
   const { log } = deps
   const oneAtATimePerFolder = createKeyedQueue()
   const folderOf = (sketchName: string) => sketchPaths(sketchName, deps.tempDir).projectDir
+
+  function compileSketch(
+    { code, fqbn, sketchName }: CompileRequest,
+    outputArguments: string[]
+  ): Promise<ToolResult> {
+    return oneAtATimePerFolder(folderOf(sketchName), async () => {
+      const tool = deps.getArduinoCliPath()
+      const board = sanitizeCmd(fqbn)
+      let sketch: TempSketch
+      try {
+        sketch = deps.createTempSketch(code, sketchName)
+      } catch (error) {
+        return { success: false, log: `Error interno: ${errorMessage(error)}` }
+      }
+      log.out(`Compilando ${board}...`)
+      const result = await deps.run(tool, [
+        'compile',
+        '--fqbn',
+        board,
+        ...outputArguments,
+        sketch.projectDir
+      ])
+      return { success: result.ok, log: buildLog(result) }
+    })
+  }
 
   return {
     async listBoards() {
@@ -50,20 +78,12 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
       return readBoardCatalogue(result.stdout)
     },
 
-    compile({ code, fqbn, sketchName }) {
-      return oneAtATimePerFolder(folderOf(sketchName), async () => {
-        const tool = deps.getArduinoCliPath()
-        const board = sanitizeCmd(fqbn)
-        let sketch: TempSketch
-        try {
-          sketch = deps.createTempSketch(code, sketchName)
-        } catch (error) {
-          return { success: false, log: `Error interno: ${errorMessage(error)}` }
-        }
-        log.out(`Compilando ${board}...`)
-        const result = await deps.run(tool, ['compile', '--fqbn', board, sketch.projectDir])
-        return { success: result.ok, log: buildLog(result) }
-      })
+    compile(request) {
+      return compileSketch(request, [])
+    },
+
+    compileInto(request, outputDir) {
+      return compileSketch(request, ['--output-dir', outputDir])
     },
 
     upload({ port, fqbn, sketchName }) {
