@@ -79,7 +79,9 @@ describe('usage', () => {
   it('--help prints the usage and succeeds', async () => {
     const run = await runCli(['--help'])
     expect(run.exitCode).toBe(0)
-    expect(run.stdout).toContain('arduino-cli compile --fqbn FQBN SKETCH_FOLDER')
+    expect(run.stdout).toContain(
+      'arduino-cli compile --fqbn FQBN [--output-dir FOLDER] SKETCH_FOLDER'
+    )
   })
 })
 
