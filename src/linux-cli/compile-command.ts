@@ -36,7 +36,7 @@ export async function compile(
     sketchFile: join(folder, fileName)
   })
   const programs = BUILT_PROGRAM_SUFFIXES.map((suffix) => fileName + suffix)
-  const exit = await withLock(lockFile, async () => {
+  const build = async () => {
     const inputs = buildInputsOf(args, folder)
     const reused = reusableBuild(buildFolder, inputs, programs)
     if (reused !== undefined) {
@@ -51,6 +51,10 @@ export async function compile(
       // A failed build must not leave the previous program behind for an upload to send.
       for (const program of programs) rmSync(join(buildFolder, program), { force: true })
     }
+    return result
+  }
+  const exit = await withLock(lockFile, async () => {
+    const result = await build()
     if (result.started && result.exitCode === 0 && outputDir !== undefined) {
       exportBuiltProgram(buildFolder, fileName, resolve(env.cwd, outputDir))
     }

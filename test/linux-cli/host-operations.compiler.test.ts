@@ -87,11 +87,10 @@ describe('the host on bin/linux/arduino-cli', () => {
 
   it('builds for the simulator in the sketch folder that verify uses, answering the HEX', async () => {
     const code = sketchOf(print(text('hola')))
-    const built = await extras.buildForSimulator({
-      code,
-      fqbn: 'arduino:avr:uno',
-      sketchName: 'Sim'
-    })
+    // Verify first, so that the simulator's build is the unchanged one answered again.
+    const request = { code, fqbn: 'arduino:avr:uno', sketchName: 'Sim' }
+    expect((await api.compile(request)).success).toBe(true)
+    const built = await extras.buildForSimulator(request)
     expect(built).toEqual({
       success: true,
       log: expect.stringMatching(/^Sketch uses/),
