@@ -37,11 +37,21 @@ export interface SerialReadResult {
   error?: string
 }
 
+export interface RecoveryRequest {
+  xml: string
+  sketchName: string
+  /** The program is exactly what the file last saved or opened holds. */
+  inFile?: boolean
+}
+
 export interface RecoveryCopy {
   xml: string
   sketchName: string
   /** When the copy was kept, in milliseconds since the epoch. */
   savedAt: number
+  inFile: boolean
+  /** The child has already been offered this copy and answered. */
+  answered: boolean
 }
 
 export interface SaveImageRequest {
@@ -61,9 +71,10 @@ export interface ExtraOperations {
   serialRead(request: SerialReadRequest): Promise<SerialReadResult>
   serialWrite(request: { text: string }): Promise<ExtrasAnswer>
   serialClose(request?: Record<string, never>): Promise<{ success: boolean }>
-  keepRecovery(request: { xml: string; sketchName: string }): Promise<{ success: boolean }>
+  keepRecovery(request: RecoveryRequest): Promise<ExtrasAnswer>
   latestRecovery(request?: Record<string, never>): Promise<RecoveryCopy | null>
-  discardRecovery(request?: Record<string, never>): Promise<{ success: boolean }>
+  /** The latest copy is not to be offered again; it stays on disk. */
+  discardRecovery(request?: Record<string, never>): Promise<ExtrasAnswer>
   saveImage(request: SaveImageRequest): Promise<SaveImageResult>
 }
 

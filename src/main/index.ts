@@ -3,11 +3,13 @@
 
 import { app, BrowserWindow, dialog, ipcMain, session, shell } from 'electron'
 import { electronApp, is, optimizer } from '@electron-toolkit/utils'
+import { homedir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { electronDialogs } from './electron/dialogs'
 import { startElectronHost } from './electron/host'
 import { consoleLog } from './host-log'
 import { run } from './os/process-runner'
+import { xdgStateFolder } from './os/state-folder'
 import { PROJECT_ROOT } from './project-root'
 import { createServices } from './services'
 import { createToolLocator } from './toolchain/tool-location'
@@ -22,7 +24,9 @@ const services = createServices({
   run,
   dialogs: electronDialogs(dialog),
   openWithDefaultApp: (path) => void shell.openPath(path).catch(() => undefined),
-  log: consoleLog
+  log: consoleLog,
+  stateFolder:
+    process.platform === 'linux' ? xdgStateFolder(process.env, homedir()) : app.getPath('userData')
 })
 
 startElectronHost<BrowserWindow>(

@@ -20,6 +20,8 @@ export interface HostPieces {
   log: HostLog
   /** The operating system's temporary directory unless a test names another. */
   tempDir?: string
+  /** The user's own folder for what outlasts a run (recovery copies). */
+  stateFolder: string
 }
 
 export interface HostServices {
@@ -49,5 +51,8 @@ export function createServices(pieces: HostPieces): HostServices {
     saveFile: (content, defaultName) => files.saveFile(content, defaultName),
     openFile: () => files.openFile()
   }
-  return { api, extras: createExtras({ toolchain, tempDir }) }
+  return {
+    api,
+    extras: createExtras({ toolchain, tempDir, stateFolder: pieces.stateFolder, log: pieces.log })
+  }
 }

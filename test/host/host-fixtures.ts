@@ -54,6 +54,7 @@ export function hostOnTool(
     dialogs: overrides.dialogs ?? NO_DIALOGS,
     openWithDefaultApp: (path) => opened.push(path),
     log,
-    tempDir
+    tempDir,
+    stateFolder: join(tempDir, 'state')
   })
 }

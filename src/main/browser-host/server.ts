@@ -4,6 +4,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { homedir } from 'node:os'
 import { join } from 'node:path'
 import { OPERATION_NAMES, type Api } from '../../bridge/api'
 import { EXTRA_OPERATION_NAMES, type ExtraOperations } from '../../bridge/extras'
@@ -12,6 +13,7 @@ import { consoleLog, type HostLog } from '../host-log'
 import { findOnPath } from '../os/find-on-path'
 import { openWithDefaultApp } from '../os/open-with-default-app'
 import { run } from '../os/process-runner'
+import { userStateFolder } from '../os/state-folder'
 import type { ProjectDialogs } from '../project-files'
 import { PROJECT_ROOT } from '../project-root'
 import { createServices, type HostServices } from '../services'
@@ -33,6 +35,8 @@ export interface BrowserHostOptions {
   dialogs?: ProjectDialogs
   openWithDefaultApp?: (path: string) => void
   tempDir?: string
+  /** The user's state folder (recovery copies) unless a test names another. */
+  stateFolder?: string
   log?: HostLog
   maxBodyBytes?: number
   /** Services to serve instead of the ones built from the options above. */
@@ -71,6 +75,7 @@ function servicesFor(options: BrowserHostOptions): Partial<HostServices> & { api
       createDesktopDialogs({ run, findProgram: (name) => findOnPath([name]), env: process.env }),
     openWithDefaultApp: options.openWithDefaultApp ?? openWithDefaultApp,
     log,
+    stateFolder: options.stateFolder ?? userStateFolder(process.platform, process.env, homedir()),
     ...(options.tempDir ? { tempDir: options.tempDir } : {})
   })
 }

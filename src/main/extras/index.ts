@@ -1,7 +1,9 @@
 // The extras the host serves beside the eight operations, one capability per
 // file in this folder, assembled here.
 
+import { join } from 'node:path'
 import type { ExtraOperations } from '../../bridge/extras'
+import type { HostLog } from '../host-log'
 import type { Toolchain } from '../toolchain/toolchain'
 import { createPictureSave } from './picture-save'
 import { createRecoveryCopies } from './recovery-copies'
@@ -11,13 +13,21 @@ import { createSimulatorBuild } from './simulator-build'
 export interface ExtrasDeps {
   toolchain: Toolchain
   tempDir: string
+  /** The user's own state folder (see ../os/state-folder). */
+  stateFolder: string
+  log: HostLog
 }
 
-export function createExtras({ toolchain, tempDir }: ExtrasDeps): ExtraOperations {
+export function createExtras({
+  toolchain,
+  tempDir,
+  stateFolder,
+  log
+}: ExtrasDeps): ExtraOperations {
   return {
     ...createSimulatorBuild({ toolchain, tempDir }),
     ...createSerialMonitor(),
-    ...createRecoveryCopies(),
+    ...createRecoveryCopies({ folder: join(stateFolder, 'recovery'), log }),
     ...createPictureSave()
   }
 }

@@ -17,15 +17,16 @@ import { basename, dirname, join } from 'node:path'
  * new one is complete: the text goes into a file beside it, reaches the disk,
  * and takes the old one's place in one rename. A USB stick that fills up fails
  * the write and leaves the old file as it was. A link stays a link (its target
- * is replaced) and the file keeps its permissions.
+ * is replaced) and the file keeps its permissions; a new file gets
+ * `newFileMode` (less the umask).
  */
-export function replaceFile(path: string, text: string): void {
+export function replaceFile(path: string, text: string, newFileMode = 0o666): void {
   const target = existingTarget(path)
   const partial = join(
     dirname(target.path),
     `.${basename(target.path)}.${randomBytes(6).toString('hex')}`
   )
-  const descriptor = openSync(partial, 'wx', 0o666)
+  const descriptor = openSync(partial, 'wx', newFileMode)
   try {
     if (target.mode !== undefined) fchmodSync(descriptor, target.mode)
     const bytes = Buffer.from(text, 'utf8')

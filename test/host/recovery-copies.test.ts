@@ -1,0 +1,148 @@
+import { chmodSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import {
+  createRecoveryCopies,
+  KEPT_COPIES,
+  MAX_SKETCH_NAME_LENGTH,
+  MAX_XML_LENGTH
+} from '../../src/main/extras/recovery-copies'
+import { keptLog, scratchFolder } from './host-fixtures'
+
+const posixOnly = process.getuid === undefined ? it.skip : it
+
+let temp: ReturnType<typeof scratchFolder>
+let folder: string
+let clock: number
+let log: ReturnType<typeof keptLog>
+beforeEach(() => {
+  temp = scratchFolder('plaxiton-recovery-')
+  folder = join(temp.path, 'state', 'recovery')
+  clock = 1_767_000_000_000
+  log = keptLog()
+})
+afterEach(() => temp.remove())
+
+function copies() {
+  return createRecoveryCopies({ folder, now: () => (clock += 1000), log })
+}
+const files = () => readdirSync(folder).filter((name) => name.startsWith('copy-'))
+const program = (n: number) => `<xml><block type="arduino_start" id="${n}"></block></xml>`
+
+describe('recovery copies', () => {
+  posixOnly('are kept owner-only and the latest reads back', async () => {
+    const store = copies()
+    expect(await store.latestRecovery()).toBeNull()
+    expect(await store.keepRecovery({ xml: program(1), sketchName: 'Robot' })).toEqual({
+      success: true
+    })
+    expect(
+      await store.keepRecovery({ xml: program(2), sketchName: 'Robot ñ', inFile: true })
+    ).toEqual({
+      success: true
+    })
+    expect(await store.latestRecovery()).toEqual({
+      xml: program(2),
+      sketchName: 'Robot ñ',
+      savedAt: 1_767_000_002_000,
+      inFile: true,
+      answered: false
+    })
+    expect(statSync(folder).mode & 0o777).toBe(0o700)
+    expect(statSync(join(temp.path, 'state')).mode & 0o777).toBe(0o700)
+    for (const name of files()) expect(statSync(join(folder, name)).mode & 0o777).toBe(0o600)
+  })
+
+  posixOnly('tighten a state folder that others could read', async () => {
+    mkdirSync(folder, { recursive: true })
+    chmodSync(folder, 0o755)
+    await copies().keepRecovery({ xml: program(1), sketchName: 'a' })
+    expect(statSync(folder).mode & 0o777).toBe(0o700)
+  })
+
+  it(`keep the newest ${KEPT_COPIES}, oldest dropped first`, async () => {
+    const store = copies()
+    for (let n = 1; n <= KEPT_COPIES + 5; n++) {
+      await store.keepRecovery({ xml: program(n), sketchName: `P${n}` })
+    }
+    expect(files()).toHaveLength(KEPT_COPIES)
+    expect((await store.latestRecovery())?.sketchName).toBe(`P${KEPT_COPIES + 5}`)
+    // A fresh host (a new run) reads the same copies.
+    expect((await copies().latestRecovery())?.xml).toBe(program(KEPT_COPIES + 5))
+  })
+
+  it('add no copy for the program the latest already holds', async () => {
+    const store = copies()
+    await store.keepRecovery({ xml: program(1), sketchName: 'A' })
+    await store.keepRecovery({ xml: program(1), sketchName: 'A' })
+    expect(files()).toHaveLength(1)
+    await store.keepRecovery({ xml: program(1), sketchName: 'A', inFile: true })
+    await store.keepRecovery({ xml: program(1), sketchName: 'B', inFile: true })
+    expect(files()).toHaveLength(3)
+  })
+
+  it('keep their order when the clock is set back', async () => {
+    const times = [5000, 1000]
+    const store = createRecoveryCopies({ folder, now: () => times.shift() ?? 0, log })
+    await store.keepRecovery({ xml: program(1), sketchName: 'antes' })
+    await store.keepRecovery({ xml: program(2), sketchName: 'después' })
+    expect(await store.latestRecovery()).toMatchObject({ sketchName: 'después', savedAt: 5001 })
+  })
+
+  it.each([
+    ['cut short', '{"xml":"<xml>","sketchName":"Ro'],
+    ['empty', ''],
+    ['of another shape', '{"xml":42,"sketchName":"x","savedAt":1}'],
+    ['without a time', '{"xml":"<xml/>","sketchName":"x"}'],
+    ['not JSON at all', '\u0000\u0001garbage']
+  ])('pass over a newest copy that is %s, for the one before it', async (_title, text) => {
+    const store = copies()
+    await store.keepRecovery({ xml: program(1), sketchName: 'Bueno' })
+    writeFileSync(join(folder, 'copy-999999999999999-000001.json'), text)
+    expect((await store.latestRecovery())?.sketchName).toBe('Bueno')
+    expect(log.errLines).toEqual([expect.stringContaining('copy-999999999999999-000001.json')])
+  })
+
+  it('answer null, never fail, when every copy is broken or the folder is not there', async () => {
+    expect(await copies().latestRecovery()).toBeNull()
+    mkdirSync(folder, { recursive: true })
+    writeFileSync(join(folder, 'copy-000000000000001-000001.json'), '{')
+    mkdirSync(join(folder, 'copy-000000000000002-000001.json'))
+    writeFileSync(join(folder, 'notes.txt'), 'not a copy')
+    expect(await copies().latestRecovery()).toBeNull()
+    expect(log.errLines).toHaveLength(2)
+  })
+
+  it.each([
+    ['no request', undefined],
+    ['a number for the program', { xml: 1, sketchName: 'a' }],
+    ['no sketch name', { xml: '<xml/>' }],
+    ['inFile that is not true or false', { xml: '<xml/>', sketchName: 'a', inFile: 'yes' }],
+    ['a program past the bound', { xml: 'x'.repeat(MAX_XML_LENGTH + 1), sketchName: 'a' }],
+    ['a name past the bound', { xml: '<xml/>', sketchName: 'n'.repeat(MAX_SKETCH_NAME_LENGTH + 1) }]
+  ])('refuse %s and write nothing', async (_title, request) => {
+    const store = copies()
+    const answer = await store.keepRecovery(request as never)
+    expect(answer).toEqual({ success: false, error: expect.any(String) })
+    expect(await store.latestRecovery()).toBeNull()
+  })
+
+  it('answer a failure, not an exception, when the folder cannot be made', async () => {
+    writeFileSync(join(temp.path, 'state'), 'a file where the folder goes')
+    const answer = await copies().keepRecovery({ xml: program(1), sketchName: 'a' })
+    expect(answer).toEqual({ success: false, error: expect.stringMatching(/EEXIST|ENOTDIR/) })
+  })
+
+  it('once answered are not offered again but stay on disk, until a newer copy comes', async () => {
+    const store = copies()
+    expect(await store.discardRecovery()).toEqual({ success: true })
+    await store.keepRecovery({ xml: program(1), sketchName: 'A' })
+    expect(await store.discardRecovery()).toEqual({ success: true })
+    expect(await copies().latestRecovery()).toMatchObject({ sketchName: 'A', answered: true })
+    expect(files()).toHaveLength(1)
+    await store.keepRecovery({ xml: program(1), sketchName: 'A' })
+    expect(await store.latestRecovery()).toMatchObject({ answered: true })
+    await store.keepRecovery({ xml: program(2), sketchName: 'A' })
+    expect(await store.latestRecovery()).toMatchObject({ xml: program(2), answered: false })
+  })
+})
