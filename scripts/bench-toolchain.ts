@@ -40,7 +40,7 @@ const toolchain = createToolchain({
   run,
   createTempSketch: (code, sketchName) =>
     createTempSketch(code, sketchName, { tempDir: scratch, uid: process.getuid?.() }),
-  tempDir: scratch,
+  sketchRoot: () => scratch,
   openWithDefaultApp: () => {},
   log: quiet
 })

@@ -9,7 +9,7 @@ import { createExtras } from './extras'
 import type { HostLog } from './host-log'
 import type { Run } from './os/process-runner'
 import { createProjectFiles, type ProjectDialogs } from './project-files'
-import { createTempSketch } from './toolchain/sketch-folder'
+import { createSketchRoot, createTempSketch } from './toolchain/sketch-folder'
 import { createToolchain } from './toolchain/toolchain'
 
 export interface HostPieces {
@@ -32,11 +32,13 @@ export interface HostServices {
 export function createServices(pieces: HostPieces): HostServices {
   const tempDir = pieces.tempDir ?? tmpdir()
   const uid = process.getuid?.()
+  const sketchRoot = createSketchRoot(tempDir, uid)
   const toolchain = createToolchain({
     getArduinoCliPath: pieces.getArduinoCliPath,
     run: pieces.run,
-    createTempSketch: (code, sketchName) => createTempSketch(code, sketchName, { tempDir, uid }),
-    tempDir,
+    createTempSketch: (code, sketchName) =>
+      createTempSketch(code, sketchName, { tempDir: sketchRoot(), uid }),
+    sketchRoot,
     openWithDefaultApp: pieces.openWithDefaultApp,
     log: pieces.log
   })

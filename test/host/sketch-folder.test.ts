@@ -1,7 +1,17 @@
-import { chmodSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  chownSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync
+} from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTempSketch } from '../../src/main/toolchain/sketch-folder'
+import { createSketchRoot, createTempSketch } from '../../src/main/toolchain/sketch-folder'
 import { createToolchain } from '../../src/main/toolchain/toolchain'
 import type { RunResult } from '../../src/main/os/process-runner'
 import { keptLog, scratchFolder } from './host-fixtures'
@@ -73,7 +83,7 @@ describe('the sketch folder in a shared temporary directory', () => {
       },
       createTempSketch: (code, name) =>
         createTempSketch(code, name, { tempDir: temp.path, uid: me }),
-      tempDir: temp.path,
+      sketchRoot: () => temp.path,
       openWithDefaultApp: () => undefined,
       log: keptLog()
     })
@@ -100,7 +110,7 @@ describe('toolchain requests sharing a sketch folder', () => {
         events.push(`write ${name}`)
         return { projectDir: join(temp.path, name), filePath: '', safeName: name }
       },
-      tempDir: temp.path,
+      sketchRoot: () => temp.path,
       openWithDefaultApp: () => undefined,
       log: keptLog()
     })
@@ -120,5 +130,51 @@ describe('toolchain requests sharing a sketch folder', () => {
       { success: true, log: 'ok' },
       { success: true, log: 'ok' }
     ])
+  })
+})
+
+describe('the folder that holds the sketch folders', () => {
+  function sharedTemp(): string {
+    chmodSync(temp.path, 0o1777)
+    return temp.path
+  }
+  const ownName = `plaxitonkids-${me}`
+
+  it('is the temporary directory itself where it is not shared by all accounts', () => {
+    expect(createSketchRoot(temp.path, me)()).toBe(temp.path)
+    expect(createSketchRoot(sharedTemp(), undefined)()).toBe(temp.path)
+  })
+
+  posixOnly("is the user's own owner-only folder inside a shared one, and stays so", () => {
+    const root = createSketchRoot(sharedTemp(), me)
+    expect(root()).toBe(join(temp.path, ownName))
+    expect(statSync(root()).mode & 0o777).toBe(0o700)
+    chmodSync(join(temp.path, ownName), 0o755)
+    const sketch = createTempSketch('x', 'MiProyecto', { tempDir: root(), uid: me })
+    expect(sketch.projectDir).toBe(join(temp.path, ownName, 'MiProyecto'))
+    expect(statSync(join(temp.path, ownName)).mode & 0o777).toBe(0o700)
+  })
+
+  posixOnly('is a fresh folder of the run when its name was taken by a link', () => {
+    symlinkSync(elsewhere.path, join(temp.path, ownName))
+    const root = createSketchRoot(sharedTemp(), me)
+    const first = root()
+    expect(first).toMatch(new RegExp(`${ownName}-\\w{6}$`))
+    expect(root()).toBe(first)
+    expect(lstatSync(first).isSymbolicLink()).toBe(false)
+    expect(statSync(first).mode & 0o777).toBe(0o700)
+    createTempSketch('x', 'MiProyecto', { tempDir: root(), uid: me })
+    expect(readdirSync(elsewhere.path)).toEqual([])
+  })
+
+  const asRoot = me === 0 ? it : it.skip
+  asRoot('is a fresh folder of the run when another account made a folder of that name', () => {
+    mkdirSync(join(temp.path, ownName), { mode: 0o777 })
+    chownSync(join(temp.path, ownName), 64_123, 64_123)
+    const root = createSketchRoot(sharedTemp(), me)
+    expect(root()).not.toBe(join(temp.path, ownName))
+    expect(createTempSketch('x', 'MiProyecto', { tempDir: root(), uid: me }).projectDir).toMatch(
+      new RegExp(`${ownName}-\\w{6}/MiProyecto$`)
+    )
   })
 })

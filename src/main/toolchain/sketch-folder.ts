@@ -1,14 +1,17 @@
-// The sketch folder: the temporary directory joined with the safe sketch name,
-// holding one file of the same name with the extension ".ino". Folders are kept
-// after the run, so a later request with the same name reuses them.
+// The sketch folder: the temporary directory (or the user's own folder inside
+// it, where all accounts share it) joined with the safe sketch name, holding
+// one file of the same name with the extension ".ino". Folders are kept after
+// the run, so a later request with the same name reuses them.
 
 import {
   closeSync,
   constants,
   lstatSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
   chmodSync,
+  statSync,
   writeSync,
   type Stats
 } from 'node:fs'
@@ -41,6 +44,52 @@ export function sketchPaths(sketchName: string | null | undefined, tempDir: stri
 }
 
 const OWNER_ONLY = 0o700
+const STICKY_AND_WRITABLE_BY_ALL = 0o1002
+
+/**
+ * Where sketch folders go, worked out for every request. A temporary directory
+ * that every account writes into (sticky and world-writable, as /tmp on Linux)
+ * gets a folder of the user's own, so two children with the same sketch name
+ * on one computer never meet. Should someone else hold that folder's name, a
+ * fresh folder of this run's own takes its place: nobody can block another.
+ * Elsewhere the temporary directory itself.
+ */
+export function createSketchRoot(tempDir: string, uid: number | undefined): () => string {
+  let ofThisRun: string | undefined
+  function resolve(userId: number): string {
+    const shared = statSync(tempDir, { throwIfNoEntry: false })
+    if (!shared || (shared.mode & STICKY_AND_WRITABLE_BY_ALL) !== STICKY_AND_WRITABLE_BY_ALL) {
+      return tempDir
+    }
+    const own = join(tempDir, `plaxitonkids-${userId}`)
+    if (ownFolderAt(own, userId)) return own
+    if (ofThisRun && ownFolderAt(ofThisRun, userId)) return ofThisRun
+    ofThisRun = mkdtempSync(`${own}-`)
+    return ofThisRun
+  }
+  // Where the directory cannot be looked into, writing the sketch says why.
+  return () => {
+    if (uid === undefined) return tempDir
+    try {
+      return resolve(uid)
+    } catch {
+      return tempDir
+    }
+  }
+}
+
+/** Whether `path` is (or now is, made afresh) an owner-only folder of `uid`. */
+function ownFolderAt(path: string, uid: number): boolean {
+  try {
+    mkdirSync(path, { mode: OWNER_ONLY })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  const folder = lstatSync(path)
+  if (!folder.isDirectory() || folder.uid !== uid) return false
+  if ((folder.mode & 0o077) !== 0) chmodSync(path, OWNER_ONLY)
+  return true
+}
 const WRITE_WITHOUT_FOLLOWING_LINKS =
   constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0)
 

@@ -15,7 +15,8 @@ export interface ToolchainDeps {
   run: Run
   /** Writes the sketch file (blocking) or throws with the file system's reason. */
   createTempSketch: (code: string, sketchName: string) => TempSketch
-  tempDir: string
+  /** The folder that holds the sketch folders, worked out for every request. */
+  sketchRoot: () => string
   /** Hands a file to the application the system opens it with; not waited for. */
   openWithDefaultApp: (path: string) => void
   log: HostLog
@@ -36,7 +37,7 @@ function buildLog(result: RunResult): string {
 export function createToolchain(deps: ToolchainDeps): Toolchain {
   const { log } = deps
   const oneAtATimePerFolder = createKeyedQueue()
-  const folderOf = (sketchName: string) => sketchPaths(sketchName, deps.tempDir).projectDir
+  const folderOf = (sketchName: string) => sketchPaths(sketchName, deps.sketchRoot()).projectDir
 
   function compileSketch(
     { code, fqbn, sketchName }: CompileRequest,
