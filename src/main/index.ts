@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { electronDialogs } from './electron/dialogs'
 import { startElectronHost } from './electron/host'
 import { consoleLog } from './host-log'
+import { firstFolderOrHome } from './os/documents-folder'
 import { run } from './os/process-runner'
 import { xdgStateFolder } from './os/state-folder'
 import { PROJECT_ROOT } from './project-root'
@@ -22,7 +23,9 @@ const services = createServices({
     projectRoot: PROJECT_ROOT
   }),
   run,
-  dialogs: electronDialogs(dialog),
+  dialogs: electronDialogs(dialog, () =>
+    firstFolderOrHome([app.getPath('documents')], { home: app.getPath('home') })
+  ),
   openWithDefaultApp: (path) => void shell.openPath(path).catch(() => undefined),
   log: consoleLog,
   stateFolder:

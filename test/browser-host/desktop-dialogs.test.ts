@@ -21,13 +21,14 @@ function dialogsWith(
     },
     findProgram: (name) => (installed.includes(name) ? `/usr/bin/${name}` : null),
     env,
+    startFolder: () => '/home/ana/Documentos',
     exists: (path) => existing.includes(path)
   })
   return { dialogs, started }
 }
 
 describe('the desktop file dialogs', () => {
-  it('ask zenity with the XML filter and the proposed name', async () => {
+  it('ask zenity with the XML filter and the proposed name, in the documents folder', async () => {
     const { dialogs, started } = dialogsWith(['zenity', 'kdialog'], chose('/home/ana/robot.xml'))
     expect(await dialogs.chooseSavePath('Mi Robot')).toBe('/home/ana/robot.xml')
     expect(await dialogs.chooseOpenPath()).toBe('/home/ana/robot.xml')
@@ -38,7 +39,7 @@ describe('the desktop file dialogs', () => {
           '--file-selection',
           '--save',
           '--confirm-overwrite',
-          '--filename=Mi Robot',
+          '--filename=/home/ana/Documentos/Mi Robot',
           '--file-filter=Proyectos (*.xml) | *.xml',
           '--title=Guardar proyecto'
         ]
@@ -47,6 +48,7 @@ describe('the desktop file dialogs', () => {
         program: '/usr/bin/zenity',
         args: [
           '--file-selection',
+          '--filename=/home/ana/Documentos/',
           '--file-filter=Proyectos (*.xml) | *.xml',
           '--title=Abrir proyecto'
         ]
@@ -66,7 +68,7 @@ describe('the desktop file dialogs', () => {
         program: '/usr/bin/kdialog',
         args: [
           '--getsavefilename',
-          'MySketch.xml',
+          '/home/ana/Documentos/MySketch.xml',
           'Proyectos (*.xml)',
           '--title',
           'Guardar proyecto'
@@ -74,7 +76,13 @@ describe('the desktop file dialogs', () => {
       },
       {
         program: '/usr/bin/kdialog',
-        args: ['--getopenfilename', '.', 'Proyectos (*.xml)', '--title', 'Abrir proyecto']
+        args: [
+          '--getopenfilename',
+          '/home/ana/Documentos',
+          'Proyectos (*.xml)',
+          '--title',
+          'Abrir proyecto'
+        ]
       }
     ])
   })

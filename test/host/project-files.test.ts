@@ -141,17 +141,17 @@ describe('the Electron dialogs', () => {
   }
   const filters = [{ name: 'Proyectos', extensions: ['xml'] }]
 
-  it('ask unattached, with the one XML filter and the proposed name, for one existing file', async () => {
+  it('ask unattached, in the documents folder, with the one XML filter and the proposed name, for one existing file', async () => {
     const { dialog, asked } = standInDialog(
       { canceled: false, filePath: '/home/niña/robot.xml' },
       { canceled: false, filePaths: ['/home/niña/a.xml', '/home/niña/b.xml'] }
     )
-    const dialogs = electronDialogs(dialog)
+    const dialogs = electronDialogs(dialog, () => '/home/niña/Documentos')
     expect(await dialogs.chooseSavePath('MiProyecto')).toBe('/home/niña/robot.xml')
     expect(await dialogs.chooseOpenPath()).toBe('/home/niña/a.xml')
     expect(asked).toEqual([
-      { defaultPath: 'MiProyecto', filters },
-      { properties: ['openFile'], filters }
+      { defaultPath: '/home/niña/Documentos/MiProyecto', filters },
+      { defaultPath: '/home/niña/Documentos', properties: ['openFile'], filters }
     ])
   })
 
@@ -165,7 +165,7 @@ describe('the Electron dialogs', () => {
       { canceled: false, filePaths: [] }
     ]
   ])('yield no path when cancelled or empty', async (save, open) => {
-    const dialogs = electronDialogs(standInDialog(save, open).dialog)
+    const dialogs = electronDialogs(standInDialog(save, open).dialog, () => '/home/niña')
     expect(await dialogs.chooseSavePath('x')).toBeNull()
     expect(await dialogs.chooseOpenPath()).toBeNull()
   })

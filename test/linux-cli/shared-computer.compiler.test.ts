@@ -73,7 +73,7 @@ describe.skipIf(!canSwitchAccounts)('two accounts on one computer', () => {
     }
   })
 
-  it('a folder planted under the other account\'s name does not stop it verifying', async () => {
+  it("a folder planted under the other account's name does not stop it verifying", async () => {
     const shared = join(temp.path, 'tmp-planted')
     mkdirSync(shared)
     chmodSync(shared, 0o1777)

@@ -2,7 +2,7 @@
 // (GNOME and most others) or kdialog (KDE), started as programs.
 
 import { existsSync } from 'node:fs'
-import { basename, extname } from 'node:path'
+import { basename, extname, join } from 'node:path'
 import type { Run } from '../os/process-runner'
 import type { ProjectDialogs } from '../project-files'
 
@@ -16,6 +16,8 @@ export interface DesktopDialogDeps {
   /** The program's path when it is installed, otherwise null. */
   findProgram: (name: string) => string | null
   env: Record<string, string | undefined>
+  /** The folder both dialogs start in (the user's documents). */
+  startFolder: () => string
   exists?: (path: string) => boolean
 }
 
@@ -24,16 +26,17 @@ type DialogProgram = 'zenity' | 'kdialog'
 const ZENITY_FILTER = '--file-filter=Proyectos (*.xml) | *.xml'
 const KDIALOG_FILTER = 'Proyectos (*.xml)'
 
-const SAVE_ARGUMENTS: Record<DialogProgram, (name: string) => string[]> = {
-  zenity: (name) => [
+/** Each is given the proposed name inside the folder to start in. */
+const SAVE_ARGUMENTS: Record<DialogProgram, (path: string) => string[]> = {
+  zenity: (path) => [
     '--file-selection',
     '--save',
     '--confirm-overwrite',
-    `--filename=${name}`,
+    `--filename=${path}`,
     ZENITY_FILTER,
     '--title=Guardar proyecto'
   ],
-  kdialog: (name) => ['--getsavefilename', name, KDIALOG_FILTER, '--title', 'Guardar proyecto']
+  kdialog: (path) => ['--getsavefilename', path, KDIALOG_FILTER, '--title', 'Guardar proyecto']
 }
 
 const REPLACE_QUESTION: Record<DialogProgram, (text: string) => string[]> = {
@@ -41,9 +44,15 @@ const REPLACE_QUESTION: Record<DialogProgram, (text: string) => string[]> = {
   kdialog: (text) => ['--warningyesno', text, '--title', 'Guardar proyecto']
 }
 
-const OPEN_ARGUMENTS: Record<DialogProgram, string[]> = {
-  zenity: ['--file-selection', ZENITY_FILTER, '--title=Abrir proyecto'],
-  kdialog: ['--getopenfilename', '.', KDIALOG_FILTER, '--title', 'Abrir proyecto']
+// zenity opens a folder given with a trailing separator, rather than proposing its name.
+const OPEN_ARGUMENTS: Record<DialogProgram, (folder: string) => string[]> = {
+  zenity: (folder) => [
+    '--file-selection',
+    `--filename=${join(folder, '/')}`,
+    ZENITY_FILTER,
+    '--title=Abrir proyecto'
+  ],
+  kdialog: (folder) => ['--getopenfilename', folder, KDIALOG_FILTER, '--title', 'Abrir proyecto']
 }
 
 /**
@@ -81,7 +90,8 @@ export function createDesktopDialogs(deps: DesktopDialogDeps): ProjectDialogs {
   return {
     async chooseSavePath(defaultName) {
       const { program, path } = dialogProgram()
-      const chosen = await ask(SAVE_ARGUMENTS[program](defaultName), path)
+      const proposed = join(deps.startFolder(), defaultName)
+      const chosen = await ask(SAVE_ARGUMENTS[program](proposed), path)
       if (chosen === null) return null
       const target = withXmlExtension(chosen)
       // The dialog asked before replacing the name it was given, not the one with ".xml".
@@ -94,7 +104,7 @@ export function createDesktopDialogs(deps: DesktopDialogDeps): ProjectDialogs {
     },
     async chooseOpenPath() {
       const { program, path } = dialogProgram()
-      return ask(OPEN_ARGUMENTS[program], path)
+      return ask(OPEN_ARGUMENTS[program](deps.startFolder()), path)
     }
   }
 }

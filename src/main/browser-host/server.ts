@@ -10,6 +10,7 @@ import { OPERATION_NAMES, type Api } from '../../bridge/api'
 import { EXTRA_OPERATION_NAMES, type ExtraOperations } from '../../bridge/extras'
 import { errorMessage } from '../error-message'
 import { consoleLog, type HostLog } from '../host-log'
+import { linuxDocumentsFolder } from '../os/documents-folder'
 import { findOnPath } from '../os/find-on-path'
 import { openWithDefaultApp } from '../os/open-with-default-app'
 import { run } from '../os/process-runner'
@@ -72,7 +73,12 @@ function servicesFor(options: BrowserHostOptions): Partial<HostServices> & { api
     run,
     dialogs:
       options.dialogs ??
-      createDesktopDialogs({ run, findProgram: (name) => findOnPath([name]), env: process.env }),
+      createDesktopDialogs({
+        run,
+        findProgram: (name) => findOnPath([name]),
+        env: process.env,
+        startFolder: () => linuxDocumentsFolder(process.env, { home: homedir() })
+      }),
     openWithDefaultApp: options.openWithDefaultApp ?? openWithDefaultApp,
     log,
     stateFolder: options.stateFolder ?? userStateFolder(process.platform, process.env, homedir()),
