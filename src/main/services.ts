@@ -2,12 +2,13 @@
 // operating system's pieces: the eight operations and the extras. The
 // Electron host and the browser window host both serve exactly these objects.
 
-import { tmpdir } from 'node:os'
+import { homedir, tmpdir } from 'node:os'
 import type { Api } from '../bridge/api'
 import type { ExtraOperations } from '../bridge/extras'
 import { createExtras } from './extras'
 import type { HostLog } from './host-log'
 import type { Run } from './os/process-runner'
+import { userStateFolder } from './os/state-folder'
 import { createProjectFiles, type ProjectDialogs } from './project-files'
 import { createSketchRoot, createTempSketch } from './toolchain/sketch-folder'
 import { createToolchain } from './toolchain/toolchain'
@@ -20,8 +21,11 @@ export interface HostPieces {
   log: HostLog
   /** The operating system's temporary directory unless a test names another. */
   tempDir?: string
-  /** The user's own folder for what outlasts a run (recovery copies). */
-  stateFolder: string
+  /**
+   * The user's own folder for what outlasts a run (recovery copies); the
+   * Electron host names its user-data folder, everyone else gets the default.
+   */
+  stateFolder?: string
 }
 
 export interface HostServices {
@@ -31,6 +35,8 @@ export interface HostServices {
 
 export function createServices(pieces: HostPieces): HostServices {
   const tempDir = pieces.tempDir ?? tmpdir()
+  const stateFolder =
+    pieces.stateFolder ?? userStateFolder(process.platform, process.env, homedir())
   const uid = process.getuid?.()
   const sketchRoot = createSketchRoot(tempDir, uid)
   const toolchain = createToolchain({
@@ -55,6 +61,6 @@ export function createServices(pieces: HostPieces): HostServices {
   }
   return {
     api,
-    extras: createExtras({ toolchain, tempDir, stateFolder: pieces.stateFolder, log: pieces.log })
+    extras: createExtras({ toolchain, tempDir, stateFolder, log: pieces.log })
   }
 }

@@ -14,7 +14,6 @@ import { linuxDocumentsFolder } from '../os/documents-folder'
 import { findOnPath } from '../os/find-on-path'
 import { openWithDefaultApp } from '../os/open-with-default-app'
 import { run } from '../os/process-runner'
-import { userStateFolder } from '../os/state-folder'
 import type { ProjectDialogs } from '../project-files'
 import { PROJECT_ROOT } from '../project-root'
 import { createServices, type HostServices } from '../services'
@@ -81,7 +80,7 @@ function servicesFor(options: BrowserHostOptions): Partial<HostServices> & { api
       }),
     openWithDefaultApp: options.openWithDefaultApp ?? openWithDefaultApp,
     log,
-    stateFolder: options.stateFolder ?? userStateFolder(process.platform, process.env, homedir()),
+    ...(options.stateFolder ? { stateFolder: options.stateFolder } : {}),
     ...(options.tempDir ? { tempDir: options.tempDir } : {})
   })
 }

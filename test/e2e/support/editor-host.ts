@@ -34,6 +34,7 @@ export async function startEditorHost(services?: Api): Promise<EditorHost> {
     rendererDir: ensurePageBuilt(),
     toolPath: fake.path,
     tempDir: folder,
+    stateFolder: join(folder, 'state'),
     dialogs: {
       chooseSavePath: async (defaultName) => {
         proposedNames.push(defaultName)
