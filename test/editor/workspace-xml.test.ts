@@ -1,7 +1,9 @@
 import * as Blockly from 'blockly'
-import { expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readProject } from '../../src/renderer/src/project'
-import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { workspaceDom, workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { casesByFamily } from '../generator/cases'
+import { project } from '../generator/cases/xml'
 
 it('keeps a variable that no block uses yet, and the same variables once opened again', () => {
   const workspace = new Blockly.Workspace()
@@ -44,4 +46,64 @@ it('keeps line breaks of texts and comments unchanged through any number of save
   expect(workspaceXml(reopened)).toBe(xml)
   workspace.dispose()
   reopened.dispose()
+})
+
+describe('characters that XML cannot hold', () => {
+  // A paste from a word processor: vertical tab, form feed, bell, NUL, the two
+  // characters earlier versions used as marks, a lone surrogate and U+FFFF.
+  const PASTED = 'a\u000Bb\u000Cc\u0007d\u0000e\u0001f\u0002g\uD800h\uFFFFi'
+
+  it.each([
+    ['the text block', 'text', 'TEXT', 'abcdefghi'],
+    ['the motor name', 'motor_stop', 'MOTOR_NAME', 'abcdefghi']
+  ])('are dropped from %s, which saves and opens again unchanged', (_title, type, field, kept) => {
+    const workspace = new Blockly.Workspace()
+    const block = workspace.newBlock(type)
+    block.setFieldValue(`${PASTED}\tj\nk`, field)
+    expect(block.getFieldValue(field)).toBe(`${kept}\tj\nk`)
+
+    const xml = workspaceXml(workspace)
+    const reopened = readProject(xml)
+    expect(reopened.getTopBlocks(false)[0].getFieldValue(field)).toBe(`${kept}\tj\nk`)
+    expect(workspaceXml(reopened)).toBe(xml)
+    workspace.dispose()
+    reopened.dispose()
+  })
+
+  it('are left out of a saved comment and variable name, and no mark comes back as a line break', () => {
+    const workspace = new Blockly.Workspace()
+    workspace.getVariableMap().createVariable(`vel${PASTED}`, '', 'v1')
+    const text = workspace.newBlock('text')
+    text.setCommentText(`Primero${PASTED}\nluego`)
+
+    const xml = workspaceXml(workspace)
+    expect(xml).not.toMatch(/&#(0*(1|2|7|11|12)|x0*(1|2|7|b|c));/i)
+    const reopened = readProject(xml)
+    expect(reopened.getVariableMap().getVariableById('v1')?.getName()).toBe('velabcdefghi')
+    expect(reopened.getTopBlocks(false)[0].getCommentText()).toBe('Primeroabcdefghi\nluego')
+    workspace.dispose()
+    reopened.dispose()
+  })
+
+  it.each([
+    ['raw', '\u000B'],
+    ['as a reference', '&#11;'],
+    ['as a hexadecimal reference', '&#x1;']
+  ])('in a file an earlier version saved, %s, are dropped so it opens', (_how, character) => {
+    const saved = project(`<block type="text"><field name="TEXT">ho${character}la</field></block>`)
+    const reopened = readProject(saved)
+    expect(reopened.getTopBlocks(false)[0].getFieldValue('TEXT')).toBe('hola')
+    reopened.dispose()
+  })
+})
+
+it('lays out every project as the kit lays out a DOM without line breaks in its texts', () => {
+  for (const { xml } of Object.values(casesByFamily).flat()) {
+    const workspace = readProject(xml)
+    const dom = workspaceDom(workspace)
+    if (!/[\n\r]/.test(dom.textContent ?? '')) {
+      expect(workspaceXml(workspace)).toBe(Blockly.Xml.domToPrettyText(dom))
+    }
+    workspace.dispose()
+  }
 })

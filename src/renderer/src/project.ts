@@ -1,5 +1,6 @@
 import * as Blockly from 'blockly'
 import { Arduino } from './arduino_core'
+import { xmlTextOnly } from './arduino_core/xml_text'
 
 const NOT_XML = 'el texto no es XML bien formado'
 
@@ -53,8 +54,10 @@ export function translateProject(xmlText: string): { sketch: string; blocks: num
 function projectDom(xmlText: string): Element {
   let dom: Element
   try {
-    // Editors on Windows often save a byte-order mark ahead of the XML.
-    dom = Blockly.utils.xml.textToDom(xmlText.replace(/^\uFEFF/, ''))
+    // Editors on Windows often save a byte-order mark ahead of the XML. Earlier
+    // versions saved characters that XML cannot hold (a control character
+    // pasted into a text); without them the file opens again.
+    dom = Blockly.utils.xml.textToDom(xmlTextOnly(xmlText.replace(/^\uFEFF/, '')))
   } catch {
     throw new Error(NOT_XML)
   }

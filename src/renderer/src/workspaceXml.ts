@@ -1,4 +1,5 @@
 import * as Blockly from 'blockly'
+import { xmlTextOnly } from './arduino_core/xml_text'
 
 /**
  * The kit's XML of a workspace, holding every variable of the workspace. The
@@ -15,39 +16,37 @@ export function workspaceDom(workspace: Blockly.Workspace): Element {
   return dom
 }
 
-// The kit's pretty-printer breaks the line before every closing tag that
-// follows a line break, so a text holding one (a block comment of several
-// lines, a text from a hand-edited file) would gain blanks at every save. Its
-// line breaks travel through the printer as control characters, which no XML
-// text can hold, and come out as character references. Browsers write such a
-// character as it is, the Node DOM as a reference: both are read back.
-const LINE_BREAKS = [
-  { lineBreak: '\n', mark: '\u0001', reference: '&#10;' },
-  { lineBreak: '\r', mark: '\u0002', reference: '&#13;' }
-].map((entry) => {
-  const code = entry.mark.charCodeAt(0)
-  return {
-    ...entry,
-    printed: new RegExp(`${entry.mark}|&#(?:${code}|x${code.toString(16)});`, 'gi')
+/**
+ * The kit's pretty layout of serialised XML: every tag on its own line,
+ * indented two spaces a level, an element holding only text on one line. The
+ * kit lays out a DOM the same way, but breaks the line before every closing
+ * tag that follows a line break of a text, so a text of several lines (a block
+ * comment, a text from a hand-edited file) would gain blanks at every save;
+ * here line breaks come as character references and stay inside the text.
+ */
+function prettyText(serialised: string): string {
+  const lines = serialised.split('<')
+  let indent = ''
+  for (let n = 1; n < lines.length; n++) {
+    const line = lines[n]
+    if (line.startsWith('/')) indent = indent.slice(2)
+    lines[n] = `${indent}<${line}`
+    if (!line.startsWith('/') && !line.endsWith('/>')) indent += '  '
   }
-})
-
-function markLineBreaks(node: Node): void {
-  if (node.nodeType === node.TEXT_NODE && node.nodeValue) {
-    for (const { lineBreak, mark } of LINE_BREAKS) {
-      node.nodeValue = node.nodeValue.replaceAll(lineBreak, mark)
-    }
-  }
-  node.childNodes.forEach(markLineBreaks)
+  return lines
+    .join('\n')
+    .replace(/(<(\w+)\b[^>]*>[^\n]*)\n *<\/\2>/g, '$1</$2>')
+    .replace(/^\n/, '')
 }
 
-/** The project XML of a workspace: the kit's pretty-printed form of `workspaceDom`. */
+/**
+ * The project XML of a workspace: `workspaceDom` in the kit's pretty layout,
+ * with line breaks of texts as character references and without characters
+ * that XML cannot hold (a variable name or a comment pasted with one), so the
+ * file always opens again.
+ */
 export function workspaceXml(workspace: Blockly.Workspace): string {
-  const dom = workspaceDom(workspace)
-  // Almost no project holds a line break: one look at all its text spares the walk.
-  if (/[\n\r]/.test(dom.textContent ?? '')) markLineBreaks(dom)
-  return LINE_BREAKS.reduce(
-    (text, { printed, reference }) => text.replace(printed, reference),
-    Blockly.Xml.domToPrettyText(dom)
-  )
+  const serialised = Blockly.Xml.domToText(workspaceDom(workspace))
+  // The serialised form has no line break of its own: every one belongs to a text.
+  return prettyText(xmlTextOnly(serialised).replace(/\n/g, '&#10;').replace(/\r/g, '&#13;'))
 }
