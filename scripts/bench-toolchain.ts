@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
+import { errorMessage } from '../src/bridge/error-message'
 import { builderArguments } from '../src/linux-cli/builder-arguments'
 import { run } from '../src/main/os/process-runner'
 import { createTempSketch } from '../src/main/toolchain/sketch-folder'
@@ -134,6 +135,6 @@ async function main(): Promise<void> {
 main()
   .finally(() => rmSync(scratch, { recursive: true, force: true }))
   .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error)
+    console.error(errorMessage(error))
     process.exitCode = 1
   })

@@ -22,6 +22,7 @@ import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import extractZip from 'extract-zip'
 import { x as extractTar } from 'tar'
+import { errorMessage } from '../src/bridge/error-message'
 
 export const ARDUINO_CLI_VERSION = '1.1.1'
 export const RELEASE_ADDRESS = `https://github.com/arduino/arduino-cli/releases/download/v${ARDUINO_CLI_VERSION}`
@@ -184,7 +185,7 @@ async function main(args: string[]): Promise<void> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(`❌ ${error instanceof Error ? error.message : String(error)}`)
+    console.error(`❌ ${errorMessage(error)}`)
     process.exit(1)
   })
 }

@@ -8,6 +8,7 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import { errorMessage } from '../src/bridge/error-message'
 import { sketchOfProject } from '../src/renderer/src/project'
 import {
   invocationFolder,
@@ -36,8 +37,7 @@ async function translated(project: NamedProject): Promise<string | null> {
   try {
     return sketchOfProject(await readProjectText(project.path))
   } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error)
-    process.stderr.write(`${project.shown}: ${oneLine(cause)}\n`)
+    process.stderr.write(`${project.shown}: ${oneLine(errorMessage(error))}\n`)
     return null
   }
 }

@@ -1,5 +1,6 @@
 // Entry of arduino-cli for Linux (started by bin/linux/arduino-cli).
 import { homedir } from 'node:os'
+import { errorMessage } from '../bridge/error-message'
 import { cacheRootOf } from './build-folder'
 import { compile } from './compile-command'
 import { coreInstall } from './core-install'
@@ -51,7 +52,7 @@ main(process.argv.slice(2)).then(
     process.exitCode = exitCode
   },
   (error: unknown) => {
-    output.err(`Error: ${error instanceof Error ? error.message : String(error)}\n`)
+    output.err(`Error: ${errorMessage(error)}\n`)
     process.exitCode = 1
   }
 )

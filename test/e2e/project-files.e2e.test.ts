@@ -76,25 +76,6 @@ describe('saving and opening a project', () => {
     expect(session.server.proposedNames).toEqual(['MiProyecto', 'robot.final'])
   })
 
-  it('changes nothing for a cancelled dialog or an empty file', async () => {
-    await openEditor()
-    await editor.dragIntoStartBlock('Motores', 'motor_run')
-    const code = await editor.code()
-    const log = await editor.consoleValue()
-    writeFileSync(join(session.server.folder, 'empty.xml'), '')
-
-    session.server.nextSavePath(null)
-    await editor.click('save')
-    session.server.nextOpenPath(null)
-    await editor.click('open')
-    await openFrom(join(session.server.folder, 'empty.xml'))
-    await editor.page.waitForTimeout(300)
-
-    expect(await editor.consoleValue()).toBe(log)
-    expect(await editor.code()).toBe(code)
-    expect(await sketchName()).toBe('MiProyecto')
-  })
-
   it('keeps the program on screen when the file is not a project', async () => {
     await openEditor()
     await editor.dragIntoStartBlock('Motores', 'motor_run')

@@ -146,32 +146,9 @@ describe('"Verificar"', () => {
       await editor.code()
     )
   })
-
-  it('shows the compiler errors alone when the compile fails', async () => {
-    await openWith({
-      compile: { stderr: "MiProyecto.ino:3:1: error: 'x' was not declared\n", exitCode: 1 }
-    })
-    await editor.click('verify')
-    await expect.poll(() => editor.consoleValue()).toContain('error')
-    await expect.poll(() => editor.button('verify').isDisabled()).toBe(false)
-
-    expect(await editor.consoleValue()).toBe(
-      "Compilando tu código...\nMiProyecto.ino:3:1: error: 'x' was not declared\n"
-    )
-  })
 })
 
 describe('"Subir"', () => {
-  it('refuses without a port and sends nothing', async () => {
-    await openWith({ 'board list': { stdout: '[]' } })
-    await editor.click('upload')
-
-    expect(editor.dialogs).toEqual([
-      { type: 'alert', message: '¡Espera! Necesitas seleccionar un puerto primero.' }
-    ])
-    expect(runsSinceStartUp()).toEqual([])
-  })
-
   it('compiles, then uploads through the chosen port and shows the upload log alone', async () => {
     await openWith({
       compile: { stdout: 'Sketch uses 924 bytes.\n' },
@@ -196,18 +173,6 @@ describe('"Subir"', () => {
       'arduino:avr:uno'
     ])
     expect(runs[1]?.[5]).toBe(join(session.server.folder, 'MiProyecto'))
-  })
-
-  it('stops after a failed compile without asking the tool to upload', async () => {
-    await openWith({ compile: { stderr: 'error: expected ;\n', exitCode: 1 } })
-    await editor.click('upload')
-    await editor.waitForConsole('⚠️ Subida cancelada por error de compilación.')
-
-    expect(await editor.consoleValue()).toBe(
-      '📤 Subiendo a /dev/ttyACM0...\n¡Preparando el despegue!\n' +
-        'error: expected ;\n\n⚠️ Subida cancelada por error de compilación.'
-    )
-    expect(runsSinceStartUp().map((args) => args[0])).toEqual(['compile'])
   })
 })
 

@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ExtraOperations, SimulatorBuildResult } from '../../bridge/extras'
-import { errorMessage } from '../error-message'
+import { errorMessage } from '../../bridge/error-message'
 import { safeSketchName } from '../toolchain/sketch-folder'
 import type { Toolchain } from '../toolchain/toolchain'
 

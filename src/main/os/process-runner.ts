@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { errorMessage } from '../error-message'
+import { errorMessage } from '../../bridge/error-message'
 
 export interface RunResult {
   /** Started, ended by itself, exit status 0. */

@@ -3,7 +3,7 @@
 // first opening bracket to the last closing one is read.
 
 import type { BoardCatalogue, PortEntry } from '../../bridge/api'
-import { errorMessage } from '../error-message'
+import { errorMessage } from '../../bridge/error-message'
 
 /** What a reading yields, and the diagnostic line to write on standard error, if any. */
 export interface Reading<T> {

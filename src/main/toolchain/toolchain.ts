@@ -2,7 +2,7 @@
 // runs one fixed invocation and turns its output into the page's answer.
 
 import type { Api, CompileRequest, OpenIdeResult, ToolResult } from '../../bridge/api'
-import { errorMessage } from '../error-message'
+import { errorMessage } from '../../bridge/error-message'
 import type { HostLog } from '../host-log'
 import type { Run, RunResult } from '../os/process-runner'
 import { createKeyedQueue } from './folder-queue'

@@ -1,4 +1,5 @@
 import * as Blockly from 'blockly'
+import { errorMessage } from '../../bridge/error-message'
 import { Arduino } from './arduino_core'
 import { xmlTextOnly } from './arduino_core/xml_text'
 
@@ -21,7 +22,7 @@ export function readProject(xmlText: string): Blockly.Workspace {
     Blockly.Xml.domToWorkspace(dom, workspace)
   } catch (error) {
     workspace.dispose()
-    throw new Error(`los bloques no se pueden colocar (${messageOf(error)})`, { cause: error })
+    throw new Error(`los bloques no se pueden colocar (${errorMessage(error)})`, { cause: error })
   }
   return workspace
 }
@@ -43,7 +44,7 @@ export function translateProject(xmlText: string): { sketch: string; blocks: num
     const cause =
       untranslatable.length > 0
         ? `tiene bloques sin traducción a Arduino: ${untranslatable.join(', ')}`
-        : `los bloques no se pueden traducir (${messageOf(error)})`
+        : `los bloques no se pueden traducir (${errorMessage(error)})`
     throw new Error(cause, { cause: error })
   } finally {
     workspace.dispose()
@@ -94,8 +95,4 @@ function quotedTypesWithout(types: string[], table: object): string[] {
     .filter((type) => !Object.hasOwn(table, type))
     .sort()
     .map((type) => `"${type}"`)
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

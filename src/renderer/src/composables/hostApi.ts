@@ -21,7 +21,3 @@ export function hostExtras(): Extras | undefined {
 export function sketchNameForTools(sketchName: string): string {
   return sketchName === '' ? 'Sketch' : sketchName
 }
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
 import type { KnownBoard } from '../../../bridge/api'
 import { toPortOptions } from '../portOptions'
-import { errorMessage, hostApi } from './hostApi'
+import { errorMessage } from '../../../bridge/error-message'
 import type { ConsoleOutput } from './useConsole'
+import type { PageServices } from './pageServices'
 
 const FIRST_PORT_DELAY_MS = 100
 const DESIGN_MODE_SPIN_MS = 500
@@ -18,7 +19,7 @@ export const FIXED_BOARDS: readonly KnownBoard[] = [
 export const BOARD_SEPARATOR = '─'.repeat(14)
 
 /** The board and port selectors and what the toolchain last listed for them. */
-export function usePortsAndBoards(output: ConsoleOutput) {
+export function usePortsAndBoards(output: ConsoleOutput, page: PageServices) {
   const rawPorts = ref<unknown>([])
   const selectedPort = ref('')
   const isRefreshing = ref(false)
@@ -40,15 +41,15 @@ export function usePortsAndBoards(output: ConsoleOutput) {
 
   async function refreshPorts(): Promise<void> {
     isRefreshing.value = true
-    const api = hostApi()
+    const api = page.api()
     if (!api) {
-      setTimeout(() => (isRefreshing.value = false), DESIGN_MODE_SPIN_MS)
+      page.setTimeout(() => (isRefreshing.value = false), DESIGN_MODE_SPIN_MS)
       return
     }
     output.say('Buscando puertos...')
     try {
       rawPorts.value = (await api.listBoards()) ?? []
-      setTimeout(announcePorts, FIRST_PORT_DELAY_MS)
+      page.setTimeout(announcePorts, FIRST_PORT_DELAY_MS)
     } catch (error) {
       output.say(`Error al buscar: ${errorMessage(error)}`)
       isRefreshing.value = false
@@ -57,7 +58,7 @@ export function usePortsAndBoards(output: ConsoleOutput) {
 
   /** Asks for the installed boards without waiting; they replace the list when they come. */
   function reloadInstalledBoards(onFailure: (error: unknown) => void): void {
-    const api = hostApi()
+    const api = page.api()
     if (!api) return
     api.listAllBoards().then((catalogue) => {
       if (Array.isArray(catalogue?.boards)) allKnownBoards.value = catalogue.boards

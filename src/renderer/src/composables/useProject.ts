@@ -2,10 +2,12 @@ import type { Ref } from 'vue'
 import { readProject } from '../project'
 import { withoutLastExtension } from '../projectFileName'
 import { workspaceDom } from '../workspaceXml'
-import { errorMessage, hostApi } from './hostApi'
+import { errorMessage } from '../../../bridge/error-message'
 import type { ConsoleOutput } from './useConsole'
+import type { PageServices } from './pageServices'
 
 interface ProjectContext {
+  page: PageServices
   output: ConsoleOutput
   sketchName: Ref<string>
   generatedXml: Ref<string>
@@ -13,9 +15,15 @@ interface ProjectContext {
 }
 
 /** "Guardar" and "Abrir": the block program as a project XML file. */
-export function useProject({ output, sketchName, generatedXml, replaceProgram }: ProjectContext) {
+export function useProject({
+  page,
+  output,
+  sketchName,
+  generatedXml,
+  replaceProgram
+}: ProjectContext) {
   async function saveSketch(): Promise<void> {
-    const api = hostApi()
+    const api = page.api()
     if (!api) return
     try {
       const saved = await api.saveFile(generatedXml.value, sketchName.value)
@@ -37,7 +45,7 @@ export function useProject({ output, sketchName, generatedXml, replaceProgram }:
   }
 
   async function loadSketch(): Promise<void> {
-    const api = hostApi()
+    const api = page.api()
     if (!api) return
     let opened
     try {
@@ -51,7 +59,7 @@ export function useProject({ output, sketchName, generatedXml, replaceProgram }:
       placeProject(opened.content)
     } catch (error) {
       output.say('Error al abrir el archivo.')
-      console.error(error)
+      page.logError(error)
       return
     }
     output.say('📂 Proyecto cargado exitosamente.')

@@ -1,9 +1,12 @@
 import { ref, type Ref } from 'vue'
-import { errorMessage, hostApi, sketchNameForTools } from './hostApi'
+import { errorMessage } from '../../../bridge/error-message'
+import { sketchNameForTools } from './hostApi'
+import type { PageServices } from './pageServices'
 import type { ConsoleOutput } from './useConsole'
 import type { PortsAndBoards } from './usePortsAndBoards'
 
 interface ActionContext {
+  page: PageServices
   output: ConsoleOutput
   hardware: PortsAndBoards
   sketchName: Ref<string>
@@ -13,6 +16,7 @@ interface ActionContext {
 
 /** "Verificar", "Subir", the AVR core installation and "IDE". */
 export function useToolchainActions({
+  page,
   output,
   hardware,
   sketchName,
@@ -31,9 +35,9 @@ export function useToolchainActions({
 
   async function verifyCode(): Promise<void> {
     if (isCompiling.value) return
-    const api = hostApi()
+    const api = page.api()
     if (!api) {
-      window.alert('Backend no conectado (Modo Diseño)')
+      page.alert('Backend no conectado (Modo Diseño)')
       return
     }
     isCompiling.value = true
@@ -53,13 +57,13 @@ export function useToolchainActions({
 
   async function uploadCode(): Promise<void> {
     if (isUploading.value) return
-    const api = hostApi()
+    const api = page.api()
     if (!api) {
-      window.alert('Backend no conectado')
+      page.alert('Backend no conectado')
       return
     }
     if (hardware.selectedPort.value === '') {
-      window.alert('¡Espera! Necesitas seleccionar un puerto primero.')
+      page.alert('¡Espera! Necesitas seleccionar un puerto primero.')
       return
     }
     isUploading.value = true
@@ -91,9 +95,9 @@ export function useToolchainActions({
 
   async function installAvrCore(): Promise<void> {
     if (isInstalling.value) return
-    const api = hostApi()
+    const api = page.api()
     if (!api) return
-    if (!window.confirm('Esto descargará las herramientas para Arduino. ¿Continuar?')) return
+    if (!page.confirm('Esto descargará las herramientas para Arduino. ¿Continuar?')) return
     isInstalling.value = true
     output.showOutput.value = true
     output.say('\u2B07 Iniciando descarga de herramientas...\n')
@@ -102,7 +106,7 @@ export function useToolchainActions({
       output.append(result.log)
       if (result.success) {
         output.say('✅ Herramientas instaladas correctamente.')
-        hardware.reloadInstalledBoards((error) => console.error(error))
+        hardware.reloadInstalledBoards((error) => page.logError(error))
       } else {
         output.say('⚠️ Hubo un problema en la instalación.')
       }
@@ -115,7 +119,7 @@ export function useToolchainActions({
 
   async function openInArduino(): Promise<void> {
     output.say('Abriendo en Arduino IDE nativo...')
-    const api = hostApi()
+    const api = page.api()
     if (!api) return
     await api.openIde({
       code: generatedCode.value,
