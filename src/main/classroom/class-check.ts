@@ -2,6 +2,7 @@
 // compile, several at a time: one result per file, in the order given.
 
 import type { CompileRequest, ToolResult } from '../../bridge/api'
+import { errorMessage } from '../../bridge/error-message'
 import { buildSizeOf, type Use } from './build-size'
 import { firstErrorLine } from './first-error'
 
@@ -44,8 +45,7 @@ async function checkOne(
   try {
     translated = deps.translate(await deps.readText(project.path))
   } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error)
-    return { file: project.file, blocks: null, compiles: false, cause }
+    return { file: project.file, blocks: null, compiles: false, cause: errorMessage(error) }
   }
   const { sketch, blocks } = translated
   const result = await deps.compile({ code: sketch, fqbn, sketchName: project.sketchName })
