@@ -16,7 +16,9 @@ mkdirSync(classFolder)
 writeFileSync(join(classFolder, 'ana.xml'), project(start(print(text('¡Hola, soy Ana!')))))
 writeFileSync(
   join(classFolder, 'luis.xml'),
-  project(start(block('motor_run', { fields: { MOTOR_NAME: 'Motor1' }, values: { SPEED: num(200) } })))
+  project(
+    start(block('motor_run', { fields: { MOTOR_NAME: 'Motor1' }, values: { SPEED: num(200) } }))
+  )
 )
 writeFileSync(join(classFolder, 'berta.xml'), 'esto no es <xml')
 
