@@ -7,7 +7,7 @@
 import { chmodSync, lstatSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ExtraOperations, ExtrasAnswer, RecoveryCopy } from '../../bridge/extras'
-import { errorMessage } from '../error-message'
+import { errorMessage } from '../../bridge/error-message'
 import type { HostLog } from '../host-log'
 import { replaceFile } from '../os/replace-file'
 
