@@ -7,13 +7,25 @@ import { basename } from 'node:path'
 import { replaceFile } from './os/replace-file'
 import type { OpenFileResult, SaveFileResult } from '../bridge/api'
 
+/** A kind of file a save dialog offers: its filter and the dialog's title. */
+export interface FileType {
+  name: string
+  extensions: readonly string[]
+  saveTitle: string
+}
+
 /** The two native dialogs; each yields the chosen path, or null when the user cancels. */
 export interface ProjectDialogs {
-  chooseSavePath(defaultName: string): Promise<string | null>
+  /** Saves a project unless another type of file is named. */
+  chooseSavePath(defaultName: string, type?: FileType): Promise<string | null>
   chooseOpenPath(): Promise<string | null>
 }
 
-export const PROJECT_FILTER = { name: 'Proyectos', extensions: ['xml'] } as const
+export const PROJECT_FILTER: FileType = {
+  name: 'Proyectos',
+  extensions: ['xml'],
+  saveTitle: 'Guardar proyecto'
+}
 
 export function proposedFileName(defaultName: string | null | undefined): string {
   return defaultName || 'MySketch.xml'

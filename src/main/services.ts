@@ -61,6 +61,12 @@ export function createServices(pieces: HostPieces): HostServices {
   }
   return {
     api,
-    extras: createExtras({ toolchain, tempDir, stateFolder, log: pieces.log })
+    extras: createExtras({
+      toolchain,
+      tempDir,
+      stateFolder,
+      dialogs: pieces.dialogs,
+      log: pieces.log
+    })
   }
 }

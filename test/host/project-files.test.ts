@@ -150,7 +150,7 @@ describe('the Electron dialogs', () => {
     expect(await dialogs.chooseSavePath('MiProyecto')).toBe('/home/niña/robot.xml')
     expect(await dialogs.chooseOpenPath()).toBe('/home/niña/a.xml')
     expect(asked).toEqual([
-      { defaultPath: '/home/niña/Documentos/MiProyecto', filters },
+      { defaultPath: '/home/niña/Documentos/MiProyecto', filters, title: 'Guardar proyecto' },
       { defaultPath: '/home/niña/Documentos', properties: ['openFile'], filters }
     ])
   })

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import { basename, extname, join } from 'node:path'
 import type { Run } from '../os/process-runner'
-import type { ProjectDialogs } from '../project-files'
+import { PROJECT_FILTER, type FileType, type ProjectDialogs } from '../project-files'
 
 export const MISSING_DIALOG_MESSAGE =
   'No se encontró ningún programa de diálogos de archivos: instala "zenity" (o "kdialog" en KDE).'
@@ -23,25 +23,34 @@ export interface DesktopDialogDeps {
 
 type DialogProgram = 'zenity' | 'kdialog'
 
-const ZENITY_FILTER = '--file-filter=Proyectos (*.xml) | *.xml'
-const KDIALOG_FILTER = 'Proyectos (*.xml)'
+const zenityFilter = (type: FileType) =>
+  `--file-filter=${type.name} (${patternsOf(type)}) | ${patternsOf(type)}`
+const kdialogFilter = (type: FileType) => `${type.name} (${patternsOf(type)})`
+const patternsOf = (type: FileType) =>
+  type.extensions.map((extension) => `*.${extension}`).join(' ')
 
 /** Each is given the proposed name inside the folder to start in. */
-const SAVE_ARGUMENTS: Record<DialogProgram, (path: string) => string[]> = {
-  zenity: (path) => [
+const SAVE_ARGUMENTS: Record<DialogProgram, (path: string, type: FileType) => string[]> = {
+  zenity: (path, type) => [
     '--file-selection',
     '--save',
     '--confirm-overwrite',
     `--filename=${path}`,
-    ZENITY_FILTER,
-    '--title=Guardar proyecto'
+    zenityFilter(type),
+    `--title=${type.saveTitle}`
   ],
-  kdialog: (path) => ['--getsavefilename', path, KDIALOG_FILTER, '--title', 'Guardar proyecto']
+  kdialog: (path, type) => [
+    '--getsavefilename',
+    path,
+    kdialogFilter(type),
+    '--title',
+    type.saveTitle
+  ]
 }
 
-const REPLACE_QUESTION: Record<DialogProgram, (text: string) => string[]> = {
-  zenity: (text) => ['--question', `--text=${text}`, '--title=Guardar proyecto'],
-  kdialog: (text) => ['--warningyesno', text, '--title', 'Guardar proyecto']
+const REPLACE_QUESTION: Record<DialogProgram, (text: string, title: string) => string[]> = {
+  zenity: (text, title) => ['--question', `--text=${text}`, `--title=${title}`],
+  kdialog: (text, title) => ['--warningyesno', text, '--title', title]
 }
 
 // zenity opens a folder given with a trailing separator, rather than proposing its name.
@@ -49,18 +58,24 @@ const OPEN_ARGUMENTS: Record<DialogProgram, (folder: string) => string[]> = {
   zenity: (folder) => [
     '--file-selection',
     `--filename=${join(folder, '/')}`,
-    ZENITY_FILTER,
+    zenityFilter(PROJECT_FILTER),
     '--title=Abrir proyecto'
   ],
-  kdialog: (folder) => ['--getopenfilename', folder, KDIALOG_FILTER, '--title', 'Abrir proyecto']
+  kdialog: (folder) => [
+    '--getopenfilename',
+    folder,
+    kdialogFilter(PROJECT_FILTER),
+    '--title',
+    'Abrir proyecto'
+  ]
 }
 
 /**
  * These dialogs do not add the filter's extension as the Windows and macOS ones
  * do; a project saved as "robot" would hide from the XML filter afterwards.
  */
-export function withXmlExtension(path: string): string {
-  return extname(path) ? path : `${path}.xml`
+export function withExtension(path: string, type: FileType = PROJECT_FILTER): string {
+  return extname(path) ? path : `${path}.${type.extensions[0]}`
 }
 
 /** Both programs print the chosen path and a line break, and end with status 1 on cancel. */
@@ -88,16 +103,16 @@ export function createDesktopDialogs(deps: DesktopDialogDeps): ProjectDialogs {
   }
 
   return {
-    async chooseSavePath(defaultName) {
+    async chooseSavePath(defaultName, type = PROJECT_FILTER) {
       const { program, path } = dialogProgram()
       const proposed = join(deps.startFolder(), defaultName)
-      const chosen = await ask(SAVE_ARGUMENTS[program](proposed), path)
+      const chosen = await ask(SAVE_ARGUMENTS[program](proposed, type), path)
       if (chosen === null) return null
-      const target = withXmlExtension(chosen)
-      // The dialog asked before replacing the name it was given, not the one with ".xml".
+      const target = withExtension(chosen, type)
+      // The dialog asked before replacing the name it was given, not the one with the extension.
       if (target !== chosen && exists(target)) {
         const question = `El archivo "${basename(target)}" ya existe. ¿Quieres reemplazarlo?`
-        const answer = await deps.run(path, REPLACE_QUESTION[program](question))
+        const answer = await deps.run(path, REPLACE_QUESTION[program](question, type.saveTitle))
         if (!answer.ok) return null
       }
       return target

@@ -4,6 +4,7 @@
 import { join } from 'node:path'
 import type { ExtraOperations } from '../../bridge/extras'
 import type { HostLog } from '../host-log'
+import type { ProjectDialogs } from '../project-files'
 import type { Toolchain } from '../toolchain/toolchain'
 import { createPictureSave } from './picture-save'
 import { createRecoveryCopies } from './recovery-copies'
@@ -15,6 +16,7 @@ export interface ExtrasDeps {
   tempDir: string
   /** The user's own state folder (see ../os/state-folder). */
   stateFolder: string
+  dialogs: ProjectDialogs
   log: HostLog
 }
 
@@ -22,12 +24,13 @@ export function createExtras({
   toolchain,
   tempDir,
   stateFolder,
+  dialogs,
   log
 }: ExtrasDeps): ExtraOperations {
   return {
     ...createSimulatorBuild({ toolchain, tempDir }),
     ...createSerialMonitor(),
     ...createRecoveryCopies({ folder: join(stateFolder, 'recovery'), log }),
-    ...createPictureSave()
+    ...createPictureSave(dialogs)
   }
 }

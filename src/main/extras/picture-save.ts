@@ -1,6 +1,60 @@
-import type { ExtraOperations } from '../../bridge/extras'
-import { NOT_YET } from './not-yet'
+// saveImage: a picture of the child's blocks, PNG or SVG, through the same
+// save dialogs as projects, with the file type's own filter.
 
-export function createPictureSave(): Pick<ExtraOperations, 'saveImage'> {
-  return { saveImage: async () => ({ success: false, error: NOT_YET }) }
+import { errorMessage } from '../../bridge/error-message'
+import type { ExtraOperations, SaveImageRequest } from '../../bridge/extras'
+import { replaceFile } from '../os/replace-file'
+import type { FileType, ProjectDialogs } from '../project-files'
+
+/** Far above any program a class builds (a 5,000-block picture is a few MB). */
+export const MAX_PICTURE_CHARS = 64 * 1024 * 1024
+
+const IMAGE_TYPES: Record<SaveImageRequest['kind'], FileType> = {
+  png: { name: 'Imagen PNG', extensions: ['png'], saveTitle: 'Guardar imagen de los bloques' },
+  svg: { name: 'Imagen SVG', extensions: ['svg'], saveTitle: 'Guardar imagen de los bloques' }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** The request as the host can use it, or the Spanish reason it cannot. */
+function checkedPicture(
+  request: unknown
+): { kind: 'png' | 'svg'; bytes: Buffer; name: string } | string {
+  const { data, kind, defaultName } = (request ?? {}) as Partial<
+    Record<keyof SaveImageRequest, unknown>
+  >
+  if (kind !== 'png' && kind !== 'svg') return 'La imagen no es PNG ni SVG.'
+  if (typeof data !== 'string' || data.length === 0 || data.length > MAX_PICTURE_CHARS) {
+    return 'La imagen está vacía o es demasiado grande.'
+  }
+  if (kind === 'png' && !BASE64.test(data)) return 'La imagen PNG llegó dañada.'
+  const bytes = kind === 'png' ? Buffer.from(data, 'base64') : Buffer.from(data, 'utf8')
+  const name = typeof defaultName === 'string' ? defaultName.slice(0, 200) : ''
+  return { kind, bytes, name }
+}
+
+function proposedName(name: string, kind: 'png' | 'svg'): string {
+  const base = name.replace(/[\\/:*?"<>|\p{Cc}]/gu, '_').trim() || 'MisBloques'
+  return base.toLowerCase().endsWith(`.${kind}`) ? base : `${base}.${kind}`
+}
+
+export function createPictureSave(dialogs: ProjectDialogs): Pick<ExtraOperations, 'saveImage'> {
+  return {
+    async saveImage(request) {
+      const picture = checkedPicture(request)
+      if (typeof picture === 'string') return { success: false, error: picture }
+      let path: string | null
+      try {
+        path = await dialogs.chooseSavePath(
+          proposedName(picture.name, picture.kind),
+          IMAGE_TYPES[picture.kind]
+        )
+      } catch (error) {
+        return { success: false, error: errorMessage(error) }
+      }
+      if (!path) return { success: false }
+      replaceFile(path, picture.bytes)
+      return { success: true, path }
+    }
+  }
 }

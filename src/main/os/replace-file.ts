@@ -13,14 +13,15 @@ import { randomBytes } from 'node:crypto'
 import { basename, dirname, join } from 'node:path'
 
 /**
- * Writes a whole text file so that the file already there stays whole until the
- * new one is complete: the text goes into a file beside it, reaches the disk,
+ * Writes a whole file (text as UTF-8) so that the file already there stays
+ * whole until the new one is complete: the content goes into a file beside it,
+ * reaches the disk,
  * and takes the old one's place in one rename. A USB stick that fills up fails
  * the write and leaves the old file as it was. A link stays a link (its target
  * is replaced) and the file keeps its permissions; a new file gets
  * `newFileMode` (less the umask).
  */
-export function replaceFile(path: string, text: string, newFileMode = 0o666): void {
+export function replaceFile(path: string, content: string | Uint8Array, newFileMode = 0o666): void {
   const target = existingTarget(path)
   const partial = join(
     dirname(target.path),
@@ -29,7 +30,7 @@ export function replaceFile(path: string, text: string, newFileMode = 0o666): vo
   const descriptor = openSync(partial, 'wx', newFileMode)
   try {
     if (target.mode !== undefined) fchmodSync(descriptor, target.mode)
-    const bytes = Buffer.from(text, 'utf8')
+    const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content
     // writeSync may write less than asked, as on a disk about to fill up.
     for (let written = 0; written < bytes.length;) {
       written += writeSync(descriptor, bytes, written, bytes.length - written)

@@ -1,0 +1,39 @@
+import type { Ref } from 'vue'
+import type * as Blockly from 'blockly'
+import { blocksPicture, pngOf } from '../blockPicture'
+import { errorMessage } from '../../../bridge/error-message'
+import type { PageServices } from './pageServices'
+import type { ConsoleOutput } from './useConsole'
+
+interface PictureContext {
+  page: Pick<PageServices, 'extras'>
+  workspace: () => Blockly.WorkspaceSvg | null
+  output: ConsoleOutput
+  sketchName: Ref<string>
+}
+
+export type PictureKind = 'png' | 'svg'
+
+/** "Imagen": the blocks saved as a picture for a worksheet. */
+export function useBlockPicture({ page, workspace, output, sketchName }: PictureContext) {
+  async function savePicture(kind: PictureKind): Promise<void> {
+    const host = page.extras()
+    const ws = workspace()
+    if (!host || !ws) return
+    const picture = blocksPicture(ws)
+    if (!picture) {
+      output.say('🖼️ No hay bloques que dibujar todavía.')
+      return
+    }
+    try {
+      const data = kind === 'png' ? await pngOf(picture) : picture.svg
+      const saved = await host.saveImage({ data, kind, defaultName: sketchName.value })
+      if (saved.success) output.say(`🖼️ Imagen guardada en: ${saved.path}`)
+      else if (saved.error) output.say(`⚠️ No se pudo guardar la imagen: ${saved.error}`)
+    } catch (error) {
+      output.say(`⚠️ No se pudo guardar la imagen: ${errorMessage(error)}`)
+    }
+  }
+
+  return { savePicture, canSavePicture: () => page.extras() !== undefined }
+}
