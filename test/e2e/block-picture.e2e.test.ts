@@ -1,7 +1,7 @@
 // "Imagen": the blocks saved as a picture through the browser window host,
 // with the save dialog that the test answers.
 
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
@@ -91,7 +91,6 @@ describe('"Imagen"', () => {
     await editor.click('picture-png')
     await editor.waitForConsole(`🖼️ Imagen guardada en: ${pngPath}`)
     const png = readPng(readFileSync(pngPath))
-    if (process.env['KEEP_PICTURE']) writeFileSync(process.env['KEEP_PICTURE'], readFileSync(pngPath))
     expect([png.width, png.height]).toEqual([svgWidth! * 3, svgHeight! * 3])
     // Cropped to the blocks: two blocks side by side are wider than tall, and
     // far smaller than the workspace on screen at print resolution.
