@@ -12,6 +12,13 @@ export type Invocation =
   | { command: 'compile'; fqbn: string | undefined; sketchDir: string; outputDir?: string }
   | { command: 'upload'; fqbn: string | undefined; port: string | undefined; sketchDir: string }
   | { command: 'core install'; cores: string[] }
+  | {
+      command: 'monitor'
+      port: string | undefined
+      config: string | undefined
+      quiet: boolean
+      raw: boolean
+    }
 
 export const USAGE = `Usage:
   arduino-cli board listall [--format json]
@@ -19,6 +26,7 @@ export const USAGE = `Usage:
   arduino-cli compile --fqbn FQBN [--output-dir FOLDER] SKETCH_FOLDER
   arduino-cli upload -p PORT --fqbn FQBN SKETCH_FOLDER
   arduino-cli core install CORE
+  arduino-cli monitor -p PORT [--config baudrate=9600] [--quiet] [--raw]
 
 This arduino-cli serves PlaxitonKIDS on Linux with Debian's arduino-builder and
 avrdude; install the real arduino-cli on the PATH to get all of its commands.
@@ -30,18 +38,28 @@ const FLAG_NAMES: Record<string, string> = {
   '-b': 'fqbn',
   '--port': 'port',
   '-p': 'port',
-  '--output-dir': 'output-dir'
+  '--output-dir': 'output-dir',
+  '--config': 'config',
+  '-c': 'config'
+}
+// Flags that take no value: set when present.
+const SWITCH_NAMES: Record<string, string> = {
+  '--quiet': 'quiet',
+  '-q': 'quiet',
+  '--raw': 'raw',
+  '-r': 'raw'
 }
 const HELP_FLAGS = new Set(['-h', '--help'])
 
 interface Words {
   positionals: string[]
   flags: Map<string, string>
+  switches: Set<string>
   help: boolean
 }
 
 function splitWords(argv: string[]): Result<Words> {
-  const words: Words = { positionals: [], flags: new Map(), help: false }
+  const words: Words = { positionals: [], flags: new Map(), switches: new Set(), help: false }
   for (let index = 0; index < argv.length; index++) {
     const word = argv[index] as string
     if (HELP_FLAGS.has(word)) {
@@ -50,6 +68,11 @@ function splitWords(argv: string[]): Result<Words> {
     }
     if (!word.startsWith('-') || word === '-') {
       words.positionals.push(word)
+      continue
+    }
+    const switchName = SWITCH_NAMES[word]
+    if (switchName !== undefined) {
+      words.switches.add(switchName)
       continue
     }
     const equals = word.indexOf('=')
@@ -74,20 +97,21 @@ function formatOf(flags: Map<string, string>): Result<OutputFormat> {
   return failure(`invalid output format: ${format}`)
 }
 
-function onlyFlags(flags: Map<string, string>, allowed: string[]): Result<true> {
-  const extra = [...flags.keys()].find((name) => !allowed.includes(name))
+function onlyFlags(words: Words, allowed: string[]): Result<true> {
+  const extra = [...words.flags.keys(), ...words.switches].find((name) => !allowed.includes(name))
   return extra === undefined ? success(true) : failure(`unknown flag for this command: --${extra}`)
 }
 
 export function parseInvocation(argv: string[]): Result<Invocation> {
   const split = splitWords(argv)
   if (!split.ok) return split
-  const { positionals, flags, help } = split.value
+  const words = split.value
+  const { positionals, flags, help } = words
   if (help) return success({ command: 'help' })
   const [first, second, ...rest] = positionals
 
   if (first === 'board' && (second === 'list' || second === 'listall') && rest.length === 0) {
-    const allowed = onlyFlags(flags, ['format'])
+    const allowed = onlyFlags(words, ['format'])
     if (!allowed.ok) return allowed
     const format = formatOf(flags)
     if (!format.ok) return format
@@ -95,7 +119,7 @@ export function parseInvocation(argv: string[]): Result<Invocation> {
   }
   if ((first === 'compile' || first === 'upload') && rest.length === 0) {
     const allowed = onlyFlags(
-      flags,
+      words,
       first === 'compile' ? ['fqbn', 'output-dir'] : ['fqbn', 'port']
     )
     if (!allowed.ok) return allowed
@@ -107,7 +131,25 @@ export function parseInvocation(argv: string[]): Result<Invocation> {
     }
     return success({ command: 'upload', fqbn, port: flags.get('port'), sketchDir })
   }
-  if (first === 'core' && second === 'install' && rest.length > 0 && flags.size === 0) {
+  if (first === 'monitor' && second === undefined) {
+    // The board is not needed to talk to the port; -b is taken as the real tool takes it.
+    const allowed = onlyFlags(words, ['port', 'config', 'fqbn', 'quiet', 'raw'])
+    if (!allowed.ok) return allowed
+    return success({
+      command: 'monitor',
+      port: flags.get('port'),
+      config: flags.get('config'),
+      quiet: words.switches.has('quiet'),
+      raw: words.switches.has('raw')
+    })
+  }
+  if (
+    first === 'core' &&
+    second === 'install' &&
+    rest.length > 0 &&
+    flags.size === 0 &&
+    words.switches.size === 0
+  ) {
     return success({ command: 'core install', cores: rest })
   }
   return failure(

@@ -6,6 +6,7 @@ import { compile } from './compile-command'
 import { coreInstall } from './core-install'
 import type { Environment, Output } from './environment'
 import { boardList, boardListAll } from './list-commands'
+import { monitor } from './monitor-command'
 import { upload } from './upload-command'
 import { parseInvocation, USAGE } from './invocation'
 
@@ -44,6 +45,8 @@ async function main(argv: string[]): Promise<number> {
       return upload(request.fqbn, request.port, request.sketchDir, environment, output)
     case 'core install':
       return coreInstall(request.cores, environment, output)
+    case 'monitor':
+      return monitor(request, output)
   }
 }
 

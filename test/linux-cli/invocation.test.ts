@@ -24,7 +24,21 @@ describe('parseInvocation', () => {
       { command: 'upload', port: '/dev/ttyACM0', fqbn: 'arduino:avr:uno', sketchDir: '/tmp/A' }
     ],
     ['core install arduino:avr', { command: 'core install', cores: ['arduino:avr'] }],
-    ['compile --help', { command: 'help' }]
+    ['compile --help', { command: 'help' }],
+    [
+      'monitor -p /dev/ttyACM0 --config baudrate=115200 --quiet --raw -b arduino:avr:uno',
+      {
+        command: 'monitor',
+        port: '/dev/ttyACM0',
+        config: 'baudrate=115200',
+        quiet: true,
+        raw: true
+      }
+    ],
+    [
+      'monitor --port=/dev/ttyUSB0',
+      { command: 'monitor', port: '/dev/ttyUSB0', config: undefined, quiet: false, raw: false }
+    ]
   ])('%s', (line, expected) => {
     expect(parseInvocation(line.split(' '))).toEqual({ ok: true, value: expected })
   })
@@ -50,7 +64,9 @@ describe('parseInvocation', () => {
       ['upload', '--output-dir', '/tmp/out', '/tmp/A'],
       'unknown flag for this command: --output-dir'
     ],
-    [['core', 'install'], 'unknown command: core install']
+    [['core', 'install'], 'unknown command: core install'],
+    [['compile', '--quiet', '/tmp/A'], 'unknown flag for this command: --quiet'],
+    [['monitor', 'extra'], 'unknown command: monitor extra']
   ])('refuses %j', (argv, message) => {
     expect(parseInvocation(argv)).toEqual({ ok: false, message })
   })

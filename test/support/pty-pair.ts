@@ -1,0 +1,67 @@
+// A pseudo-terminal pair made by socat that stands in for a board on a serial
+// port: the program under test opens `port`; the test plays the board on the
+// other end, reading what was sent and writing what the board prints.
+
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { chmodSync, constants, existsSync, mkdtempSync, openSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { ReadStream } from 'node:tty'
+import { expect } from 'vitest'
+
+export interface PtyPair {
+  /** The path the program under test opens (a link to /dev/pts/N). */
+  port: string
+  /** Sends text from the board's side. */
+  write(text: string): void
+  /** Everything the board's side has received so far. */
+  received(): string
+  /** Waits until the board's side has received this text. */
+  waitFor(text: string): Promise<void>
+  /** Unplugs the board: socat ends and the port goes away. */
+  hangUp(): Promise<void>
+  close(): Promise<void>
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((done) => child.once('exit', () => done()))
+}
+
+export async function openPtyPair(): Promise<PtyPair> {
+  const folder = mkdtempSync(join(tmpdir(), 'plaxitonkids-pty-'))
+  // Reachable by other users, for tests that open the port as one.
+  chmodSync(folder, 0o755)
+  const port = join(folder, 'board')
+  const boardSide = join(folder, 'board-side')
+  const socat = spawn(
+    'socat',
+    [`pty,raw,echo=0,link=${port}`, `pty,raw,echo=0,link=${boardSide}`],
+    { stdio: 'ignore' }
+  )
+  await expect.poll(() => existsSync(port) && existsSync(boardSide)).toBe(true)
+  execFileSync('stty', ['-F', boardSide, 'raw', '-echo'])
+  const stream = new ReadStream(
+    openSync(boardSide, constants.O_RDWR | constants.O_NOCTTY | constants.O_NONBLOCK)
+  )
+  let received = ''
+  stream.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')))
+  stream.on('error', () => undefined)
+
+  const hangUp = async () => {
+    stream.destroy()
+    socat.kill()
+    await ended(socat)
+  }
+  return {
+    port,
+    write: (text) => stream.write(text),
+    received: () => received,
+    waitFor: (text) => expect.poll(() => received, { timeout: 10_000 }).toContain(text),
+    hangUp,
+    close: async () => {
+      await hangUp()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  }
+}
