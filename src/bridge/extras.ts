@@ -18,6 +18,14 @@ export interface SimulatorBuildResult extends ToolResult {
   hex?: string
 }
 
+/** The speeds the serial monitor offers and the host accepts; every platform's ports take them. */
+export const SERIAL_BAUD_RATES = [
+  300, 1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 500000, 1000000, 2000000
+] as const
+
+/** The longest text one serialWrite sends. */
+export const MAX_SERIAL_WRITE_LENGTH = 1024
+
 export interface SerialOpenRequest {
   port: string
   baudRate: number

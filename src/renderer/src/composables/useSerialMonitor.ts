@@ -1,0 +1,228 @@
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { SERIAL_BAUD_RATES, type Extras } from '../../../bridge/extras'
+import { createLineStore } from '../serial/lineStore'
+import { createPlotStore } from '../serial/plotSeries'
+import { sketchBaudRate } from '../serial/sketchBaudRate'
+import { errorMessage } from './hostApi'
+
+export const DEFAULT_BAUD_RATE = 9600
+const READ_WAIT_MS = 1000
+
+/**
+ * Something other than a board whose serial output the monitor shows: the
+ * simulator. While a source is in use the monitor shows what it `receive`s,
+ * and what the child sends goes to its `write`.
+ */
+export interface SerialSource {
+  /** Named in the monitor's status line, e.g. "Simulador". */
+  label: string
+  write?(text: string): void
+}
+
+export type SerialState = 'closed' | 'opening' | 'open'
+
+interface SerialMonitorContext {
+  /** The host's extras, or undefined where there are none (design mode). */
+  extras: Extras | undefined
+  selectedPort: Ref<string>
+  generatedCode: Ref<string>
+  /** Runs a function before the next paint; lines are drawn once per frame. */
+  onNextFrame?: (draw: () => void) => void
+  now?: () => number
+}
+
+/** "Monitor serie": what the board (or the simulator) prints, read as it comes. */
+export function useSerialMonitor({
+  extras,
+  selectedPort,
+  generatedCode,
+  onNextFrame = (draw) => requestAnimationFrame(() => draw()),
+  now = () => performance.now()
+}: SerialMonitorContext) {
+  const lines = createLineStore()
+  const plot = createPlotStore()
+  /** Bumped once per frame in which lines arrived or were cleared: what views watch. */
+  const version = ref(0)
+  const isShown = ref(false)
+  const state = ref<SerialState>('closed')
+  const problem = ref('')
+  const baudRate = ref(DEFAULT_BAUD_RATE)
+  const source = shallowRef<SerialSource | null>(null)
+  const openPort = ref('')
+  const available = computed(() => extras !== undefined || source.value !== null)
+  // Every opening gets a number; a reader from an earlier one stops on seeing a newer.
+  let session = 0
+  let frameRequested = false
+
+  const status = computed(() => {
+    if (source.value) return `🟢 Mostrando: ${source.value.label}`
+    if (!extras) {
+      return '🔌 El monitor serie no está disponible aquí: abre el editor desde la aplicación PlaxitonKIDS para ver lo que escribe tu placa.'
+    }
+    if (state.value === 'opening') return `Conectando con ${openPort.value}...`
+    if (state.value === 'open')
+      return `🟢 Conectado a ${openPort.value} a ${baudRate.value} baudios`
+    if (problem.value) return `⚠️ ${problem.value}`
+    if (selectedPort.value === '') return 'Elige arriba el puerto de tu placa y pulsa «Conectar».'
+    return 'Desconectado.'
+  })
+
+  function redrawSoon(): void {
+    if (frameRequested) return
+    frameRequested = true
+    onNextFrame(() => {
+      frameRequested = false
+      version.value++
+    })
+  }
+
+  /** Text the board or the source printed, as it comes: half lines are fine. */
+  function receive(text: string): void {
+    if (text === '') return
+    const time = now()
+    for (const line of lines.receive(text)) plot.add(line, time)
+    redrawSoon()
+  }
+
+  function clear(): void {
+    lines.clear()
+    plot.clear()
+    redrawSoon()
+  }
+
+  async function readUntilClosed(reading: number): Promise<void> {
+    let cursor = 0
+    while (reading === session) {
+      let answer
+      try {
+        answer = await extras!.serialRead({ cursor, waitMs: READ_WAIT_MS })
+      } catch (error) {
+        if (reading !== session) return
+        session++
+        state.value = 'closed'
+        problem.value = `Se perdió la conexión con PlaxitonKIDS: ${errorMessage(error)}`
+        return
+      }
+      if (reading !== session) return
+      receive(answer.text)
+      cursor = answer.cursor
+      if (!answer.open) {
+        session++
+        state.value = 'closed'
+        problem.value = answer.error ?? ''
+        return
+      }
+    }
+  }
+
+  async function connect(): Promise<void> {
+    if (!extras || source.value) return
+    const port = selectedPort.value
+    if (port === '') {
+      await disconnect()
+      return
+    }
+    const opening = ++session
+    problem.value = ''
+    state.value = 'opening'
+    openPort.value = port
+    let answer
+    try {
+      answer = await extras.serialOpen({ port, baudRate: baudRate.value })
+    } catch (error) {
+      answer = { success: false as const, error: errorMessage(error) }
+    }
+    if (opening !== session) return
+    if (!answer.success) {
+      state.value = 'closed'
+      problem.value = answer.error
+      return
+    }
+    state.value = 'open'
+    void readUntilClosed(opening)
+  }
+
+  async function disconnect(): Promise<void> {
+    const wasConnected = state.value !== 'closed'
+    session++
+    state.value = 'closed'
+    problem.value = ''
+    if (wasConnected && extras) await extras.serialClose({}).catch(() => undefined)
+  }
+
+  /** Sends one line to the board (or the source), ended by a line break. */
+  async function send(text: string): Promise<void> {
+    const line = `${text}\n`
+    if (source.value) {
+      source.value.write?.(line)
+      return
+    }
+    if (!extras || state.value !== 'open') return
+    const answer = await extras.serialWrite({ text: line }).catch((error: unknown) => ({
+      success: false as const,
+      error: errorMessage(error)
+    }))
+    if (!answer.success) problem.value = answer.error
+  }
+
+  /** Shows a source instead of the board until the returned function is called. */
+  function useSource(next: SerialSource): () => void {
+    void disconnect()
+    source.value = next
+    return () => {
+      if (source.value === next) source.value = null
+    }
+  }
+
+  function show(): void {
+    isShown.value = true
+    if (state.value === 'closed' && !problem.value) void connect()
+  }
+
+  function hide(): void {
+    isShown.value = false
+  }
+
+  function setBaudRate(rate: number): void {
+    if (!(SERIAL_BAUD_RATES as readonly number[]).includes(rate)) return
+    baudRate.value = rate
+  }
+
+  // The monitor listens at the speed the program starts its port with.
+  watch(
+    () => sketchBaudRate(generatedCode.value),
+    (rate) => {
+      if (rate !== undefined) setBaudRate(rate)
+    },
+    { immediate: true }
+  )
+  // A new port or speed while connected opens the port again with it.
+  watch([selectedPort, baudRate], () => {
+    if (state.value !== 'closed') void connect()
+  })
+
+  return {
+    lines,
+    plot,
+    version,
+    isShown,
+    state,
+    status,
+    baudRate,
+    available,
+    source,
+    receive,
+    clear,
+    connect,
+    disconnect,
+    send,
+    useSource,
+    show,
+    hide,
+    setBaudRate,
+    /** Ends the reading and closes the port: the editor is going away. */
+    dispose: disconnect
+  }
+}
+
+export type SerialMonitor = ReturnType<typeof useSerialMonitor>
