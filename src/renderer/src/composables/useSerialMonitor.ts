@@ -3,7 +3,7 @@ import { SERIAL_BAUD_RATES, type Extras } from '../../../bridge/extras'
 import { createLineStore } from '../serial/lineStore'
 import { createPlotStore } from '../serial/plotSeries'
 import { sketchBaudRate } from '../serial/sketchBaudRate'
-import { errorMessage } from './hostApi'
+import { errorMessage } from '../../../bridge/error-message'
 
 export const DEFAULT_BAUD_RATE = 9600
 const READ_WAIT_MS = 1000
