@@ -8,7 +8,8 @@ export function cacheRootOf(env: Record<string, string | undefined>, home: strin
   return xdg && isAbsolute(xdg) ? xdg : join(home, '.cache')
 }
 
-const ownFolder = (cacheRoot: string): string => join(cacheRoot, 'plaxitonkids')
+/** Everything this program keeps in the cache. */
+export const ownFolderOf = (cacheRoot: string): string => join(cacheRoot, 'plaxitonkids')
 
 const FNV_OFFSET = 0xcbf29ce484222325n
 const FNV_PRIME = 0x100000001b3n
@@ -30,8 +31,8 @@ export function pathHash(text: string): string {
 export function buildFolderOf(cacheRoot: string, absoluteSketchDir: string): string {
   const hash = pathHash(absoluteSketchDir)
   const name = basename(absoluteSketchDir).replace(/[^A-Za-z0-9_-]/g, '_')
-  return join(ownFolder(cacheRoot), 'builds', `${name}-${hash}`)
+  return join(ownFolderOf(cacheRoot), 'builds', `${name}-${hash}`)
 }
 
 /** arduino-builder insists on a tools folder even when every tool sits on the PATH. */
-export const toolsFolderOf = (cacheRoot: string): string => join(ownFolder(cacheRoot), 'tools')
+export const toolsFolderOf = (cacheRoot: string): string => join(ownFolderOf(cacheRoot), 'tools')

@@ -1,68 +1,56 @@
 // One build at a time per build folder: arduino-builder run twice at once on
-// the same folder can mix the objects of both runs. The lock file names its
-// holder and the boot it ran in, so a lock left by a process that died is
-// taken over, and so is one left when the machine lost power: after a restart
-// its process number may belong to another program, which would hold the
-// lock for ever.
-import { mkdirSync, openSync, readFileSync, rmSync, writeSync, closeSync } from 'node:fs'
+// the same folder mixes the objects of both runs. The lock is the kernel's
+// (flock), held on an open lock file that the tool inherits, so it lasts
+// exactly as long as some process of the build still runs: it cannot be left
+// behind by a full disk or a killed run, and a killed run's compiler holds it
+// until it has ended.
+import { spawn } from 'node:child_process'
+import { closeSync, constants, mkdirSync, openSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { FLOCK } from './run-tool'
 
-const POLL_MS = 50
-const BOOT_ID_FILE = '/proc/sys/kernel/random/boot_id'
+const LOCK_FILE_FLAGS = constants.O_RDONLY | constants.O_CREAT | constants.O_NOFOLLOW
 
-const isAlive = (pid: number): boolean => {
-  try {
-    process.kill(pid, 0)
-    return true
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM'
-  }
+/** Opens the lock file, creating it empty when missing; nothing is ever written into it. */
+function openLockFile(lockFile: string): number {
+  mkdirSync(dirname(lockFile), { recursive: true, mode: 0o700 })
+  return openSync(lockFile, LOCK_FILE_FLAGS, 0o600)
 }
 
-/** This boot's identity; empty where the kernel does not tell it. */
-function currentBoot(): string {
-  try {
-    return readFileSync(BOOT_ID_FILE, 'utf8').trim()
-  } catch {
-    return ''
-  }
+/**
+ * Waits for the exclusive lock on the descriptor. util-linux's flock takes it
+ * on the open file that it shares with us, so the lock stays ours once it exits.
+ */
+function lockDescriptor(descriptor: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(FLOCK, ['--exclusive', '3'], {
+      stdio: ['ignore', 'ignore', 'pipe', descriptor]
+    })
+    const stderr: Buffer[] = []
+    child.stderr?.on('data', (chunk: Buffer) => stderr.push(chunk))
+    child.once('error', (error) =>
+      reject(new Error(`flock could not be started: ${error.message}`))
+    )
+    child.once('close', (code) => {
+      if (code === 0) resolve()
+      else reject(new Error(`the build lock could not be taken: ${Buffer.concat(stderr)}`.trim()))
+    })
+  })
 }
 
-/** Whether the lock's text names a holder that can no longer release it. */
-function holderIsGone(lockText: string, boot: string): boolean {
-  const [pidText = '', holderBoot = ''] = lockText.trim().split(' ')
-  const pid = Number.parseInt(pidText, 10)
-  // An empty file is a holder that has not written its pid yet.
-  if (!Number.isInteger(pid) || pid <= 0) return false
-  return holderBoot !== boot || !isAlive(pid)
-}
-
-function tryTake(lockFile: string, boot: string): boolean {
+/**
+ * Runs `work` holding the lock. `work` receives the descriptor to hand to the
+ * programs it starts, so that they hold the lock too for as long as they run.
+ */
+export async function withLock<T>(
+  lockFile: string,
+  work: (lockDescriptor: number) => Promise<T>
+): Promise<T> {
+  const descriptor = openLockFile(lockFile)
   try {
-    const fd = openSync(lockFile, 'wx')
-    writeSync(fd, `${process.pid} ${boot}`)
-    closeSync(fd)
-    return true
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-  }
-  let holder: string
-  try {
-    holder = readFileSync(lockFile, 'utf8')
-  } catch {
-    return false // released between our attempt and the read: try again
-  }
-  if (holderIsGone(holder, boot)) rmSync(lockFile, { force: true })
-  return false
-}
-
-export async function withLock<T>(lockFile: string, work: () => Promise<T>): Promise<T> {
-  mkdirSync(dirname(lockFile), { recursive: true })
-  const boot = currentBoot()
-  while (!tryTake(lockFile, boot)) await new Promise((resolve) => setTimeout(resolve, POLL_MS))
-  try {
-    return await work()
+    await lockDescriptor(descriptor)
+    return await work(descriptor)
   } finally {
-    rmSync(lockFile, { force: true })
+    closeSync(descriptor)
   }
 }

@@ -3,10 +3,12 @@
 import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { builderArguments } from './builder-arguments'
-import { toolsFolderOf } from './build-folder'
+import { ownFolderOf, toolsFolderOf } from './build-folder'
 import { withLock } from './build-lock'
 import { buildInputsOf, forgetBuild, recordGoodBuild, reusableBuild } from './build-reuse'
 import { fail, type Environment, type Output } from './environment'
+import { markedBuild } from './interrupted-build'
+import { ownerOnlyFolders } from './owner-only-folder'
 import { runTool } from './run-tool'
 import { sketchOf, targetOf } from './sketch-target'
 
@@ -26,8 +28,8 @@ export async function compile(
   if (!sketch.ok) return fail(output, sketch.message)
   const { buildFolder, fileName, folder, lockFile } = sketch.value
   const toolsFolder = toolsFolderOf(env.cacheRoot)
-  mkdirSync(buildFolder, { recursive: true })
-  mkdirSync(toolsFolder, { recursive: true })
+  ownerOnlyFolders(ownFolderOf(env.cacheRoot), buildFolder)
+  ownerOnlyFolders(ownFolderOf(env.cacheRoot), toolsFolder)
   const args = builderArguments({
     hardwareRoot: env.hardwareRoot,
     toolsFolder,
@@ -36,7 +38,7 @@ export async function compile(
     sketchFile: join(folder, fileName)
   })
   const programs = BUILT_PROGRAM_SUFFIXES.map((suffix) => fileName + suffix)
-  const build = async () => {
+  const build = async (lockDescriptor: number) => {
     const inputs = buildInputsOf(args, folder)
     const reused = reusableBuild(buildFolder, inputs, programs)
     if (reused !== undefined) {
@@ -44,7 +46,7 @@ export async function compile(
       return { started: true, exitCode: 0 } as const
     }
     forgetBuild(buildFolder)
-    const result = await runTool('arduino-builder', args, true)
+    const result = await runTool('arduino-builder', args, { keepStdout: true, lockDescriptor })
     if (result.started && result.exitCode === 0) {
       recordGoodBuild(buildFolder, inputs, result.stdout)
     } else {
@@ -53,8 +55,8 @@ export async function compile(
     }
     return result
   }
-  const exit = await withLock(lockFile, async () => {
-    const result = await build()
+  const exit = await withLock(lockFile, async (lock) => {
+    const result = await markedBuild(buildFolder, () => build(lock))
     if (result.started && result.exitCode === 0 && outputDir !== undefined) {
       exportBuiltProgram(buildFolder, fileName, resolve(env.cwd, outputDir))
     }

@@ -57,7 +57,7 @@ export async function upload(
   const command = uploadCommandLine(core, board, { buildFolder, projectName: fileName, port })
   if (!command.ok) return fail(output, command.message)
   const [program = '', ...args] = command.value
-  const exit = await withLock(lockFile, () => runTool(program, args))
+  const exit = await withLock(lockFile, (lock) => runTool(program, args, { lockDescriptor: lock }))
   if (!exit.started) {
     return fail(
       output,

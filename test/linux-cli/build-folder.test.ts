@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -48,24 +49,34 @@ describe('withLock', () => {
     const results = await Promise.allSettled([withLock(lock, work('a')), withLock(lock, work('b'))])
     expect(results.map((result) => result.status)).toEqual(['rejected', 'fulfilled'])
     expect(events).toEqual(['a start', 'a end', 'b start', 'b end'])
-    expect(() => readFileSync(lock)).toThrow()
+    await expect(withLock(lock, async () => 'again')).resolves.toBe('again')
     rmSync(root, { recursive: true })
   })
 
-  it('takes over a lock whose holder has died', async () => {
+  it.each([
+    ['an empty lock file, as a full disk left it', ''],
+    ['the lock file of a holder that has died', '2147483646'],
+    ['a lock file from before a restart', `${process.pid} 00000000-0000-0000-0000-000000000000`]
+  ])('is free at once over %s', async (_title, text) => {
     const root = folder()
     const lock = join(root, 'build.lock')
-    writeFileSync(lock, '2147483646') // no such process
+    writeFileSync(lock, text)
     await expect(withLock(lock, async () => 'built')).resolves.toBe('built')
     rmSync(root, { recursive: true })
   })
 
-  it('takes over a lock left before the machine restarted, though its process number is alive now', async () => {
+  it('stays held by a program that was handed the lock, until that program ends', async () => {
     const root = folder()
     const lock = join(root, 'build.lock')
-    // This test's own process stands in for the program that got the number after the restart.
-    writeFileSync(lock, `${process.pid} 00000000-0000-0000-0000-000000000000`)
-    await expect(withLock(lock, async () => 'built')).resolves.toBe('built')
+    const events: string[] = []
+    let holder: ChildProcess | undefined
+    await withLock(lock, async (descriptor) => {
+      holder = spawn('sleep', ['0.3'], { stdio: ['ignore', 'ignore', 'ignore', descriptor] })
+      holder.once('exit', () => events.push('program ended'))
+    })
+    events.push('first work done')
+    await withLock(lock, async () => void events.push('second work'))
+    expect(events).toEqual(['first work done', 'program ended', 'second work'])
     rmSync(root, { recursive: true })
-  }, 2000)
+  })
 })
