@@ -36,7 +36,7 @@ describe('the build folder of a sketch folder', () => {
 describe('withLock', () => {
   const folder = () => mkdtempSync(join(tmpdir(), 'plaxitonkids-lock-'))
 
-  it('runs overlapping work on one lock one after the other, and releases it on failure', async () => {
+  it('runs overlapping work on one lock one at a time, and releases it on failure', async () => {
     const root = folder()
     const lock = join(root, 'build.lock')
     const events: string[] = []
@@ -48,7 +48,10 @@ describe('withLock', () => {
     }
     const results = await Promise.allSettled([withLock(lock, work('a')), withLock(lock, work('b'))])
     expect(results.map((result) => result.status)).toEqual(['rejected', 'fulfilled'])
-    expect(events).toEqual(['a start', 'a end', 'b start', 'b end'])
+    // Whichever got the lock first, the other began only after it had ended.
+    const [first] = (events[0] ?? '').split(' ')
+    const second = first === 'a' ? 'b' : 'a'
+    expect(events).toEqual([`${first} start`, `${first} end`, `${second} start`, `${second} end`])
     await expect(withLock(lock, async () => 'again')).resolves.toBe('again')
     rmSync(root, { recursive: true })
   })
