@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildFolderOf, cacheRootOf, pathHash } from '../../src/linux-cli/build-folder'
 import { withLock } from '../../src/linux-cli/build-lock'
+import { isRunning } from '../support/processes'
 
 describe('the build folder of a sketch folder', () => {
   it.each([
@@ -71,15 +72,14 @@ describe('withLock', () => {
   it('stays held by a program that was handed the lock, until that program ends', async () => {
     const root = folder()
     const lock = join(root, 'build.lock')
-    const events: string[] = []
-    let holder: ChildProcess | undefined
+    let holder = 0
     await withLock(lock, async (descriptor) => {
-      holder = spawn('sleep', ['0.3'], { stdio: ['ignore', 'ignore', 'ignore', descriptor] })
-      holder.once('exit', () => events.push('program ended'))
+      holder = spawn('sleep', ['1'], { stdio: ['ignore', 'ignore', 'ignore', descriptor] })
+        .pid as number
     })
-    events.push('first work done')
-    await withLock(lock, async () => void events.push('second work'))
-    expect(events).toEqual(['first work done', 'program ended', 'second work'])
+    expect(isRunning(holder)).toBe(true)
+    const holderRanDuringSecondWork = await withLock(lock, async () => isRunning(holder))
+    expect(holderRanDuringSecondWork).toBe(false)
     rmSync(root, { recursive: true })
   })
 })
