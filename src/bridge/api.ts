@@ -66,14 +66,18 @@ export interface Api {
 
 export type OperationName = keyof Api
 
+// Keyed by the type, so an operation added to `Api` and missing here (or the
+// other way round) fails to type-check instead of being undefined in the page.
+const OPERATIONS = {
+  listBoards: true,
+  listAllBoards: true,
+  compile: true,
+  upload: true,
+  installCore: true,
+  openIde: true,
+  saveFile: true,
+  openFile: true
+} as const satisfies Record<OperationName, true>
+
 /** The operations in the order the host registers them. */
-export const OPERATION_NAMES = [
-  'listBoards',
-  'listAllBoards',
-  'compile',
-  'upload',
-  'installCore',
-  'openIde',
-  'saveFile',
-  'openFile'
-] as const satisfies readonly OperationName[]
+export const OPERATION_NAMES: readonly OperationName[] = Object.keys(OPERATIONS) as OperationName[]
