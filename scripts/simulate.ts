@@ -1,0 +1,122 @@
+// Runs a project on the simulated board, with no board plugged in, and prints
+// what it did as one JSON object (serial, pins, motors, matrix):
+//   npm run --silent simulate -- proyecto.xml [--seconds 2] [--distance 25]
+//     [--sound 300] [--color 255,40,10] [--pin 2=1]... [--fqbn arduino:avr:uno]
+// The project is translated and compiled exactly as the editor's "Simular"
+// does; a file that cannot be read, translated or compiled gives one line on
+// standard error and exit status 1.
+import { parseArgs } from 'node:util'
+import { run } from '../src/main/os/process-runner'
+import { createServices } from '../src/main/services'
+import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+import { translateProject } from '../src/renderer/src/project'
+import { unsupportedBoardReason } from '../src/renderer/src/simulator/boards'
+import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
+import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'
+import { pinNumber } from '../src/renderer/src/simulator/wiring'
+import { invocationFolder, readProjectText, sketchFolderNames } from './project-paths'
+import { resolve } from 'node:path'
+
+const USAGE =
+  'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno]'
+const MAX_SECONDS = 600
+
+class UsageError extends Error {}
+
+function numberIn(text: string, what: string, min: number, max: number): number {
+  const value = Number(text)
+  if (text.trim() === '' || !Number.isFinite(value) || value < min || value > max) {
+    throw new UsageError(`${what} debe ser un número entre ${min} y ${max}: ${text}`)
+  }
+  return value
+}
+
+function inputsOf(values: {
+  distance?: string
+  sound?: string
+  color?: string
+  pin?: string[]
+}): SimulationInputs {
+  const inputs: SimulationInputs = { ...DEFAULT_INPUTS, pins: {} }
+  if (values.distance !== undefined) {
+    inputs.distanceCm = numberIn(values.distance, '--distance', 0, 1000)
+  }
+  if (values.sound !== undefined) inputs.soundLevel = numberIn(values.sound, '--sound', 0, 1023)
+  if (values.color !== undefined) {
+    const parts = values.color.split(',')
+    if (parts.length !== 3) throw new UsageError(`--color espera rojo,verde,azul: ${values.color}`)
+    const [red, green, blue] = parts.map((part) => numberIn(part, '--color', 0, 255)) as number[]
+    inputs.colour = { red: red!, green: green!, blue: blue! }
+  }
+  for (const setting of values.pin ?? []) {
+    const [name = '', level = ''] = setting.split('=')
+    const pin = pinNumber(name)
+    if (pin === undefined || !['0', '1'].includes(level)) {
+      throw new UsageError(`--pin espera PIN=0 o PIN=1: ${setting}`)
+    }
+    inputs.pins[pin] = level === '1' ? 1 : 0
+  }
+  return inputs
+}
+
+async function main(): Promise<void> {
+  const { positionals, values } = parseArgs({
+    options: {
+      seconds: { type: 'string', default: '1' },
+      distance: { type: 'string' },
+      sound: { type: 'string' },
+      color: { type: 'string' },
+      pin: { type: 'string', multiple: true },
+      fqbn: { type: 'string', default: 'arduino:avr:uno' }
+    },
+    allowPositionals: true
+  })
+  if (positionals.length !== 1) throw new UsageError(USAGE)
+  const file = positionals[0] as string
+  const seconds = numberIn(values.seconds, '--seconds', 0, MAX_SECONDS)
+  const inputs = inputsOf(values)
+  const refusedBoard = unsupportedBoardReason(values.fqbn)
+  if (refusedBoard) throw new UsageError(refusedBoard)
+
+  const path = resolve(invocationFolder(), file)
+  const failed = (cause: string) => new Error(`${file}: ${cause.replace(/\s*\n\s*/g, ' ').trim()}`)
+  let sketch: string
+  try {
+    // The kit warns on the console when a field holds a value it does not offer.
+    console.warn = () => {}
+    sketch = translateProject(await readProjectText(path)).sketch
+  } catch (error) {
+    throw failed((error as Error).message)
+  }
+  const quiet = { out: () => {}, err: () => {} }
+  const { extras } = createServices({
+    getArduinoCliPath: createToolLocator(unpackagedContext(), undefined, quiet),
+    run,
+    dialogs: {
+      chooseSavePath: () => Promise.resolve(null),
+      chooseOpenPath: () => Promise.resolve(null)
+    },
+    openWithDefaultApp: () => {},
+    log: quiet
+  })
+  // A folder of its own, so that a run never writes into a sketch the editor has open.
+  const [sketchName] = sketchFolderNames([{ shown: file, path }], 'Simulador_')
+  const built = await extras.buildForSimulator({
+    code: sketch,
+    fqbn: values.fqbn,
+    sketchName: sketchName!
+  })
+  if (!built.success || built.hex === undefined) {
+    const firstError = built.log.split('\n').find((line) => /error/i.test(line)) ?? built.log
+    throw failed(`no compila: ${firstError}`)
+  }
+  process.stdout.write(
+    `${JSON.stringify(simulateFor(built.hex, sketch, seconds, inputs), null, 2)}\n`
+  )
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error)
+  process.stderr.write(`${message}\n`)
+  process.exitCode = 1
+})

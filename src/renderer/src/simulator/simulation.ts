@@ -1,0 +1,253 @@
+// The board and the kit around it: an ATmega328P (avr8js) running the built
+// program, with the parts of the wiring hung on its pins. The same object runs
+// in the page's worker, in the command line and in the tests.
+import {
+  AVRADC,
+  AVRIOPort,
+  AVRTimer,
+  AVRUSART,
+  CPU,
+  adcConfig,
+  avrInstruction,
+  portBConfig,
+  portCConfig,
+  portDConfig,
+  timer0Config,
+  timer1Config,
+  timer2Config,
+  usart0Config
+} from 'avr8js'
+import { CLOCK_HZ } from './boards'
+import { outputFrequency, type Colour } from './colour-sensor'
+import { DutyMeter, type Level } from './duty-meter'
+import { flashOf } from './intel-hex'
+import { Max7219Model } from './max7219'
+import { MotorModel, type MotorState } from './motor'
+import { UltrasonicModel } from './ultrasonic'
+import {
+  FIRST_ANALOG_PIN,
+  pinLabel,
+  type ColourSensorWiring,
+  type Pin,
+  type Wiring
+} from './wiring'
+
+export interface SimulationInputs {
+  /** The obstacle in front of every HC-SR04, in cm. */
+  distanceCm: number
+  /** 0 to 1023 on every analog pin the program reads (the sound sensor's level). */
+  soundLevel: number
+  /** What every TCS3200 looks at, 0 to 255 per component. */
+  colour: Colour
+  /** Levels held on input pins: 1 while a push button is pressed. */
+  pins: Partial<Record<Pin, Level>>
+}
+
+export const DEFAULT_INPUTS: SimulationInputs = {
+  distanceCm: 100,
+  soundLevel: 0,
+  colour: { red: 0, green: 0, blue: 0 },
+  pins: {}
+}
+
+export interface PinReport {
+  level: Level
+  /** How often the pin changed level while it was an output. */
+  changes: number
+}
+
+export interface LedState {
+  on: boolean
+  /** 0 to 1: the share of time the pin was high lately, as an eye sees a PWM LED. */
+  brightness: number
+}
+
+export interface SimulationState {
+  timeMs: number
+  /** Every pin that has been an output, by its name on the board ("13", "A0"). */
+  pins: Record<string, PinReport>
+  /** The board's LED on 13 and one per output pin of the wiring. */
+  leds: Record<string, LedState>
+  motors: Record<string, MotorState>
+  /** Eight rows of "0"/"1", or null without a matrix. */
+  matrix: string[] | null
+}
+
+const LED_PIN = 13
+const CYCLES_PER_US = CLOCK_HZ / 1_000_000
+/** Arduino pins 0-7 are port D, 8-13 port B, A0-A5 (14-19) port C. */
+const PORT_PINS: [typeof portDConfig, Pin][] = [
+  [portDConfig, 0],
+  [portBConfig, 8],
+  [portCConfig, FIRST_ANALOG_PIN]
+]
+
+export class Simulation {
+  private readonly cpu: CPU
+  private readonly inputPorts = new Map<Pin, [AVRIOPort, number]>()
+  private readonly adc: AVRADC
+  private readonly outputs = new Map<Pin, PinReport>()
+  private readonly leds = new Map<Pin, DutyMeter>()
+  private readonly motors: MotorModel[]
+  private readonly matrix: Max7219Model | null
+  private readonly ultrasonics: { trigger: Pin; echo: Pin; model: UltrasonicModel }[]
+  private readonly colourWaves: { wiring: ColourSensorWiring; tick?: () => void }[]
+  private readonly decoder = new TextDecoder()
+  private serial = ''
+  private inputs: SimulationInputs = DEFAULT_INPUTS
+
+  constructor(
+    hex: string,
+    readonly wiring: Wiring,
+    inputs: SimulationInputs = DEFAULT_INPUTS
+  ) {
+    this.cpu = new CPU(new Uint16Array(flashOf(hex).buffer))
+    for (const config of [timer0Config, timer1Config, timer2Config]) new AVRTimer(this.cpu, config)
+    const usart = new AVRUSART(this.cpu, usart0Config, CLOCK_HZ)
+    usart.onByteTransmit = (byte) => {
+      this.serial += this.decoder.decode(Uint8Array.of(byte), { stream: true })
+    }
+    this.adc = new AVRADC(this.cpu, adcConfig)
+    this.motors = wiring.motors.map((motor) => new MotorModel(motor))
+    this.matrix = wiring.matrix && new Max7219Model(wiring.matrix)
+    this.ultrasonics = wiring.ultrasonics.map((sensor) => ({
+      ...sensor,
+      model: new UltrasonicModel()
+    }))
+    this.colourWaves = wiring.colourSensors.map((sensor) => ({ wiring: sensor }))
+    for (const pin of new Set([LED_PIN, ...wiring.outputPins])) this.leds.set(pin, new DutyMeter())
+    for (const [config, firstPin] of PORT_PINS)
+      this.attachPort(new AVRIOPort(this.cpu, config), firstPin)
+    this.setInputs(inputs)
+  }
+
+  get timeUs(): number {
+    return this.cpu.cycles / CYCLES_PER_US
+  }
+
+  /** Runs the program for this many clock cycles (16 per microsecond). */
+  runCycles(cycles: number): void {
+    const { cpu } = this
+    const end = cpu.cycles + cycles
+    while (cpu.cycles < end) {
+      avrInstruction(cpu)
+      cpu.tick()
+    }
+  }
+
+  setInputs(inputs: SimulationInputs): void {
+    this.inputs = inputs
+    const volts = ((Math.min(Math.max(inputs.soundLevel, 0), 1023) + 0.5) / 1024) * 5
+    for (const channel of this.wiring.analogChannels) this.adc.channelValues[channel] = volts
+    for (const pin of this.wiring.buttonPins) this.drive(pin, inputs.pins[pin] ?? 0)
+    for (const wave of this.colourWaves) this.restartColourWave(wave)
+  }
+
+  /** The serial text sent since the last call. */
+  takeSerial(): string {
+    // What was handed out is not kept: a program printing for hours must not fill the memory.
+    const text = this.serial
+    this.serial = ''
+    return text
+  }
+
+  state(): SimulationState {
+    const timeUs = this.timeUs
+    const leds: Record<string, LedState> = {}
+    for (const [pin, meter] of this.leds) {
+      const brightness = meter.dutyAt(timeUs)
+      leds[pinLabel(pin)] = {
+        on: brightness > 0.01,
+        brightness: Math.round(brightness * 100) / 100
+      }
+    }
+    const pins: Record<string, PinReport> = {}
+    for (const [pin, report] of [...this.outputs].sort(([a], [b]) => a - b)) {
+      pins[pinLabel(pin)] = { ...report }
+    }
+    return {
+      timeMs: timeUs / 1000,
+      pins,
+      leds,
+      motors: Object.fromEntries(
+        this.motors.map((motor) => [motor.wiring.name, motor.stateAt(timeUs)])
+      ),
+      matrix: this.matrix?.rows() ?? null
+    }
+  }
+
+  private attachPort(port: AVRIOPort, firstPin: Pin): void {
+    for (let bit = 0; bit < 8; bit++) this.inputPorts.set(firstPin + bit, [port, bit])
+    const { DDR } = port.portConfig
+    port.addListener((value) => {
+      const ddr = this.cpu.data[DDR] ?? 0
+      for (let bit = 0; bit < 8; bit++) {
+        if (!(ddr & (1 << bit))) continue
+        this.outputChanged(firstPin + bit, ((value >> bit) & 1) as Level)
+      }
+    })
+  }
+
+  private outputChanged(pin: Pin, level: Level): void {
+    const report = this.outputs.get(pin)
+    if (report === undefined) {
+      this.outputs.set(pin, { level, changes: 0 })
+    } else if (report.level !== level) {
+      report.level = level
+      report.changes++
+    } else {
+      return
+    }
+    const timeUs = this.timeUs
+    this.leds.get(pin)?.change(level, timeUs)
+    for (const motor of this.motors) motor.pinChanged(pin, level, timeUs)
+    this.matrix?.pinChanged(pin, level)
+    for (const sensor of this.ultrasonics) {
+      if (sensor.trigger !== pin) continue
+      const echo = sensor.model.triggerChanged(level, timeUs, this.inputs.distanceCm)
+      if (!echo) continue
+      this.after(echo.startUs - timeUs, () => this.drive(sensor.echo, 1))
+      this.after(echo.endUs - timeUs, () => this.drive(sensor.echo, 0))
+    }
+    for (const wave of this.colourWaves) {
+      const { s0, s1, s2, s3 } = wave.wiring
+      if ([s0, s1, s2, s3].includes(pin)) this.restartColourWave(wave)
+    }
+  }
+
+  /** OUT of a colour sensor: a square wave at the frequency its select pins and colour give. */
+  private restartColourWave(wave: (typeof this.colourWaves)[number]): void {
+    if (wave.tick) this.cpu.clearClockEvent(wave.tick)
+    wave.tick = undefined
+    const levelOf = (pin: Pin): Level => this.outputs.get(pin)?.level ?? 0
+    const { s0, s1, s2, s3, out } = wave.wiring
+    const frequency = outputFrequency(
+      { s0: levelOf(s0), s1: levelOf(s1), s2: levelOf(s2), s3: levelOf(s3) },
+      this.inputs.colour
+    )
+    if (frequency === 0) {
+      // Powered down, the output floats; the board's pin reads it high.
+      this.drive(out, 1)
+      return
+    }
+    const halfPeriod = Math.max(1, Math.round(CLOCK_HZ / frequency / 2))
+    let level: Level = 0
+    const tick = () => {
+      level = level === 0 ? 1 : 0
+      this.drive(out, level)
+      this.cpu.addClockEvent(tick, halfPeriod)
+    }
+    wave.tick = tick
+    this.cpu.addClockEvent(tick, halfPeriod)
+  }
+
+  private after(microseconds: number, action: () => void): void {
+    this.cpu.addClockEvent(action, Math.max(1, Math.round(microseconds * CYCLES_PER_US)))
+  }
+
+  /** Holds an input pin at a level, as a part wired to it does. */
+  private drive(pin: Pin, level: Level): void {
+    const place = this.inputPorts.get(pin)
+    if (place) place[0].setPin(place[1], level === 1)
+  }
+}

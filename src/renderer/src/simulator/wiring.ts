@@ -1,0 +1,149 @@
+// What is connected to which pin, read from the sketch the blocks made: its pin
+// constants, its pinMode lines and the calls its sensor and display blocks
+// write. The panel shows the parts of this wiring and nothing else, so it
+// follows the child's set-up blocks.
+
+/** Arduino pin numbers of an Uno or Nano: 0 to 13 digital, A0 to A5 are 14 to 19. */
+export type Pin = number
+
+export interface MotorWiring {
+  name: string
+  in1: Pin
+  in2: Pin
+  en: Pin
+}
+
+export interface MatrixWiring {
+  din: Pin
+  clk: Pin
+  cs: Pin
+}
+
+export interface UltrasonicWiring {
+  trigger: Pin
+  echo: Pin
+}
+
+export interface ColourSensorWiring {
+  s0: Pin
+  s1: Pin
+  s2: Pin
+  s3: Pin
+  out: Pin
+}
+
+export interface Wiring {
+  /** Pins set up as outputs, in pin order: the LED row. */
+  outputPins: Pin[]
+  /** Pins the program reads with digitalRead and nothing else drives: push buttons. */
+  buttonPins: Pin[]
+  /** Analog channels (0 for A0) the program reads: level sliders. */
+  analogChannels: number[]
+  motors: MotorWiring[]
+  matrix: MatrixWiring | null
+  ultrasonics: UltrasonicWiring[]
+  colourSensors: ColourSensorWiring[]
+  usesSerial: boolean
+}
+
+export const FIRST_ANALOG_PIN = 14
+
+/** "13" → 13, "A2" → 16; anything else is no pin. */
+export function pinNumber(word: string): Pin | undefined {
+  if (/^\d+$/.test(word)) {
+    const pin = Number(word)
+    return pin < FIRST_ANALOG_PIN + 6 ? pin : undefined
+  }
+  const analog = /^A([0-5])$/.exec(word)
+  return analog ? FIRST_ANALOG_PIN + Number(analog[1]) : undefined
+}
+
+/** "A2", "13": how the child's blocks name a pin. */
+export function pinLabel(pin: Pin): string {
+  return pin >= FIRST_ANALOG_PIN ? `A${pin - FIRST_ANALOG_PIN}` : String(pin)
+}
+
+const sorted = (pins: Iterable<number>): number[] => [...new Set(pins)].sort((a, b) => a - b)
+
+export function wiringOf(sketch: string): Wiring {
+  const constants = new Map<string, Pin>()
+  for (const [, name, value] of sketch.matchAll(/\bconst\s+int\s+(\w+)\s*=\s*(\w+)\s*;/g)) {
+    const pin = pinNumber(value as string)
+    if (pin !== undefined) constants.set(name as string, pin)
+  }
+  const pinOf = (word: string): Pin | undefined => pinNumber(word) ?? constants.get(word)
+  const pinsOf = (words: string[]): Pin[] | undefined => {
+    const pins = words.map(pinOf)
+    return pins.every((pin) => pin !== undefined) ? (pins as Pin[]) : undefined
+  }
+  const callsOf = (pattern: RegExp): Pin[][] =>
+    [...sketch.matchAll(pattern)].flatMap((match) => {
+      const pins = pinsOf(match.slice(1) as string[])
+      return pins ? [pins] : []
+    })
+
+  const outputPins = callsOf(/\bpinMode\(\s*(\w+)\s*,\s*OUTPUT\s*\)/g).map(([pin]) => pin as Pin)
+
+  const motors: MotorWiring[] = []
+  for (const [name, in1] of constants) {
+    const motorName = /^(\w*)_IN1$/.exec(name)?.[1]
+    if (motorName === undefined) continue
+    const in2 = constants.get(`${motorName}_IN2`)
+    const en = constants.get(`${motorName}_EN`)
+    if (in2 !== undefined && en !== undefined) motors.push({ name: motorName, in1, in2, en })
+  }
+
+  const [din, clk, cs] = ['DIN_PIN', 'CLK_PIN', 'CS_PIN'].map((name) => constants.get(name))
+  const matrix =
+    din !== undefined && clk !== undefined && cs !== undefined && /\bmax7219_write\b/.test(sketch)
+      ? { din, clk, cs }
+      : null
+
+  const ultrasonics = unique(
+    callsOf(/\breadUltrasonicDistance\(\s*(\w+)\s*,\s*(\w+)\s*\)/g).map(([trigger, echo]) => ({
+      trigger: trigger as Pin,
+      echo: echo as Pin
+    }))
+  )
+
+  // The colour block's set-up: four outputs S0..S3, then its output pin as an input.
+  const colourSensors = unique(
+    callsOf(
+      /pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), INPUT\);/g
+    ).map(([s0, s1, s2, s3, out]) => ({ s0, s1, s2, s3, out }) as ColourSensorWiring)
+  )
+
+  const driven = new Set<Pin>([
+    ...ultrasonics.map((sensor) => sensor.echo),
+    ...colourSensors.map((sensor) => sensor.out)
+  ])
+  const buttonPins = callsOf(/\bdigitalRead\(\s*(\w+)\s*\)/g)
+    .map(([pin]) => pin as Pin)
+    .filter((pin) => !driven.has(pin))
+
+  const analogChannels = callsOf(/\banalogRead\(\s*(\w+)\s*\)/g)
+    .map(([pin]) => pin as Pin)
+    .map((pin) => (pin >= FIRST_ANALOG_PIN ? pin - FIRST_ANALOG_PIN : pin))
+    .filter((channel) => channel < 6)
+
+  return {
+    outputPins: sorted(outputPins),
+    buttonPins: sorted(buttonPins),
+    analogChannels: sorted(analogChannels),
+    motors,
+    matrix,
+    ultrasonics,
+    colourSensors,
+    usesSerial: /\bSerial\.begin\(/.test(sketch)
+  }
+}
+
+function unique<T>(items: T[]): T[] {
+  const seen = new Set<string>()
+  return items.filter((item) => {
+    const key = JSON.stringify(item)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}

@@ -1,0 +1,131 @@
+// Block programs compiled by the real toolchain and run on the simulated
+// board for a simulated second; then the command line that teachers use.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { PROJECT_ROOT } from '../../src/main/project-root'
+import { sketchOfProject } from '../../src/renderer/src/project'
+import { simulateFor } from '../../src/renderer/src/simulator/simulate-for'
+import { DEFAULT_INPUTS } from '../../src/renderer/src/simulator/simulation'
+import { block, project, start } from '../generator/cases/xml'
+import { SketchCompiler } from '../linux-cli/sketch-compiler'
+import { PROGRAMS } from './programs'
+
+const compiler = new SketchCompiler(2)
+const scratch = mkdtempSync(join(tmpdir(), 'plaxitonkids-simulate-'))
+afterAll(() => {
+  compiler.dispose()
+  rmSync(scratch, { recursive: true, force: true })
+})
+
+async function runProgram(xml: string, inputs = {}, seconds = 1) {
+  const sketch = sketchOfProject(xml)
+  const built = await compiler.compile(sketch, 'arduino:avr:uno')
+  expect(built.exitCode, built.stderr).toBe(0)
+  const hex = readFileSync(join(built.buildFolder, `${built.fileName}.hex`), 'utf8')
+  return simulateFor(hex, sketch, seconds, { ...DEFAULT_INPUTS, ...inputs })
+}
+
+const linesOf = (serial: string) => serial.split('\r\n').filter(Boolean)
+
+describe('block programs on the simulated board', () => {
+  it('blink toggles pin 13 every 100 ms', async () => {
+    const report = await runProgram(PROGRAMS.blink)
+    expect(report.pins['13']?.changes).toBe(10)
+    expect(report.serial).toBe('')
+  })
+
+  it('two motors turn their ways at their speeds', async () => {
+    const report = await runProgram(PROGRAMS.motor)
+    expect(report.motors).toEqual({
+      MotorIzq: { direction: 'forward', speed: 200 },
+      Der: { direction: 'backward', speed: 90 }
+    })
+  })
+
+  it('the matrix shows the rows drawn', async () => {
+    const report = await runProgram(PROGRAMS.matrix)
+    expect(report.matrix).toEqual([
+      '10000001',
+      '00000000',
+      '00000000',
+      '00011000',
+      '00000000',
+      '00000000',
+      '00000000',
+      '00000000'
+    ])
+  })
+
+  it.each([
+    ['the distance set', { distanceCm: 25 }, 25],
+    ['a far distance', { distanceCm: 137 }, 137]
+  ])('the HC-SR04 program prints %s', async (_, inputs, distance) => {
+    const printed = linesOf((await runProgram(PROGRAMS.distance, inputs, 0.5)).serial)
+    expect(printed.length).toBeGreaterThanOrEqual(3)
+    // The emulated pulseIn reads 0.6 % short: far off, a centimetre under, as real sensors do.
+    for (const line of printed) expect([distance - 1, distance]).toContain(Number(line))
+  })
+
+  it('the sound program prints the level set', async () => {
+    const printed = linesOf((await runProgram(PROGRAMS.sound, { soundLevel: 300 }, 0.3)).serial)
+    expect(printed.length).toBeGreaterThanOrEqual(2)
+    expect(new Set(printed)).toEqual(new Set(['300']))
+  })
+
+  it('the colour program reads a short pulse for much of a colour, a long one for little', async () => {
+    const colour = { red: 255, green: 40, blue: 10 }
+    const printed = linesOf((await runProgram(PROGRAMS.colour, { colour }, 0.5)).serial)
+    expect(printed.length).toBeGreaterThanOrEqual(4)
+    const [reds, blues] = [0, 1].map((first) =>
+      printed.filter((_, index) => index % 2 === first).map(Number)
+    )
+    // 25 kHz and 2.9 kHz at the 20 % scaling: half periods of 20 µs and 173 µs.
+    for (const red of reds ?? []) expect(red).toBeGreaterThanOrEqual(19)
+    for (const red of reds ?? []) expect(red).toBeLessThanOrEqual(22)
+    for (const blue of blues ?? []) expect(Math.abs(blue - 173)).toBeLessThanOrEqual(3)
+  })
+
+  it('a pressed button lights the LED, a released one does not', async () => {
+    const pressed = await runProgram(PROGRAMS.button, { pins: { 2: 1 } }, 0.1)
+    const released = await runProgram(PROGRAMS.button, { pins: {} }, 0.1)
+    expect(pressed.pins['13']?.level).toBe(1)
+    expect(released.pins['13']).toEqual({ level: 0, changes: 0 })
+  })
+})
+
+describe('npm run --silent simulate', () => {
+  // Run from the teacher's folder; sketch folders and builds stay in the scratch folder.
+  const simulate = (...args: string[]) =>
+    spawnSync('npm', ['--prefix', PROJECT_ROOT, 'run', '--silent', 'simulate', '--', ...args], {
+      cwd: scratch,
+      encoding: 'utf8',
+      env: { ...process.env, XDG_CACHE_HOME: join(scratch, 'cache'), TMPDIR: scratch }
+    })
+
+  it('prints one JSON object for a project file and the inputs given', () => {
+    writeFileSync(join(scratch, 'Robot.xml'), PROGRAMS.distance)
+    const run = simulate('Robot.xml', '--seconds', '0.3', '--distance', '42')
+    expect(run.status, run.stderr).toBe(0)
+    const report = JSON.parse(run.stdout)
+    expect(Object.keys(report)).toEqual(['serial', 'pins', 'motors', 'matrix'])
+    expect(linesOf(report.serial)[0]).toBe('42')
+    expect(report.pins['7']).toEqual({ level: 0, changes: expect.any(Number) })
+    expect(report.matrix).toBeNull()
+  })
+
+  it.each([
+    ['a missing file', ['Nadie.xml'], /^Nadie\.xml: no se puede leer el archivo/],
+    ['a program that does not compile', ['Roto.xml'], /^Roto\.xml: no compila: .*error/],
+    ['a bad input', ['Robot.xml', '--color', '300,0,0'], /^--color debe ser/]
+  ])('exits 1 with one line for %s', (_, args, message) => {
+    writeFileSync(join(scratch, 'Roto.xml'), project(start(block('motor_run'))))
+    const run = simulate(...args)
+    expect(run.status).toBe(1)
+    expect(run.stdout).toBe('')
+    expect(run.stderr).toMatch(message)
+    expect(run.stderr.trimEnd().split('\n')).toHaveLength(1)
+  })
+})
