@@ -10,7 +10,8 @@ interface ProjectContext {
   page: PageServices
   output: ConsoleOutput
   sketchName: Ref<string>
-  generatedXml: Ref<string>
+  /** The project XML of the blocks on screen now. */
+  currentXml: () => string
   replaceProgram: (project: Element) => void
 }
 
@@ -19,14 +20,14 @@ export function useProject({
   page,
   output,
   sketchName,
-  generatedXml,
+  currentXml,
   replaceProgram
 }: ProjectContext) {
   async function saveSketch(): Promise<void> {
     const api = page.api()
     if (!api) return
     try {
-      const saved = await api.saveFile(generatedXml.value, sketchName.value)
+      const saved = await api.saveFile(currentXml(), sketchName.value)
       if (saved.success) output.say(`💾 Proyecto guardado en: ${saved.path}`)
     } catch (error) {
       output.say(`⚠️ No se pudo guardar el proyecto: ${errorMessage(error)}`)

@@ -1,35 +1,73 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
+import { changesProgram } from '../programChange'
 import { CREATE_VARIABLE } from '../toolbox'
 import { workspaceDom, workspaceXml } from '../workspaceXml'
 
 const START_BLOCK_DELAY_MS = 100
+/** User Timing names: the page's profile, the benchmark and the browser tests read them. */
+export const SKETCH_MEASURE = 'plaxiton:sketch'
+export const XML_MEASURE = 'plaxiton:project-xml'
+
+/** Runs `work` under a User Timing measure; only the latest of each name is kept. */
+function measured<T>(name: string, work: () => T): T {
+  const start = performance.now()
+  try {
+    return work()
+  } finally {
+    performance.clearMeasures(name)
+    performance.measure(name, { start })
+  }
+}
 
 /**
  * The one block workspace of the screen and the two texts that follow it: the
- * sketch shown in the code pane and the project XML that "Guardar" stores.
+ * sketch shown in the code pane, kept up to date, and the project XML that
+ * "Guardar" stores, made whenever it is asked for.
  */
 export function useWorkspace(container: Ref<HTMLElement | null>) {
   const workspace = shallowRef<Blockly.WorkspaceSvg | null>(null)
   const generatedCode = ref('')
-  const generatedXml = ref('')
+  /** Until the start block is placed there is nothing to store: an empty file, as ever. */
+  let hasContent = false
 
-  // A program that does not translate keeps the last sketch in the code pane,
-  // but the project XML still follows the blocks: "Guardar" must store the
-  // program on screen, never an earlier one.
+  // A program that does not translate keeps the last sketch in the code pane.
   function updateContent(): void {
     const ws = workspace.value
     if (!ws) return
+    hasContent = true
     try {
-      generatedCode.value = Arduino.translateProgram(ws)
+      generatedCode.value = measured(SKETCH_MEASURE, () => Arduino.translateProgram(ws))
     } catch (error) {
       console.error(error)
     }
-    try {
-      generatedXml.value = workspaceXml(ws)
-    } catch (error) {
-      console.error(error)
-    }
+  }
+
+  /**
+   * The project XML of the blocks on screen at this very moment, whatever
+   * changes the kit has yet to report; every reader ("Guardar", the recovery
+   * copy) asks here. Serialising a large program takes longer than a frame, so
+   * it is done for a reader, never on every change. A program that does not
+   * translate is stored all the same: "Guardar" must keep the program on
+   * screen, never an earlier one.
+   */
+  function currentXml(): string {
+    const ws = workspace.value
+    if (!ws || !hasContent) return ''
+    return measured(XML_MEASURE, () => workspaceXml(ws))
+  }
+
+  // The kit reports the events of one action together, one call each: the
+  // sketch is translated once after the last of them, before anything else
+  // runs on the page.
+  let translationPending = false
+  function onWorkspaceEvent(event: Blockly.Events.Abstract): void {
+    if (!changesProgram(event) || translationPending) return
+    translationPending = true
+    queueMicrotask(() => {
+      translationPending = false
+      updateContent()
+    })
   }
 
   function insertStartBlock(): void {
@@ -53,7 +91,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     ws.registerButtonCallback(CREATE_VARIABLE, (button) =>
       Blockly.Variables.createVariableButtonHandler(button.getTargetWorkspace(), undefined, '')
     )
-    ws.addChangeListener(updateContent)
+    ws.addChangeListener(onWorkspaceEvent)
     window.addEventListener('resize', resize)
     setTimeout(() => {
       insertStartBlock()
@@ -88,7 +126,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
 
   return {
     generatedCode,
-    generatedXml,
+    currentXml,
     updateContent,
     setUpWorkspace,
     clearAndStartAgain,
