@@ -25,7 +25,7 @@ function project(host?: Partial<Api>) {
     page: fake.page,
     output,
     sketchName,
-    generatedXml: ref('<xml>on screen</xml>'),
+    currentXml: () => '<xml>on screen</xml>',
     replaceProgram
   })
   return { ...fake, ...actions, output, sketchName, placed, replaceProgram }
