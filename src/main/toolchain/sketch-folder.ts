@@ -6,6 +6,7 @@
 import {
   closeSync,
   constants,
+  ftruncateSync,
   lstatSync,
   mkdirSync,
   mkdtempSync,
@@ -16,6 +17,7 @@ import {
   type Stats
 } from 'node:fs'
 import { join } from 'node:path'
+import { fileFailureReason } from '../os/file-failure'
 
 export interface TempSketch {
   projectDir: string
@@ -114,11 +116,27 @@ export function createTempSketch(
   if (file) refuseForeign(file, `el archivo ${sketch.filePath}`, place.uid)
   const descriptor = openSync(sketch.filePath, WRITE_WITHOUT_FOLLOWING_LINKS, 0o600)
   try {
-    writeSync(descriptor, code ?? '', null, 'utf8')
+    writeWhole(descriptor, Buffer.from(code ?? '', 'utf8'))
+  } catch (error) {
+    // Half a sketch would compile as if it were the program: nothing is left to run.
+    ftruncateSync(descriptor, 0)
+    throw new Error(
+      `no se pudo escribir el programa entero en ${sketch.filePath}: ${fileFailureReason(error)}`,
+      {
+        cause: error
+      }
+    )
   } finally {
     closeSync(descriptor)
   }
   return sketch
+}
+
+/** One write call may write less than asked (a disk about to fill up): the rest follows, or the failure. */
+function writeWhole(descriptor: number, bytes: Buffer): void {
+  for (let written = 0; written < bytes.length;) {
+    written += writeSync(descriptor, bytes, written, bytes.length - written)
+  }
 }
 
 function createOwnerOnlyFolder(path: string): Stats {

@@ -4,6 +4,7 @@
 import type { Api, CompileRequest, OpenIdeResult, ToolResult } from '../../bridge/api'
 import { errorMessage } from '../../bridge/error-message'
 import type { HostLog } from '../host-log'
+import { withFolderLock } from '../os/folder-lock'
 import type { Run, RunResult } from '../os/process-runner'
 import { createKeyedQueue } from './folder-queue'
 import { readBoardCatalogue, readPortList } from './list-output'
@@ -20,6 +21,11 @@ export interface ToolchainDeps {
   /** Hands a file to the application the system opens it with; not waited for. */
   openWithDefaultApp: (path: string) => void
   log: HostLog
+  /**
+   * Keeps other processes of this user off a sketch folder while `work` runs:
+   * by default a lock that every host of the user sees.
+   */
+  lockFolder?: <T>(folder: string, work: () => Promise<T>) => Promise<T>
 }
 
 /** The operations of the page's `api` that the toolchain serves, and the simulator's build. */
@@ -36,7 +42,12 @@ function buildLog(result: RunResult): string {
 
 export function createToolchain(deps: ToolchainDeps): Toolchain {
   const { log } = deps
-  const oneAtATimePerFolder = createKeyedQueue()
+  const queue = createKeyedQueue()
+  const lockFolder = deps.lockFolder ?? withFolderLock
+  // In this host the requests on a folder take turns in their order; between
+  // hosts the lock keeps writing the sketch and running the tool on it one step.
+  const oneAtATimePerFolder = <T>(folder: string, work: () => Promise<T>) =>
+    queue(folder, () => lockFolder(folder, work))
   const folderOf = (sketchName: string) => sketchPaths(sketchName, deps.sketchRoot()).projectDir
 
   function compileSketch(
