@@ -10,6 +10,7 @@ import { createKeyedQueue } from './folder-queue'
 import { readBoardCatalogue, readPortList } from './list-output'
 import { sanitizeCmd, sanitizePort } from './sanitize'
 import { sketchPaths, type TempSketch } from './sketch-folder'
+import { stoppedRunLine, TIME_LIMITS, type TimeLimits } from './time-limits'
 
 export interface ToolchainDeps {
   getArduinoCliPath: () => string
@@ -26,6 +27,8 @@ export interface ToolchainDeps {
    * by default a lock that every host of the user sees.
    */
   lockFolder?: <T>(folder: string, work: () => Promise<T>) => Promise<T>
+  /** How long each kind of run may take; the host's own limits unless a test names others. */
+  timeLimits?: TimeLimits
 }
 
 /** The operations of the page's `api` that the toolchain serves, and the simulator's build. */
@@ -37,11 +40,23 @@ export interface Toolchain extends Omit<Api, 'saveFile' | 'openFile'> {
 /** Compile and upload: the output on success, otherwise standard error, or standard output when that is empty. */
 function buildLog(result: RunResult): string {
   if (result.ok) return result.stdout
-  return result.stderr || result.stdout
+  return withStopLine(result, result.stderr || result.stdout)
+}
+
+/** A run ended for taking too long says so after whatever it had printed. */
+function withStopLine(result: RunResult, log: string): string {
+  if (result.stoppedAfterMs === undefined) return log
+  const separator = log === '' || log.endsWith('\n') ? '' : '\n'
+  return `${log}${separator}\n${stoppedRunLine(result.stoppedAfterMs)}\n`
 }
 
 export function createToolchain(deps: ToolchainDeps): Toolchain {
   const { log } = deps
+  const limits = deps.timeLimits ?? TIME_LIMITS
+  /** The list operations answer lists, so a stopped run is said in the host's log. */
+  const reportStop = (result: RunResult) => {
+    if (result.stoppedAfterMs !== undefined) log.err(stoppedRunLine(result.stoppedAfterMs))
+  }
   const queue = createKeyedQueue()
   const lockFolder = deps.lockFolder ?? withFolderLock
   // In this host the requests on a folder take turns in their order; between
@@ -64,13 +79,11 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
         return { success: false, log: `Error interno: ${errorMessage(error)}` }
       }
       log.out(`Compilando ${board}...`)
-      const result = await deps.run(tool, [
-        'compile',
-        '--fqbn',
-        board,
-        ...outputArguments,
-        sketch.projectDir
-      ])
+      const result = await deps.run(
+        tool,
+        ['compile', '--fqbn', board, ...outputArguments, sketch.projectDir],
+        { timeLimitMs: limits.compile }
+      )
       return { success: result.ok, log: buildLog(result) }
     })
   }
@@ -78,7 +91,10 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
   return {
     async listBoards() {
       const tool = deps.getArduinoCliPath()
-      const result = await deps.run(tool, ['board', 'list', '--format', 'json'])
+      const result = await deps.run(tool, ['board', 'list', '--format', 'json'], {
+        timeLimitMs: limits.portList
+      })
+      reportStop(result)
       const reading = readPortList(result.stdout)
       if (reading.diagnostic) log.err(reading.diagnostic)
       return reading.value
@@ -86,7 +102,10 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
 
     async listAllBoards() {
       const tool = deps.getArduinoCliPath()
-      const result = await deps.run(tool, ['board', 'listall', '--format', 'json'])
+      const result = await deps.run(tool, ['board', 'listall', '--format', 'json'], {
+        timeLimitMs: limits.boardCatalogue
+      })
+      reportStop(result)
       return readBoardCatalogue(result.stdout)
     },
 
@@ -105,7 +124,11 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
         const address = sanitizePort(port)
         const board = sanitizeCmd(fqbn)
         log.out(`Subiendo a ${address}...`)
-        const result = await deps.run(tool, ['upload', '-p', address, '--fqbn', board, projectDir])
+        const result = await deps.run(
+          tool,
+          ['upload', '-p', address, '--fqbn', board, projectDir],
+          { timeLimitMs: limits.upload }
+        )
         return { success: result.ok, log: buildLog(result) }
       })
     },
@@ -113,8 +136,13 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
     async installCore(coreName) {
       const tool = deps.getArduinoCliPath()
       log.out(`Instalando core: ${coreName}...`)
-      const result = await deps.run(tool, ['core', 'install', coreName])
-      return { success: result.ok, log: result.ok ? result.stdout : result.stderr + result.stdout }
+      const result = await deps.run(tool, ['core', 'install', coreName], {
+        timeLimitMs: limits.coreInstall
+      })
+      return {
+        success: result.ok,
+        log: result.ok ? result.stdout : withStopLine(result, result.stderr + result.stdout)
+      }
     },
 
     openIde({ code, sketchName }) {
