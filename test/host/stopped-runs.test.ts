@@ -86,7 +86,7 @@ describe('the toolchain with a tool that never ends', () => {
       getArduinoCliPath: () => fake.path,
       run,
       createTempSketch: (code, sketchName) =>
-        createTempSketch(code, sketchName, { tempDir: temp.path }),
+        createTempSketch(code, sketchName, { tempDir: temp.path, uid: process.getuid?.() }),
       sketchRoot: () => temp.path,
       openWithDefaultApp: () => undefined,
       log,
