@@ -6,6 +6,7 @@ import { homedir, tmpdir } from 'node:os'
 import type { Api } from '../bridge/api'
 import type { ExtraOperations } from '../bridge/extras'
 import { createExtras } from './extras'
+import { createSerialMonitor } from './extras/serial-monitor'
 import type { HostLog } from './host-log'
 import type { Run } from './os/process-runner'
 import { userStateFolder } from './os/state-folder'
@@ -31,6 +32,8 @@ export interface HostPieces {
 export interface HostServices {
   api: Api
   extras: ExtraOperations
+  /** Ends what runs beyond a request (the serial monitor): the window closed or the host stops. */
+  stop(): Promise<void>
 }
 
 export function createServices(pieces: HostPieces): HostServices {
@@ -49,11 +52,20 @@ export function createServices(pieces: HostPieces): HostServices {
     log: pieces.log
   })
   const files = createProjectFiles(pieces.dialogs)
+  const serialMonitor = createSerialMonitor({
+    getArduinoCliPath: pieces.getArduinoCliPath,
+    listPorts: () => toolchain.listBoards(),
+    log: pieces.log
+  })
   const api: Api = {
-    listBoards: () => toolchain.listBoards(),
+    listBoards: async () => {
+      const ports = await toolchain.listBoards()
+      serialMonitor.rememberPorts(ports)
+      return ports
+    },
     listAllBoards: () => toolchain.listAllBoards(),
     compile: (request) => toolchain.compile(request),
-    upload: (request) => toolchain.upload(request),
+    upload: (request) => serialMonitor.aroundUpload(request.port, () => toolchain.upload(request)),
     installCore: (coreName) => toolchain.installCore(coreName),
     openIde: (request) => toolchain.openIde(request),
     saveFile: (content, defaultName) => files.saveFile(content, defaultName),
@@ -66,7 +78,9 @@ export function createServices(pieces: HostPieces): HostServices {
       tempDir,
       stateFolder,
       dialogs: pieces.dialogs,
-      log: pieces.log
-    })
+      log: pieces.log,
+      serialMonitor: serialMonitor.operations
+    }),
+    stop: () => serialMonitor.stop()
   }
 }

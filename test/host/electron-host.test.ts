@@ -19,7 +19,11 @@ function echoServices(): { services: HostServices; served: string[] } {
         }
       ])
     )
-  const services = { api: echoing(OPERATION_NAMES), extras: echoing(EXTRA_OPERATION_NAMES) }
+  const services = {
+    api: echoing(OPERATION_NAMES),
+    extras: echoing(EXTRA_OPERATION_NAMES),
+    stop: async () => void served.push('stop')
+  }
   return { services: services as unknown as HostServices, served }
 }
 
@@ -142,11 +146,15 @@ describe('quit and activation', () => {
     ['win32', 1],
     ['linux', 1],
     ['darwin', 0]
-  ] as const)('closing the last window on %s quits %i times', async (platform, quits) => {
-    const { shell } = await started({ platform })
-    shell.appListeners.get('window-all-closed')?.()
-    expect(shell.quits).toBe(quits)
-  })
+  ] as const)(
+    'closing the last window on %s stops the services and quits %i times',
+    async (platform, quits) => {
+      const { shell, served } = await started({ platform })
+      shell.appListeners.get('window-all-closed')?.()
+      expect(shell.quits).toBe(quits)
+      expect(served).toEqual(['stop'])
+    }
+  )
 
   it('activation opens a window only when none is open', async () => {
     const { shell } = await started({ platform: 'darwin' })

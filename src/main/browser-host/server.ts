@@ -233,10 +233,12 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
   return {
     url: `http://127.0.0.1:${port}/#k=${secret}`,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve())
         server.closeAllConnections()
       })
+      await services.stop?.()
+    }
   }
 }

@@ -14,6 +14,8 @@ export function startElectronHost<W extends HostWindow>(
   const { app } = parts
   void app.whenReady().then(() => startUp(parts, services))
   app.on('window-all-closed', () => {
+    // The serial monitor holds the board's port; with no window nobody reads it.
+    void services.stop()
     if (parts.platform !== 'darwin') app.quit()
   })
 }

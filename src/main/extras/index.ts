@@ -8,7 +8,7 @@ import type { ProjectDialogs } from '../project-files'
 import type { Toolchain } from '../toolchain/toolchain'
 import { createPictureSave } from './picture-save'
 import { createRecoveryCopies } from './recovery-copies'
-import { createSerialMonitor } from './serial-monitor'
+import type { SerialOperations } from './serial-monitor'
 import { createSimulatorBuild } from './simulator-build'
 
 export interface ExtrasDeps {
@@ -18,6 +18,8 @@ export interface ExtrasDeps {
   stateFolder: string
   dialogs: ProjectDialogs
   log: HostLog
+  /** Made beside the eight operations, since an upload stops and restarts it. */
+  serialMonitor: SerialOperations
 }
 
 export function createExtras({
@@ -25,11 +27,12 @@ export function createExtras({
   tempDir,
   stateFolder,
   dialogs,
-  log
+  log,
+  serialMonitor
 }: ExtrasDeps): ExtraOperations {
   return {
     ...createSimulatorBuild({ toolchain, tempDir }),
-    ...createSerialMonitor(),
+    ...serialMonitor,
     ...createRecoveryCopies({ folder: join(stateFolder, 'recovery'), log }),
     ...createPictureSave(dialogs)
   }

@@ -1,14 +1,252 @@
-import type { ExtraOperations } from '../../bridge/extras'
-import { NOT_YET } from './not-yet'
+// The serial monitor: `arduino-cli monitor` on the port the child chose, kept
+// running with its standard input open (it ends when that input closes), its
+// output kept in a bounded buffer that the page reads with a long poll. An
+// upload to the same port stops it first and starts it again afterwards, so
+// the uploader finds the port free.
 
-export function createSerialMonitor(): Pick<
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process'
+import { StringDecoder } from 'node:string_decoder'
+import type { PortEntry } from '../../bridge/api'
+import { errorMessage } from '../../bridge/error-message'
+import {
+  MAX_SERIAL_WRITE_LENGTH,
+  SERIAL_BAUD_RATES,
+  type ExtraOperations,
+  type ExtrasAnswer
+} from '../../bridge/extras'
+import { portAddressOf } from '../../bridge/port-address'
+import type { HostLog } from '../host-log'
+import { sanitizePort } from '../toolchain/sanitize'
+import { createSerialBuffer } from './serial-buffer'
+
+export const MAX_READ_WAIT_MS = 1000
+const MAX_PORT_LENGTH = 256
+// What the tool says on standard error before it ends is kept up to this much.
+const MAX_ERROR_LENGTH = 2000
+// How long the tool gets to end after its input closes, then after a TERM.
+const END_GRACE_MS = 2000
+
+export type SerialOperations = Pick<
   ExtraOperations,
   'serialOpen' | 'serialRead' | 'serialWrite' | 'serialClose'
-> {
-  return {
-    serialOpen: async () => ({ success: false, error: NOT_YET }),
-    serialRead: async ({ cursor }) => ({ text: '', cursor, open: false, error: NOT_YET }),
-    serialWrite: async () => ({ success: false, error: NOT_YET }),
-    serialClose: async () => ({ success: true })
+>
+
+export interface SerialMonitorDeps {
+  getArduinoCliPath: () => string
+  /** Lists the ports afresh, for a port the last list did not hold. */
+  listPorts: () => Promise<PortEntry[]>
+  log: HostLog
+  maxKeptCharacters?: number
+}
+
+export interface SerialMonitorHost {
+  operations: SerialOperations
+  /** Remembers the ports a port list answered: only those can be opened. */
+  rememberPorts(entries: PortEntry[]): void
+  /** Runs an upload with the monitor stopped while it holds the same port. */
+  aroundUpload<T>(port: string, upload: () => Promise<T>): Promise<T>
+  /** Ends the monitor: the window closed or the host is stopping. */
+  stop(): Promise<void>
+}
+
+interface Session {
+  port: string
+  baudRate: number
+  child: ChildProcessWithoutNullStreams | null
+  /** Stopped by an upload, to start again after it. */
+  paused: boolean
+  /** Ended by itself: what it said is the error. */
+  ended: boolean
+  error?: string
+}
+
+const refusal = (error: string): ExtrasAnswer => ({ success: false, error })
+
+function endOf(child: ChildProcessWithoutNullStreams): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((resolve) => child.once('close', () => resolve()))
+}
+
+/** Closes the tool's input (its own way to end), then asks, then insists. */
+async function endTool(child: ChildProcessWithoutNullStreams): Promise<void> {
+  const ended = endOf(child)
+  const within = (ms: number) =>
+    Promise.race([ended.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))])
+  child.stdin.end()
+  if (await within(END_GRACE_MS)) return
+  child.kill('SIGTERM')
+  if (await within(END_GRACE_MS)) return
+  child.kill('SIGKILL')
+  await ended
+}
+
+function endMessage(stderr: string, code: number | null): string {
+  const said = stderr.trim().replace(/^Error:\s*/, '')
+  return said || `El monitor serie se cerró (código ${code ?? 'sin código'}).`
+}
+
+export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost {
+  const buffer = createSerialBuffer(deps.maxKeptCharacters)
+  const knownPorts = new Set<string>()
+  let session: Session | null = null
+
+  const rememberPorts = (entries: PortEntry[]) => {
+    if (!Array.isArray(entries)) return
+    knownPorts.clear()
+    for (const entry of entries) {
+      const address = entry && typeof entry === 'object' ? portAddressOf(entry) : ''
+      if (address) knownPorts.add(address)
+    }
   }
+
+  /** Starts the tool for the session; resolves once it runs, or with why it could not. */
+  function startTool(current: Session): Promise<string | undefined> {
+    const tool = deps.getArduinoCliPath()
+    const args = [
+      'monitor',
+      '-p',
+      current.port,
+      '--config',
+      `baudrate=${current.baudRate}`,
+      '--quiet'
+    ]
+    let child: ChildProcessWithoutNullStreams
+    try {
+      child = spawn(tool, args, { shell: false, windowsHide: true, stdio: 'pipe' })
+    } catch (error) {
+      return Promise.resolve(`No se pudo iniciar el monitor serie: ${errorMessage(error)}`)
+    }
+    current.child = child
+    const decoder = new StringDecoder('utf8')
+    let stderr = ''
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (session === current) buffer.append(decoder.write(chunk))
+    })
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr = (stderr + chunk.toString('utf8')).slice(-MAX_ERROR_LENGTH)
+    })
+    child.stdin.on('error', () => undefined)
+    child.on('close', (code) => {
+      if (session !== current || current.child !== child) return
+      current.child = null
+      if (current.paused) return
+      buffer.append(decoder.end())
+      current.ended = true
+      current.error = endMessage(stderr, code)
+      deps.log.err(`Monitor serie de ${current.port}: ${current.error}`)
+      buffer.wake()
+    })
+    return new Promise((resolve) => {
+      child.once('spawn', () => resolve(undefined))
+      child.once('error', (error) => {
+        if (current.child === child) current.child = null
+        current.ended = true
+        current.error = `No se pudo iniciar el monitor serie: ${error.message}`
+        buffer.wake()
+        resolve(current.error)
+      })
+    })
+  }
+
+  async function close(): Promise<void> {
+    const closing = session
+    session = null
+    buffer.wake()
+    if (closing?.child) await endTool(closing.child)
+  }
+
+  async function portProblem(port: unknown): Promise<string | undefined> {
+    if (typeof port !== 'string' || port === '' || port.length > MAX_PORT_LENGTH) {
+      return 'Elige un puerto de la lista.'
+    }
+    if (!knownPorts.has(port)) rememberPorts(await deps.listPorts().catch(() => []))
+    if (!knownPorts.has(port)) {
+      return `El puerto ${port} no está en la lista de puertos: pulsa «Refrescar Puertos» y elígelo otra vez.`
+    }
+    return undefined
+  }
+
+  const operations: SerialOperations = {
+    async serialOpen(request) {
+      const { port, baudRate } = request ?? {}
+      if (!(SERIAL_BAUD_RATES as readonly unknown[]).includes(baudRate)) {
+        return refusal(`Velocidad no válida: ${String(baudRate)}. Elige una de la lista.`)
+      }
+      const problem = await portProblem(port)
+      if (problem) return refusal(problem)
+      await close()
+      buffer.reset()
+      const opened: Session = { port, baudRate, child: null, paused: false, ended: false }
+      session = opened
+      const failure = await startTool(opened)
+      return failure ? refusal(failure) : { success: true }
+    },
+
+    async serialRead(request) {
+      const { cursor, waitMs } = request ?? {}
+      if (!Number.isSafeInteger(cursor) || cursor < 0 || typeof waitMs !== 'number') {
+        return {
+          text: '',
+          cursor: buffer.end,
+          open: session !== null,
+          error: 'Petición no válida.'
+        }
+      }
+      const reading = session
+      if (reading && !reading.ended && buffer.readAfter(cursor).text === '') {
+        await buffer.waitForText(Math.min(Math.max(waitMs, 0), MAX_READ_WAIT_MS))
+      }
+      const { text, cursor: next } = buffer.readAfter(cursor)
+      const current = session
+      if (!current || current !== reading) return { text, cursor: next, open: false }
+      return {
+        text,
+        cursor: next,
+        open: !current.ended,
+        ...(current.error !== undefined && { error: current.error })
+      }
+    },
+
+    async serialWrite(request) {
+      const text = request?.text
+      if (typeof text !== 'string') return refusal('Petición no válida.')
+      if (text.length > MAX_SERIAL_WRITE_LENGTH) {
+        return refusal(
+          `El texto es demasiado largo: como mucho ${MAX_SERIAL_WRITE_LENGTH} caracteres.`
+        )
+      }
+      const current = session
+      if (current?.paused) return refusal('Espera: se está subiendo el programa a la placa.')
+      if (!current?.child || current.ended) {
+        return refusal('El monitor serie no está abierto: pulsa «Conectar».')
+      }
+      current.child.stdin.write(text)
+      return { success: true }
+    },
+
+    async serialClose() {
+      await close()
+      return { success: true }
+    }
+  }
+
+  async function aroundUpload<T>(port: string, upload: () => Promise<T>): Promise<T> {
+    const holding = session
+    if (!holding || holding.ended || sanitizePort(holding.port) !== sanitizePort(port)) {
+      return upload()
+    }
+    holding.paused = true
+    if (holding.child) await endTool(holding.child)
+    try {
+      return await upload()
+    } finally {
+      // Closed or opened elsewhere meanwhile: nothing to start again.
+      if (session === holding) {
+        holding.paused = false
+        await startTool(holding)
+      }
+    }
+  }
+
+  return { operations, rememberPorts, aroundUpload, stop: close }
 }

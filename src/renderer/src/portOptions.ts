@@ -1,14 +1,10 @@
 import type { PortEntry } from '../../bridge/api'
+import { portAddressOf } from '../../bridge/port-address'
 
 /** An entry of the port selector. */
 export interface PortOption {
   address: string
   label: string
-}
-
-function addressOf(entry: PortEntry): string {
-  if (entry.address) return entry.address
-  return typeof entry.port?.address === 'string' ? entry.port.address : ''
 }
 
 // arduino-cli names the board under `matching_boards` (or `boards` before
@@ -23,7 +19,7 @@ export function toPortOptions(rawPorts: unknown): PortOption[] {
   if (!Array.isArray(rawPorts)) return []
   return rawPorts.flatMap((entry: PortEntry) => {
     if (typeof entry !== 'object' || entry === null) return []
-    const address = addressOf(entry)
+    const address = portAddressOf(entry)
     if (address === '') return []
     const board = boardNameOf(entry)
     return [{ address, label: board === '' ? address : `${address} (${board})` }]
