@@ -1,5 +1,6 @@
 import * as Blockly from 'blockly'
 import { IdentifierTable } from './identifiers'
+import { BlockMarks, type LineMap } from './line_map'
 
 /**
  * How tightly a C++ expression text binds: the lower the number, the tighter.
@@ -43,8 +44,30 @@ export type Translation = string | [string, number]
  */
 type SectionMap = Map<string, string> & Record<string, string>
 
-function sectionMap(): SectionMap {
-  return new Map<string, string>() as SectionMap
+/** A section map that tells `written` which key each write sets. */
+function sectionMap(written: (key: string) => void): SectionMap {
+  const map = new Map<string, string>()
+  const set = map.set.bind(map)
+  map.set = (key, text) => {
+    written(key)
+    return set(key, text)
+  }
+  return map as SectionMap
+}
+
+/** The sketch text and, for each of its lines, the block that wrote it. */
+export interface MappedSketch {
+  sketch: string
+  lines: LineMap
+}
+
+/** What a mapped translation keeps while it runs. */
+interface Mapping {
+  marks: BlockMarks
+  /** The owners of the blocks being translated, outermost first. */
+  translating: { owner: number; isValue: boolean }[]
+  /** The owner of the last write of each section key. */
+  writers: Map<SectionMap, Map<string, number>>
 }
 
 /** Turns a block program into the text of one Arduino sketch. */
@@ -69,13 +92,15 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
   readonly ORDER_LOGICAL_NOT = Order.LOGICAL_NOT
 
   /** Includes, global objects, pin constants and sketch functions. */
-  override definitions_ = sectionMap()
+  override definitions_ = this.newSection()
   /** Global variable declarations, keyed by the variable's identifier. */
-  variables_ = sectionMap()
+  variables_ = this.newSection()
   /** Statements that run once, inside setup(). */
-  setups_ = sectionMap()
+  setups_ = this.newSection()
 
   private identifiers = new IdentifierTable()
+  /** Present only while translateProgramWithLines runs. */
+  private mapping: Mapping | null = null
 
   constructor(name: string) {
     super(name)
@@ -110,33 +135,93 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     return this.assembleSketch(stacks.join('\n'))
   }
 
+  /**
+   * The sketch text, byte for byte as translateProgram gives it, and the block
+   * that wrote each line: asked for when the compiler's messages are to be
+   * explained, so the translation at every change pays nothing for it.
+   */
+  translateProgramWithLines(workspace: Blockly.Workspace): MappedSketch {
+    const mapping: Mapping = { marks: new BlockMarks(), translating: [], writers: new Map() }
+    this.mapping = mapping
+    try {
+      return mapping.marks.strip(this.translateProgram(workspace))
+    } finally {
+      this.mapping = null
+    }
+  }
+
+  override blockToCode(block: Blockly.Block | null, thisOnly?: boolean): Translation {
+    const mapping = this.mapping
+    if (!mapping || !block) return super.blockToCode(block, thisOnly)
+    const mapped = { id: block.id, type: block.type }
+    const isValue = block.outputConnection !== null
+    const statement = mapping.translating.findLast((entry) => !entry.isValue)
+    // A value block's text stands inside its statement's line; it is named as
+    // a part of that line and owns only the section entries it writes.
+    if (isValue && statement) mapping.marks.addPart(statement.owner, mapped)
+    mapping.translating.push({ owner: mapping.marks.owner(mapped), isValue })
+    try {
+      return super.blockToCode(block, thisOnly)
+    } finally {
+      mapping.translating.pop()
+    }
+  }
+
   /** The identifier under which the sketch names a workspace variable. */
   variableIdentifier(variable: Blockly.IVariableModel<Blockly.IVariableState>): string {
     return this.identifiers.identifierOf(variable.getId(), variable.getName())
   }
 
   beginProgram(_workspace: Blockly.Workspace): void {
-    this.definitions_ = sectionMap()
-    this.variables_ = sectionMap()
-    this.setups_ = sectionMap()
+    this.definitions_ = this.newSection()
+    this.variables_ = this.newSection()
+    this.setups_ = this.newSection()
     this.identifiers = new IdentifierTable()
   }
 
   chainNext(block: Blockly.Block, code: string, thisOnly?: boolean): string {
-    if (thisOnly) return code
+    const own = this.markedStatement(block, code)
+    if (thisOnly) return own
     const next = this.translateBlock(block.getNextBlock())
-    return code + (typeof next === 'string' ? next : next[0])
+    return own + (typeof next === 'string' ? next : next[0])
   }
 
   assembleSketch(code: string): string {
-    const definitions = [...this.definitions_.values()].join('\n')
-    const variables = [...this.variables_.values()].join('\n')
-    const setups = [...this.setups_.values()].join('\n  ')
+    const definitions = this.entryTexts(this.definitions_).join('\n')
+    const variables = this.entryTexts(this.variables_).join('\n')
+    const setups = this.entryTexts(this.setups_).join('\n  ')
     return (
       `${HEADER}\n\n${definitions}\n${variables}\n` +
       `void setup() {\n  ${setups}\n}\n\n` +
       `void loop() {\n${code}\n}`
     )
+  }
+
+  private newSection(): SectionMap {
+    const section: SectionMap = sectionMap((key) => {
+      const mapping = this.mapping
+      const writer = mapping?.translating.at(-1)
+      if (!mapping || !writer) return
+      const writers = mapping.writers.get(section) ?? new Map<string, number>()
+      mapping.writers.set(section, writers.set(key, writer.owner))
+    })
+    return section
+  }
+
+  /** The section's entry texts, each marked with its last writer in a mapped translation. */
+  private entryTexts(section: SectionMap): string[] {
+    const writers = this.mapping?.writers.get(section)
+    return [...section].map(([key, text]) => {
+      const writer = writers?.get(key)
+      return writer === undefined ? text : this.mapping!.marks.entry(writer, text)
+    })
+  }
+
+  /** A statement block's own text, marked in a mapped translation. */
+  private markedStatement(block: Blockly.Block, code: string): string {
+    const current = this.mapping?.translating.at(-1)
+    if (!current || current.isValue || block.outputConnection) return code
+    return this.mapping!.marks.statement(current.owner, code)
   }
 
   override workspaceToCode(workspace?: Blockly.Workspace): string {
