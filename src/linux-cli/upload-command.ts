@@ -8,6 +8,7 @@ import { portFactsOf, portProblem } from './port-access'
 import { fail, type Environment, type Output } from './environment'
 import { runTool } from './run-tool'
 import { sketchPlaceOf, targetOf } from './sketch-target'
+import { withQuickGiveUp } from './sync-attempts'
 import { resolvePortPath, uploadCommandLine } from './upload-recipe'
 
 /** The board the build folder was last built for, as arduino-builder recorded it. */
@@ -57,7 +58,10 @@ export async function upload(
   const command = uploadCommandLine(core, board, { buildFolder, projectName: fileName, port })
   if (!command.ok) return fail(output, command.message)
   const [program = '', ...args] = command.value
-  const exit = await withLock(lockFile, (lock) => runTool(program, args, { lockDescriptor: lock }))
+  const protocol = board.properties.get('upload.protocol')
+  const exit = await withLock(lockFile, (lock) =>
+    runTool(program, withQuickGiveUp(args, protocol), { lockDescriptor: lock })
+  )
   if (!exit.started) {
     return fail(
       output,
