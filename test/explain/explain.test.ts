@@ -1,0 +1,244 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { Arduino } from '../../src/renderer/src/arduino_core'
+import { explainToolOutput, type Cause } from '../../src/renderer/src/explain'
+import { readProject } from '../../src/renderer/src/project'
+import { CAPTURES } from '../fixtures/toolchain-output/captures'
+
+const FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'toolchain-output')
+const read = (file: string) => readFileSync(join(FIXTURES, file), 'utf8')
+
+interface Expected {
+  cause: Cause
+  /** The types of the blocks marked, in order. */
+  blocks: string[]
+  text: string
+}
+
+const MOTOR_NOT_SET_UP =
+  '💡 El bloque «Mover Motor» usa «Motor1», pero ningún bloque «Configurar Motor L298N» lo configura. Añade uno dentro de INICIO PROGRAMA.'
+const WIFI_MISSING =
+  '💡 El bloque «Conectar WiFi» necesita una placa con WiFi, y la placa elegida no tiene. Elige «NodeMCU 1.0» o «ESP32 Dev Module» en la lista de placas, o quita el bloque.'
+const SERIAL1_MISSING =
+  '💡 El bloque «Leer Dato Bluetooth (Serial1)» usa el segundo puerto serie (Serial1), y la placa elegida no lo tiene. Elige «Arduino Mega», o usa los bloques «Configurar Bluetooth» y «BT Leer Texto».'
+const TOO_BIG =
+  '💡 Tu programa es demasiado grande para la memoria de esta placa. Usa un bucle en vez de repetir bloques, quita los que sobren, o elige una placa más grande como «Arduino Mega».'
+const MEMORY_FULL =
+  '💡 Tu programa necesita más memoria de la que tiene esta placa; los textos largos ocupan mucha. Acorta los textos o usa menos variables.'
+const NOT_RESPONDING =
+  '💡 La placa no contesta. Revisa que esté bien conectada, que el puerto sea el suyo y que en la lista esté elegida la placa que tienes; luego pulsa «Subir» otra vez.'
+const missingPort = (port: string) =>
+  `💡 No hay ninguna placa en el puerto «${port}». Revisa el cable USB, pulsa «Refrescar Puertos» y elige el puerto otra vez.`
+const busyPort = (port: string) =>
+  `💡 Otro programa está usando el puerto «${port}» (quizá un monitor serie u otra ventana). Ciérralo y pulsa «Subir» otra vez.`
+const noPermission = (port: string) =>
+  `💡 Este ordenador no te deja usar el puerto «${port}». Pide a tu profe que te dé permiso (en Linux, el grupo «dialout») y vuelve a entrar en tu usuario.`
+const OTHER_PLATFORM =
+  '💡 Las herramientas de esta placa («esp32:esp32») no están instaladas en este ordenador. Elige otra placa, como «Arduino Uno», o pide a tu profe que las instale.'
+
+/** The port a captured log names, as the child sees it in the port list. */
+const portIn = (log: string) => /\/dev\/pts\/\d+|\/dev\/ttyUSB97/.exec(log)?.[0] ?? ''
+
+// Every capture taken on this machine, with what the child must be told.
+const CAPTURED: Record<string, (log: string) => Expected[]> = {
+  'motor-without-setup': () => [
+    { cause: 'motor-not-set-up', blocks: ['motor_run'], text: MOTOR_NOT_SET_UP }
+  ],
+  'motor-without-setup-c': () => [
+    { cause: 'motor-not-set-up', blocks: ['motor_run'], text: MOTOR_NOT_SET_UP },
+    {
+      cause: 'motor-not-set-up',
+      blocks: ['motor_stop'],
+      text: '💡 El bloque «Parar Motor» usa «Motor1», pero ningún bloque «Configurar Motor L298N» lo configura. Añade uno dentro de INICIO PROGRAMA.'
+    }
+  ],
+  'motor-misspelt': () => [
+    {
+      cause: 'motor-not-set-up',
+      blocks: ['motor_run'],
+      text: '💡 El bloque «Mover Motor» usa «Motr1», pero ningún bloque «Configurar Motor L298N» lo configura. El motor configurado se llama «Motor1»: escribe el mismo nombre en los dos bloques.'
+    }
+  ],
+  'motor-name-digit': () => [
+    {
+      cause: 'motor-name-digit',
+      blocks: ['motor_setup', 'motor_run'],
+      text: '💡 El nombre de motor «1Motor» empieza por un número, y así no vale. Cámbialo en todos sus bloques por uno que empiece por una letra, como «Motor1».'
+    }
+  ],
+  'wifi-on-uno': () => [{ cause: 'wifi-missing', blocks: ['wifi_connect'], text: WIFI_MISSING }],
+  'wifi-on-nano-c': () => [{ cause: 'wifi-missing', blocks: ['wifi_connect'], text: WIFI_MISSING }],
+  'serial1-on-uno': () => [
+    { cause: 'serial1-missing', blocks: ['vk_bluetooth_read'], text: SERIAL1_MISSING }
+  ],
+  'serial1-on-nano-utf8': () => [
+    { cause: 'serial1-missing', blocks: ['vk_bluetooth_read'], text: SERIAL1_MISSING }
+  ],
+  'bluetooth-without-setup': () => [
+    {
+      cause: 'bluetooth-not-set-up',
+      blocks: ['bluetooth_send_string'],
+      text: '💡 El bloque «BT Enviar» usa el Bluetooth, pero ningún bloque «Configurar Bluetooth» lo configura. Añade uno dentro de INICIO PROGRAMA.'
+    }
+  ],
+  'matrix-without-setup': () => [
+    {
+      cause: 'matrix-not-set-up',
+      blocks: ['display_8x8_draw'],
+      text: '💡 El bloque «Dibujar Fila Matriz» dibuja en la matriz, pero ningún bloque «Configurar Matriz 8x8» la configura. Añade uno dentro de INICIO PROGRAMA.'
+    }
+  ],
+  'break-outside-loop': () => [
+    {
+      cause: 'flow-outside-loop',
+      blocks: ['controls_flow_statements'],
+      text: '💡 El bloque «break out of loop» solo sirve dentro de un bucle, como «repeat» o «repeat while». Ponlo dentro de uno, o quítalo.'
+    }
+  ],
+  'continue-outside-loop-c': () => [
+    {
+      cause: 'flow-outside-loop',
+      blocks: ['controls_flow_statements'],
+      text: '💡 El bloque «continue with next iteration» solo sirve dentro de un bucle, como «repeat» o «repeat while». Ponlo dentro de uno, o quítalo.'
+    }
+  ],
+  'text-into-number-variable': () => [
+    {
+      cause: 'text-into-number',
+      blocks: ['variables_set'],
+      text: '💡 El bloque «set» guarda un texto en la variable «edad», que es de números. Guarda ahí un número, o usa otra variable para el texto.'
+    }
+  ],
+  'bluetooth-text-into-number-variable-c': () => [
+    {
+      cause: 'text-into-number',
+      blocks: ['variables_set'],
+      text: '💡 El bloque «set» guarda un texto en la variable «orden», que es de números. Guarda ahí un número, o usa otra variable para el texto.'
+    }
+  ],
+  'text-cast-to-number': () => [
+    {
+      cause: 'text-cast-to-number',
+      blocks: ['type_cast'],
+      text: '💡 El bloque «como» no puede convertir un texto en «int». Pon dentro un número en vez de un texto.'
+    }
+  ],
+  'variable-never-set-c': () => [
+    {
+      cause: 'name-never-set',
+      blocks: ['variables_get'],
+      text: '💡 El bloque «variable» usa la variable «distancia», pero ningún bloque «set» le da un valor. Pon un bloque «set» con «distancia» antes de usarla.'
+    }
+  ],
+  'sketch-too-big-c': () => [{ cause: 'program-too-big', blocks: [], text: TOO_BIG }],
+  'memory-full': () => [{ cause: 'memory-full', blocks: [], text: MEMORY_FULL }],
+  'platform-not-installed': () => [
+    { cause: 'platform-not-installed', blocks: [], text: OTHER_PLATFORM }
+  ],
+  // Output that is not a failure, or a failure no block program makes, is not explained.
+  'good-program': () => [],
+  'unknown-compile-error-c': () => [],
+  'upload-no-board': () => [{ cause: 'board-not-responding', blocks: [], text: NOT_RESPONDING }],
+  'upload-no-board-avrdude': () => [
+    { cause: 'board-not-responding', blocks: [], text: NOT_RESPONDING }
+  ],
+  'upload-missing-port': () => [
+    { cause: 'port-missing', blocks: [], text: missingPort('/dev/ttyUSB97') }
+  ],
+  'upload-missing-port-avrdude': () => [
+    { cause: 'port-missing', blocks: [], text: missingPort('/dev/ttyUSB97') }
+  ],
+  'upload-no-permission': (log) => [
+    { cause: 'port-permission', blocks: [], text: noPermission(portIn(log)) }
+  ],
+  'upload-no-permission-avrdude': (log) => [
+    { cause: 'port-permission', blocks: [], text: noPermission(portIn(log)) }
+  ],
+  'upload-busy': (log) => [{ cause: 'port-busy', blocks: [], text: busyPort(portIn(log)) }],
+  'upload-busy-avrdude': (log) => [{ cause: 'port-busy', blocks: [], text: busyPort(portIn(log)) }],
+  // The editor compiles right before it uploads, so these only follow a race; they stay unexplained.
+  'upload-not-compiled': () => [],
+  'upload-other-board': () => []
+}
+
+function explained(log: string, xml: string | undefined) {
+  if (!xml) return explainToolOutput(log)
+  const workspace = readProject(xml)
+  try {
+    const { sketch, lines } = Arduino.translateProgramWithLines(workspace)
+    return { sketch, explanations: explainToolOutput(log, { lines, sketch }) }
+  } finally {
+    workspace.dispose()
+  }
+}
+
+const shapeOf = (explanations: ReturnType<typeof explainToolOutput>) =>
+  explanations.map(({ cause, blocks, text }) => ({
+    cause,
+    blocks: blocks.map((b) => b.type),
+    text
+  }))
+
+describe('explanations of the toolchain output captured here', () => {
+  it('cover every capture', () => {
+    expect(Object.keys(CAPTURED).sort()).toEqual(CAPTURES.map((capture) => capture.name).sort())
+  })
+
+  it.each(CAPTURES)('$name', (capture) => {
+    const log = read(`${capture.name}.log`)
+    const expected = CAPTURED[capture.name]?.(log)
+    if (capture.kind === 'compile' && capture.xml) {
+      const result = explained(log, capture.xml) as { sketch: string; explanations: [] }
+      // The log's line numbers are those of the stored sketch: the program must still give it.
+      expect(result.sketch).toBe(read(`${capture.name}.ino`))
+      expect(shapeOf(result.explanations)).toEqual(expected)
+    } else {
+      expect(shapeOf(explainToolOutput(log))).toEqual(expected)
+    }
+  })
+})
+
+const RELEASED: Record<string, Expected[]> = {
+  'undeclared-motor-gcc7-windows.log': [
+    {
+      cause: 'motor-not-set-up',
+      blocks: [],
+      text: '💡 Un bloque de motor usa «Motor1», pero ningún bloque «Configurar Motor L298N» lo configura. Añade uno dentro de INICIO PROGRAMA.'
+    }
+  ],
+  'sketch-too-big.log': [{ cause: 'program-too-big', blocks: [], text: TOO_BIG }],
+  'memory-full.log': [{ cause: 'memory-full', blocks: [], text: MEMORY_FULL }],
+  'platform-not-installed.log': [
+    { cause: 'platform-not-installed', blocks: [], text: OTHER_PLATFORM }
+  ],
+  'upload-no-board-avrdude6.log': [
+    { cause: 'board-not-responding', blocks: [], text: NOT_RESPONDING }
+  ],
+  'upload-mega-no-board-avrdude6.log': [
+    { cause: 'board-not-responding', blocks: [], text: NOT_RESPONDING }
+  ],
+  'upload-busy-windows.log': [{ cause: 'port-busy', blocks: [], text: busyPort('COM3') }],
+  'upload-missing-port-windows.log': [
+    { cause: 'port-missing', blocks: [], text: missingPort('COM7') }
+  ],
+  'upload-missing-port-macos.log': [
+    { cause: 'port-missing', blocks: [], text: missingPort('/dev/cu.usbmodem14101') }
+  ],
+  'upload-no-permission-linux.log': [
+    { cause: 'port-permission', blocks: [], text: noPermission('/dev/ttyACM0') }
+  ]
+}
+
+describe('explanations of the released tools’ shapes', () => {
+  it('cover every such file', () => {
+    const files = readdirSync(join(FIXTURES, 'released-tools')).filter((file) =>
+      file.endsWith('.log')
+    )
+    expect(files.sort()).toEqual(Object.keys(RELEASED).sort())
+  })
+
+  it.each(Object.entries(RELEASED))('%s', (file, expected) => {
+    expect(shapeOf(explainToolOutput(read(join('released-tools', file))))).toEqual(expected)
+  })
+})
