@@ -192,6 +192,8 @@ function avrdudeCommand(
 const wanted = process.argv.slice(2)
 const unknown = wanted.filter((name) => !CAPTURES.some((capture) => capture.name === name))
 if (unknown.length > 0) throw new Error(`no such capture: ${unknown.join(', ')}`)
+// The launcher builds itself on first use, which "nobody" may not do.
+await run([CLI, 'board', 'listall'], 'c', tmpdir())
 await Promise.all(
   CAPTURES.filter((capture) => wanted.length === 0 || wanted.includes(capture.name)).map(
     async (capture) => {
