@@ -185,18 +185,23 @@ describe('explanations of the toolchain output captured here', () => {
     expect(Object.keys(CAPTURED).sort()).toEqual(CAPTURES.map((capture) => capture.name).sort())
   })
 
-  it.each(CAPTURES)('$name', (capture) => {
-    const log = read(`${capture.name}.log`)
-    const expected = CAPTURED[capture.name]?.(log)
-    if (capture.kind === 'compile' && capture.xml) {
-      const result = explained(log, capture.xml) as { sketch: string; explanations: [] }
-      // The log's line numbers are those of the stored sketch: the program must still give it.
-      expect(result.sketch).toBe(read(`${capture.name}.ino`))
-      expect(shapeOf(result.explanations)).toEqual(expected)
-    } else {
-      expect(shapeOf(explainToolOutput(log))).toEqual(expected)
-    }
-  })
+  // The program too big for the board has 2600 prints: the kit takes seconds to load it.
+  it.each(CAPTURES)(
+    '$name',
+    (capture) => {
+      const log = read(`${capture.name}.log`)
+      const expected = CAPTURED[capture.name]?.(log)
+      if (capture.kind === 'compile' && capture.xml) {
+        const result = explained(log, capture.xml) as { sketch: string; explanations: [] }
+        // The log's line numbers are those of the stored sketch: the program must still give it.
+        expect(result.sketch).toBe(read(`${capture.name}.ino`))
+        expect(shapeOf(result.explanations)).toEqual(expected)
+      } else {
+        expect(shapeOf(explainToolOutput(log))).toEqual(expected)
+      }
+    },
+    60_000
+  )
 })
 
 const RELEASED: Record<string, Expected[]> = {
