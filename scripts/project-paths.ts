@@ -1,8 +1,9 @@
 // The project files a teacher names on the command line: files as given, and
 // every project file directly inside a named folder, all taken from the
 // folder the command was run in (npm runs scripts from the project's own).
-import { readdir, readFile, stat } from 'node:fs/promises'
+import { readdir, stat } from 'node:fs/promises'
 import { basename, extname, join, resolve } from 'node:path'
+import { readProjectFile } from '../src/main/os/read-project-file'
 import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 
 /** The folder the teacher typed the command in. */
@@ -38,13 +39,9 @@ export async function projectFilesOf(args: string[], cwd: string): Promise<Named
   return projects
 }
 
+/** A project file's text, refused as the editor refuses it. */
 export async function readProjectText(file: string): Promise<string> {
-  try {
-    return await readFile(file, 'utf8')
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code
-    throw new Error(`no se puede leer el archivo (${code ?? (error as Error).message})`)
-  }
+  return readProjectFile(file)
 }
 
 /**

@@ -2,9 +2,10 @@
 // written or read as UTF-8. A file that cannot be written or read fails the
 // request; the page shows the reason.
 
-import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
-import { replaceFile } from './os/replace-file'
+import { errorMessage } from '../bridge/error-message'
+import { readProjectFile } from './os/read-project-file'
+import { saveChosenFile } from './os/save-chosen-file'
 import type { OpenFileResult, SaveFileResult } from '../bridge/api'
 
 /** A kind of file a save dialog offers: its filter and the dialog's title. */
@@ -41,14 +42,19 @@ export function createProjectFiles(dialogs: ProjectDialogs): ProjectFiles {
     async saveFile(content, defaultName) {
       const path = await dialogs.chooseSavePath(proposedFileName(defaultName))
       if (!path) return { success: false }
-      replaceFile(path, content ?? '')
+      saveChosenFile(path, content ?? '')
       return { success: true, path }
     },
 
     async openFile() {
       const path = await dialogs.chooseOpenPath()
       if (!path) return { canceled: true }
-      const content = readFileSync(path, 'utf8')
+      let content: string
+      try {
+        content = readProjectFile(path)
+      } catch (error) {
+        throw new Error(`${path}: ${errorMessage(error)}`, { cause: error })
+      }
       return { canceled: false, content, fileName: basename(path) }
     }
   }

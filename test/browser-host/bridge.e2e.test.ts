@@ -148,7 +148,7 @@ describe('the page in a real Chromium', () => {
         return error instanceof Error ? `Error: ${error.message}` : 'not an Error'
       }
     })
-    expect(failure).toMatch(/^Error: EISDIR/)
+    expect(failure).toBe(`Error: ${folder}: es una carpeta, no un archivo (EISDIR)`)
   })
 
   it('keeps working after the page is reloaded', async () => {

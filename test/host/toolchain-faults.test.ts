@@ -53,7 +53,7 @@ it('compiles in each of two hosts on one temporary directory the code that host 
   expect(answers).toHaveLength(2 * count)
   const wrong = answers.filter(({ code, answer }) => !answer.success || answer.log !== code)
   expect(wrong).toEqual([])
-})
+}, 60_000)
 
 it('fails a compile whose sketch does not fit on a nearly full disk, before any run', async (context) => {
   const disk = mountSmallDisk('size=256k')

@@ -142,7 +142,7 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     expect(await sketchCommand(file)).toEqual({
       status: 1,
       stdout: '',
-      stderr: `${file}: no se puede leer el archivo (ENOENT)\n`
+      stderr: `${file}: no se puede leer el archivo: no existe (ENOENT)\n`
     })
   })
 

@@ -15,9 +15,13 @@ const REASONS: Record<string, string> = {
   EBUSY: 'otro programa lo está usando'
 }
 
-/** Why a file operation failed, in Spanish, with the system's code kept in parentheses. */
+/**
+ * Why a file operation failed, in Spanish, with the system's code kept in
+ * parentheses. The system's own message is not repeated: it names whatever
+ * file the call was on, which may be a hidden one the user never chose.
+ */
 export function fileFailureReason(error: unknown): string {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code
-  const reason = code ? REASONS[code] : undefined
-  return reason ? `${reason} (${code})` : errorMessage(error)
+  const { code, syscall } = (error ?? {}) as NodeJS.ErrnoException
+  if (!code) return errorMessage(error)
+  return `${REASONS[code] ?? `falló la operación ${syscall ?? 'del sistema'}`} (${code})`
 }

@@ -1,5 +1,6 @@
 import * as Blockly from 'blockly'
 import { errorMessage } from '../../bridge/error-message'
+import { projectTextRefusal } from '../../bridge/project-text'
 import { Arduino } from './arduino_core'
 import { xmlTextOnly } from './arduino_core/xml_text'
 
@@ -53,6 +54,8 @@ export function translateProject(xmlText: string): { sketch: string; blocks: num
 
 /** The root element of well-formed XML text. */
 function projectDom(xmlText: string): Element {
+  const refused = projectTextRefusal(xmlText)
+  if (refused) throw new Error(refused)
   let dom: Element
   try {
     // Editors on Windows often save a byte-order mark ahead of the XML. Earlier

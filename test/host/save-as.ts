@@ -1,0 +1,17 @@
+// Saves one project as the account this runs under, through the host's own
+// saveFile: `tsx test/host/save-as.ts <path> <content>` prints the answer, or
+// the failure's message, as JSON.
+import { createProjectFiles } from '../../src/main/project-files'
+
+const [path = '', content = ''] = process.argv.slice(2)
+const files = createProjectFiles({
+  chooseSavePath: async () => path,
+  chooseOpenPath: async () => null
+})
+try {
+  process.stdout.write(JSON.stringify({ answer: await files.saveFile(content, 'robot') }))
+} catch (error) {
+  process.stdout.write(
+    JSON.stringify({ error: error instanceof Error ? error.message : String(error) })
+  )
+}
