@@ -39,7 +39,11 @@ export async function openPtyPair(): Promise<PtyPair> {
     [`pty,raw,echo=0,link=${port}`, `pty,raw,echo=0,link=${boardSide}`],
     { stdio: 'ignore' }
   )
-  await expect.poll(() => existsSync(port) && existsSync(boardSide)).toBe(true)
+  // Also used before a test file's tests, where expect.poll may not run.
+  for (let tries = 0; !(existsSync(port) && existsSync(boardSide)); tries++) {
+    if (tries === 100) throw new Error('socat made no pseudo-terminal pair')
+    await new Promise((done) => setTimeout(done, 50))
+  }
   execFileSync('stty', ['-F', boardSide, 'raw', '-echo'])
   const stream = new ReadStream(
     openSync(boardSide, constants.O_RDWR | constants.O_NOCTTY | constants.O_NONBLOCK)

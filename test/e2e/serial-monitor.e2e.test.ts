@@ -1,0 +1,163 @@
+// "Monitor serie" in Chromium, as a child uses it: a pseudo-terminal stands in
+// for the board, the Linux arduino-cli's monitor reads it, the browser window
+// host serves the page. Lines arrive, a line is sent, the numbers are plotted,
+// an upload stops and restarts the monitor; without a host it says why not.
+
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { startBrowserHost } from '../../src/main/browser-host/server'
+import { PROJECT_ROOT } from '../../src/main/project-root'
+import { browserSession } from '../support/browser-session'
+import { openPtyPair, type PtyPair } from '../support/pty-pair'
+import { FAKE_ARDUINO_CLI, useFakeArduinoCli } from '../fixtures/fake-arduino-cli-kit'
+import { boardListOutput } from './support/editor-host'
+import { EditorPage } from './support/editor-page'
+import { ensurePageBuilt } from './support/page-build'
+import { serveFolder } from './support/static-server'
+
+/** The page served with the fake tool for lists and builds, and the Linux monitor on a pty. */
+async function startBoardHost() {
+  const pair: PtyPair = await openPtyPair()
+  const folder = mkdtempSync(join(tmpdir(), 'plaxitonkids-serial-e2e-'))
+  const tool = join(folder, 'arduino-cli')
+  writeFileSync(
+    tool,
+    `#!/bin/sh\nif [ "$1" = monitor ]; then exec "${join(PROJECT_ROOT, 'bin', 'linux', 'arduino-cli')}" "$@"; fi\nexec "${FAKE_ARDUINO_CLI}" "$@"\n`
+  )
+  chmodSync(tool, 0o755)
+  const fake = useFakeArduinoCli()
+  fake.answer({ 'board list': { stdout: boardListOutput([{ address: pair.port }]) } })
+  const host = await startBrowserHost({
+    rendererDir: ensurePageBuilt(),
+    toolPath: tool,
+    tempDir: folder,
+    stateFolder: folder,
+    dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
+    openWithDefaultApp: () => {},
+    log: { out: () => {}, err: () => {} }
+  })
+  return {
+    url: host.url,
+    pair,
+    fake,
+    close: async () => {
+      await host.close()
+      await pair.close()
+      fake.cleanUp()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  }
+}
+
+const lineTexts = (editor: EditorPage) =>
+  editor.page.locator('[data-test="serial-line"]').allTextContents()
+
+describe('the serial monitor with a board', () => {
+  const session = browserSession(startBoardHost)
+
+  it('shows the board’s lines as they come, sends a line, plots numbers and survives an upload', async () => {
+    const { pair } = session.server
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.waitForStartUp()
+    await editor.click('serial-view')
+    await expect
+      .poll(() => editor.page.locator('[data-test="serial-status"]').innerText())
+      .toBe(`🟢 Conectado a ${pair.port} a 9600 baudios`)
+
+    // Until the monitor has the port open, what the board prints goes nowhere,
+    // as with a real board: it says hello until the screen shows it.
+    await expect
+      .poll(async () => {
+        pair.write('hola\n')
+        return lineTexts(editor)
+      })
+      .toContain('hola')
+    pair.write('línea sin fin')
+    await expect.poll(() => lineTexts(editor)).toContain('línea sin fin')
+    pair.write(' ya\n')
+    await expect.poll(async () => (await lineTexts(editor)).at(-1)).toBe('línea sin fin ya')
+
+    await editor.page.locator('[data-test="serial-input"]').fill('adios')
+    await editor.page.locator('[data-test="serial-input"]').press('Enter')
+    await pair.waitFor('adios\n')
+    expect(await editor.page.locator('[data-test="serial-input"]').inputValue()).toBe('')
+
+    await editor.click('serial-plot-toggle')
+    for (let step = 0; step < 10; step++) {
+      pair.write(`temp:${20 + step} luz=${300 - step}\n`)
+      await editor.page.waitForTimeout(100)
+    }
+    await expect
+      .poll(() => editor.page.locator('[data-test="plot-series"]').allTextContents())
+      .toEqual([expect.stringMatching(/temp: 29$/), expect.stringMatching(/luz: 291$/)])
+    // The first series' colour (pink) is drawn on the canvas, give or take the smoothing of its edges.
+    const pinkPixels = await editor.page.locator('[data-test="serial-plot"]').evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement
+      const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height)
+      let count = 0
+      for (let at = 0; at < data.length; at += 4) {
+        const near = (offset: number, value: number) => Math.abs(data[at + offset]! - value) < 40
+        if (data[at + 3]! > 128 && near(0, 0xf4) && near(1, 0x72) && near(2, 0xb6)) count++
+      }
+      return count
+    })
+    expect(pinkPixels).toBeGreaterThan(20)
+    await editor.click('serial-plot-toggle')
+
+    // Uploading brings the console forward and stops the monitor so the uploader
+    // finds the port free; the monitor starts again after it.
+    await editor.click('upload')
+    await editor.waitForConsole('¡SUBIDA COMPLETADA!')
+    await editor.click('serial-view')
+    await expect
+      .poll(async () => {
+        pair.write('después\n')
+        return lineTexts(editor)
+      })
+      .toContain('después')
+    expect(await lineTexts(editor)).toContain('hola')
+    expect(session.server.fake.invocations().map((args) => args[0])).toContain('upload')
+    expect(editor.errors).toEqual([])
+  })
+
+  it('keeps ten thousand lines while drawing only the rows on screen', async () => {
+    const { pair } = session.server
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.waitForStartUp()
+    await editor.click('serial-view')
+    await expect
+      .poll(async () => {
+        pair.write('listo\n')
+        return lineTexts(editor)
+      })
+      .toContain('listo')
+    await editor.click('serial-clear')
+    pair.write(Array.from({ length: 10_000 }, (_, index) => `línea ${index}\n`).join(''))
+    await expect
+      .poll(async () => (await lineTexts(editor)).at(-1), { timeout: 20_000 })
+      .toBe('línea 9999')
+    expect((await lineTexts(editor)).length).toBeLessThan(60)
+    // Scrolled to the top, the first line is there: none was lost on the way.
+    await editor.click('serial-follow')
+    await editor.page.locator('[data-test="serial-lines"]').evaluate((box) => (box.scrollTop = 0))
+    await expect.poll(async () => (await lineTexts(editor))[0]).toBe('línea 0')
+    expect(editor.errors).toEqual([])
+  })
+})
+
+describe('the serial monitor without a host', () => {
+  const session = browserSession(() => serveFolder(ensurePageBuilt()))
+
+  it('says why it is not there and offers no controls', async () => {
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.click('serial-view')
+    expect(await editor.page.locator('[data-test="serial-status"]').innerText()).toContain(
+      'El monitor serie no está disponible aquí'
+    )
+    expect(await editor.page.locator('[data-test="serial-input"]').count()).toBe(0)
+    await editor.click('console-view')
+    await editor.waitForConsole('Bienvenido')
+  })
+})
