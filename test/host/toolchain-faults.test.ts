@@ -5,9 +5,13 @@ import { execFile } from 'node:child_process'
 import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ToolResult } from '../../src/bridge/api'
+import { consoleLog } from '../../src/main/host-log'
+import { run } from '../../src/main/os/process-runner'
 import { PROJECT_ROOT } from '../../src/main/project-root'
+import { createServices } from '../../src/main/services'
+import { safeSketchName } from '../../src/main/toolchain/sketch-folder'
 import { mountSmallDisk } from '../support/small-disk'
 import { hostOnTool, scratchFolder } from './host-fixtures'
 
@@ -81,4 +85,47 @@ it('fails a compile whose sketch does not fit on a nearly full disk, before any 
   } finally {
     disk.remove()
   }
+})
+
+describe('names Windows reserves, and log lines from requests', () => {
+  it.each([
+    ['con', 'con_'],
+    ['NUL', 'NUL_'],
+    ['Aux', 'Aux_'],
+    ['prn', 'prn_'],
+    ['com1', 'com1_'],
+    ['LPT9', 'LPT9_'],
+    ['con.xml', 'con_xml'],
+    ['consola', 'consola'],
+    ['com10', 'com10'],
+    ['', 'Sketch']
+  ])('the sketch %j gets the folder %j', (name, folder) => {
+    expect(safeSketchName(name)).toBe(folder)
+  })
+
+  it('writes what a request names as one bounded line', async () => {
+    const written: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line))
+    try {
+      const { tool } = echoingTool(temp.path)
+      const services = createServices({
+        getArduinoCliPath: () => tool,
+        run,
+        dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
+        openWithDefaultApp: () => undefined,
+        log: consoleLog,
+        tempDir: temp.path,
+        stateFolder: join(temp.path, 'state')
+      })
+      await services.api.installCore(`arduino:avr...\n❌ CRÍTICO: falso\r${'x'.repeat(100_000)}`)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(written).toHaveLength(1)
+    const [line = ''] = written
+    expect(line).toMatch(
+      /^Instalando core: arduino:avr\.\.\.\\n❌ CRÍTICO: falso\\rx+… \(\d+ caracteres más\)$/
+    )
+    expect(line.length).toBeLessThan(2100)
+  })
 })

@@ -71,7 +71,7 @@ function writeInPlace(path: string, bytes: Buffer): void {
 }
 
 function writeAll(descriptor: number, bytes: Buffer, position: number): void {
-  for (let written = 0; written < bytes.length; ) {
+  for (let written = 0; written < bytes.length;) {
     written += writeSync(descriptor, bytes, written, bytes.length - written, position + written)
   }
 }

@@ -34,9 +34,14 @@ export interface SketchPlace {
   uid: number | undefined
 }
 
-/** By UTF-16 code unit: "ñ" becomes one "_", most emoji two. */
+// Windows makes no file or folder under a device's name, in any case and
+// with any extension; the same sketch gets the same folder on every system.
+const WINDOWS_DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i
+
+/** By UTF-16 code unit: "ñ" becomes one "_", most emoji two; "con" becomes "con_". */
 export function safeSketchName(sketchName: string | null | undefined): string {
-  return (sketchName || 'Sketch').replace(/[^A-Za-z0-9_-]/g, '_')
+  const safe = (sketchName || 'Sketch').replace(/[^A-Za-z0-9_-]/g, '_')
+  return WINDOWS_DEVICE_NAME.test(safe) ? `${safe}_` : safe
 }
 
 export function sketchPaths(sketchName: string | null | undefined, tempDir: string): TempSketch {
