@@ -1,8 +1,9 @@
 // Checks a whole class's projects: each translated as the editor does and
 // compiled with the editor's own toolchain, several at once.
 //   npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]
-// Prints a table (or JSON for scripts); exit status 1 when any project does
-// not compile.
+// Prints a table (or JSON for scripts), a failure explained as the editor
+// explains it to the child where the cause is known, otherwise by the
+// compiler's first error; exit status 1 when any project does not compile.
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { checkClass, type PupilProject } from '../src/main/classroom/class-check'
@@ -10,6 +11,7 @@ import { classTable } from '../src/main/classroom/class-report'
 import { run } from '../src/main/os/process-runner'
 import { createServices } from '../src/main/services'
 import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+import { explainToolOutput } from '../src/renderer/src/explain'
 import { translateProject } from '../src/renderer/src/project'
 import {
   invocationFolder,
@@ -77,7 +79,11 @@ async function main(): Promise<number> {
     readText: readProjectText,
     translate: translateProject,
     compile: (request) => api.compile(request),
-    explain: () => undefined,
+    explain: (log, { sketch, lines }) => {
+      const explained = explainToolOutput(log, { sketch, lines })
+      if (explained.length === 0) return undefined
+      return explained.map((explanation) => explanation.text.replace(/^💡\s*/u, '')).join(' ')
+    },
     parallel: availableParallelism(),
     ...(process.stderr.isTTY ? { onProgress: progressLine } : {})
   })

@@ -60,7 +60,8 @@ describe('npm run check', () => {
         file: 'clase/luis.xml',
         blocks: 3,
         compiles: false,
-        cause: expect.stringMatching(/Motor1/)
+        cause:
+          'El bloque «Mover Motor» usa «Motor1», pero ningún bloque «Configurar Motor L298N» lo configura. Añade uno dentro de INICIO PROGRAMA.'
       }
     ])
   })

@@ -60,7 +60,7 @@ function fakeDeps(overrides: Partial<ClassCheckDeps> = {}) {
         ? { success: true, log: capture('compile-ok.stdout.txt') }
         : { success: false, log: capture('compile-errors.stderr.txt') }
     },
-    explain: (_log, sketch) => (sketch.includes('explicada') ? '💡 Falta un bloque.' : undefined),
+    explain: (_log, { sketch }) => (sketch.includes('explicada') ? 'Falta un bloque.' : undefined),
     parallel: 2,
     ...overrides
   }
@@ -85,7 +85,7 @@ describe('checking a class', () => {
         compiles: false,
         cause: 'línea 1: expected ‘;’ before ‘}’ token'
       },
-      { file: 'explicada.xml', blocks: 20, compiles: false, cause: '💡 Falta un bloque.' },
+      { file: 'explicada.xml', blocks: 20, compiles: false, cause: 'Falta un bloque.' },
       { file: 'bueno2.xml', blocks: 17, compiles: true, ...size }
     ])
     expect(compiled.map((request) => [request.sketchName, request.fqbn])).toEqual(

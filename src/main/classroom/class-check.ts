@@ -25,23 +25,29 @@ export interface PupilResult {
   cause?: string
 }
 
-export interface ClassCheckDeps {
+/** What the translation of one project yields; `sketch` is what is compiled. */
+export interface Translated {
+  sketch: string
+  blocks: number
+}
+
+export interface ClassCheckDeps<T extends Translated = Translated> {
   readText(path: string): Promise<string>
   /** Throws an Error naming the cause when the text is not a project the kit can translate. */
-  translate(xmlText: string): { sketch: string; blocks: number }
+  translate(xmlText: string): T
   compile(request: CompileRequest): Promise<ToolResult>
-  /** The child-level explanation of a failed compile, where one is known. */
-  explain(log: string, sketch: string): string | undefined
+  /** The child-level explanation of a failed compile of that translation, where one is known. */
+  explain(log: string, translated: T): string | undefined
   parallel: number
   onProgress?(done: number, total: number): void
 }
 
-async function checkOne(
+async function checkOne<T extends Translated>(
   project: PupilProject,
   fqbn: string,
-  deps: ClassCheckDeps
+  deps: ClassCheckDeps<T>
 ): Promise<PupilResult> {
-  let translated: { sketch: string; blocks: number }
+  let translated: T
   try {
     translated = deps.translate(await deps.readText(project.path))
   } catch (error) {
@@ -51,14 +57,14 @@ async function checkOne(
   const result = await deps.compile({ code: sketch, fqbn, sketchName: project.sketchName })
   if (result.success)
     return { file: project.file, blocks, compiles: true, ...buildSizeOf(result.log) }
-  const cause = deps.explain(result.log, sketch) ?? firstErrorLine(result.log)
+  const cause = deps.explain(result.log, translated) ?? firstErrorLine(result.log)
   return { file: project.file, blocks, compiles: false, cause }
 }
 
-export async function checkClass(
+export async function checkClass<T extends Translated>(
   projects: PupilProject[],
   fqbn: string,
-  deps: ClassCheckDeps
+  deps: ClassCheckDeps<T>
 ): Promise<PupilResult[]> {
   const results: PupilResult[] = new Array(projects.length)
   let next = 0

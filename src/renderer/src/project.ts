@@ -2,6 +2,7 @@ import * as Blockly from 'blockly'
 import { errorMessage } from '../../bridge/error-message'
 import { projectTextRefusal } from '../../bridge/project-text'
 import { Arduino } from './arduino_core'
+import type { MappedSketch } from './arduino_core/arduino_generator'
 import { xmlTextOnly } from './arduino_core/xml_text'
 
 const NOT_XML = 'el texto no es XML bien formado'
@@ -33,13 +34,18 @@ export function sketchOfProject(xmlText: string): string {
   return translateProject(xmlText).sketch
 }
 
-/** The sketch text of a project and the number of blocks the child placed. */
-export function translateProject(xmlText: string): { sketch: string; blocks: number } {
+export interface TranslatedProject extends MappedSketch {
+  /** The blocks the child placed. */
+  blocks: number
+}
+
+/** The sketch text of a project, which block wrote each line, and how many blocks it has. */
+export function translateProject(xmlText: string): TranslatedProject {
   const workspace = readProject(xmlText)
   try {
-    const sketch = Arduino.translateProgram(workspace)
+    const { sketch, lines } = Arduino.translateProgramWithLines(workspace)
     const blocks = workspace.getAllBlocks(false).filter((block) => !block.isShadow()).length
-    return { sketch, blocks }
+    return { sketch, lines, blocks }
   } catch (error) {
     const untranslatable = untranslatableBlockTypes(workspace)
     const cause =
