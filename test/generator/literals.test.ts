@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { numberText, stringLiteral } from '../../src/renderer/src/arduino_core/literals'
+import {
+  firstCharacterLiteral,
+  numberLiteral,
+  numberText,
+  stringLiteral
+} from '../../src/renderer/src/arduino_core/literals'
 
 describe('the number text rule', () => {
   it.each([
@@ -34,5 +39,36 @@ describe('the string literal rule', () => {
     ['¡Hola, niño!', '"¡Hola, niño!"']
   ])('%j is written %s', (text, literal) => {
     expect(stringLiteral(text)).toBe(literal)
+  })
+})
+
+describe('numbers as C++ literals of the AVR core', () => {
+  it.each([
+    [2147483647, '2147483647'],
+    [-2147483647, '-2147483647'],
+    [2147483648, '2147483648UL'],
+    [4294967295, '4294967295UL'],
+    [4294967296, '4294967296.0'],
+    [-2147483648, '-2147483648.0'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [3000000000.5, '3000000000.5'],
+    [-Infinity, '-INFINITY']
+  ])('%s is written %s', (value, literal) => {
+    expect(numberLiteral(value)).toBe(literal)
+  })
+})
+
+describe('the first character of a text as a char literal', () => {
+  it.each([
+    ['Hola', "'H'"],
+    ["'a", "'\\''"],
+    ['\\', "'\\\\'"],
+    [' x', "' '"],
+    ['ñ', undefined],
+    ['\n', undefined],
+    ['', undefined]
+  ])('%j gives %s', (text, literal) => {
+    expect(firstCharacterLiteral(text)).toBe(literal)
   })
 })

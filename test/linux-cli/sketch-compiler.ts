@@ -1,7 +1,7 @@
 // Compiles sketch texts through bin/linux/arduino-cli, a few at a time. Each
 // slot is one sketch folder that is reused, so the AVR core is built once per
 // slot and every later sketch in it recompiles only itself.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildFolderOf } from '../../src/linux-cli/build-folder'
@@ -12,6 +12,8 @@ export interface Compilation extends CliRun {
   buildFolder: string
   /** The file name the program was built under: the folder's name with .ino after it. */
   fileName: string
+  /** A copy of the built program, kept after the slot builds the next sketch, when asked for. */
+  keptProgram?: string
 }
 
 export const SLOTS = Math.max(2, Math.floor(availableParallelism() / 2))
@@ -21,21 +23,23 @@ export class SketchCompiler {
   readonly env = { XDG_CACHE_HOME: join(this.root, 'cache') }
   private readonly idle = new Map<string, string[]>()
   private readonly waiting = new Map<string, ((slot: string) => void)[]>()
+  private kept = 0
 
   constructor(private readonly slotsPerBoard = SLOTS) {}
 
-  async compile(sketch: string, fqbn: string): Promise<Compilation> {
+  async compile(sketch: string, fqbn: string, keepProgram = false): Promise<Compilation> {
     const slot = await this.acquire(fqbn)
     try {
       const fileName = `${slot.split('/').pop()}.ino`
       writeFileSync(join(slot, fileName), sketch)
       const run = await runCli(['compile', '--fqbn', fqbn, slot], this.env)
-      return {
-        ...run,
-        sketchFolder: slot,
-        buildFolder: buildFolderOf(this.env.XDG_CACHE_HOME, slot),
-        fileName
+      const buildFolder = buildFolderOf(this.env.XDG_CACHE_HOME, slot)
+      let keptProgram: string | undefined
+      if (keepProgram && run.exitCode === 0) {
+        keptProgram = join(this.root, `program-${this.kept++}.elf`)
+        copyFileSync(join(buildFolder, `${fileName}.elf`), keptProgram)
       }
+      return { ...run, sketchFolder: slot, buildFolder, fileName, keptProgram }
     } finally {
       this.release(fqbn, slot)
     }

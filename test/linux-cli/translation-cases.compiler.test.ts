@@ -1,10 +1,12 @@
 // Every program of the generator's translation case tables, compiled with the
 // real AVR compiler through bin/linux/arduino-cli: what the editor writes must
 // build on the boards it is meant for, and what the tables mark as rejected
-// must be refused by the compiler itself.
+// must be refused by the compiler itself. A case that says what its program
+// prints runs on a simulated Uno, every such run at once.
 import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project'
 import { casesByFamily, type GeneratorCase } from '../generator/cases'
+import { serialLines } from './simavr'
 import { SketchCompiler, type Compilation } from './sketch-compiler'
 
 const compiler = new SketchCompiler()
@@ -16,14 +18,21 @@ const usesSerial1 = (testCase: GeneratorCase) => testCase.xml.includes('type="vk
 // Every compile is started at once; the compiler's slots bound how many run together.
 const compilations = new Map<
   GeneratorCase,
-  { uno: Promise<Compilation>; mega?: Promise<Compilation> }
+  { uno: Promise<Compilation>; mega?: Promise<Compilation>; serial?: Promise<string[]> }
 >()
 for (const cases of Object.values(casesByFamily)) {
   for (const testCase of cases) {
     const sketch = sketchOfProject(testCase.xml)
+    const expected = testCase.serial
+    const uno = compiler.compile(sketch, 'arduino:avr:uno', expected !== undefined)
     compilations.set(testCase, {
-      uno: compiler.compile(sketch, 'arduino:avr:uno'),
-      ...(usesSerial1(testCase) && { mega: compiler.compile(sketch, 'arduino:avr:mega') })
+      uno,
+      ...(usesSerial1(testCase) && { mega: compiler.compile(sketch, 'arduino:avr:mega') }),
+      ...(expected && {
+        serial: uno.then(({ keptProgram }) =>
+          keptProgram ? serialLines(keptProgram, expected.length) : []
+        )
+      })
     })
   }
 }
@@ -38,7 +47,7 @@ describe.each(Object.entries(casesByFamily))('%s', (_family, cases) => {
   it.each(cases.map((testCase) => [testCase.title, testCase] as const))(
     '%s',
     async (_title, testCase) => {
-      const { uno, mega } = compilations.get(testCase) ?? {}
+      const { uno, mega, serial } = compilations.get(testCase) ?? {}
       const onUno = await uno
       if (!onUno) throw new Error('no compilation was started for this case')
       if (testCase.rejectedOnUno === undefined) {
@@ -47,6 +56,7 @@ describe.each(Object.entries(casesByFamily))('%s', (_family, cases) => {
       } else {
         withCompilerError(onUno)
       }
+      if (serial) expect(await serial).toEqual(testCase.serial)
       if (mega) {
         const onMega = await mega
         expect(onMega.exitCode, onMega.stderr).toBe(0)

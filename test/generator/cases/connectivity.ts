@@ -1,3 +1,4 @@
+import { Order } from '../../../src/renderer/src/arduino_core'
 import { stackCase, valueCase, type GeneratorCase } from './case'
 import { block, print, stack, text } from './xml'
 
@@ -60,6 +61,7 @@ export const connectivityCases: GeneratorCase[] = [
     title: 'vk_bluetooth_read starts Serial1',
     value: block('vk_bluetooth_read'),
     expression: 'Serial1.readString()',
+    order: Order.ATOMIC,
     setups: ['Serial1.begin(9600);'],
     rejectedOnUno: NO_SERIAL1
   }),

@@ -1,5 +1,5 @@
 import { stackCase, type GeneratorCase } from './case'
-import { block, get, num, print } from './xml'
+import { block, get, num, print, set, stack, text } from './xml'
 
 const repeat = (times?: string, body?: string): string =>
   block('controls_repeat_ext', {
@@ -11,6 +11,14 @@ const countWith = (name: string, from?: string, to?: string, by?: string, body?:
     fields: { VAR: name },
     values: { ...(from && { FROM: from }), ...(to && { TO: to }), ...(by && { BY: by }) },
     statements: body ? { DO: body } : {}
+  })
+const choice = (then: string, otherwise: string): string =>
+  block('logic_ternary', {
+    values: {
+      IF: block('logic_boolean', { fields: { BOOL: 'TRUE' } }),
+      THEN: then,
+      ELSE: otherwise
+    }
   })
 const setTyped = (name: string, type: string, value?: string): string =>
   block('variables_set_type', {
@@ -80,10 +88,68 @@ export const loopCases: GeneratorCase[] = [
     loop: ['for (x = 1; x <= 10; x += 1) {', '  Serial.println(x);', '}']
   }),
   stackCase({
-    title: 'controls_for from 10 down to 1 still counts upward',
+    title: 'controls_for from 10 down to 1 counts down',
     blocks: countWith('x', num(10), num(1), num(1)),
     variables: ['int x;'],
-    loop: ['for (x = 10; x <= 1; x += 1) {', '}']
+    loop: ['for (x = 10; x >= 1; x -= 1) {', '}']
+  }),
+  stackCase({
+    title: 'a repeat whose count is a choice keeps the choice apart from "<"',
+    blocks: stack(repeat(choice(num(2), num(3)), print(text('x'))), print(text('fin'))),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'for (int i = 0; i < (true ? 2 : 3); i++) {',
+      '  Serial.println("x");',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['x', 'x', 'fin']
+  }),
+  stackCase({
+    title: 'controls_for from 5 to 1 by -1 passes five times, counting down',
+    blocks: stack(countWith('x', num(5), num(1), num(-1), print(get('x'))), print(text('fin'))),
+    variables: ['int x;'],
+    setups: ['Serial.begin(9600);'],
+    loop: ['for (x = 5; x >= 1; x -= 1) {', '  Serial.println(x);', '}', 'Serial.println("fin");'],
+    serial: ['5', '4', '3', '2', '1', 'fin']
+  }),
+  stackCase({
+    title: 'controls_for by a fractional step counts with a float',
+    blocks: stack(countWith('x', num(1), num(2), num(0.5), print(get('x'))), print(text('fin'))),
+    variables: ['float x;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'for (x = 1; x <= 2; x += 0.5) {',
+      '  Serial.println(x);',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['1.00', '1.50', '2.00', 'fin']
+  }),
+  stackCase({
+    title:
+      'controls_for over values known only at run time takes its end and step once, either way',
+    blocks: stack(
+      set('n', num(3)),
+      countWith('x', get('n'), num(1), num(1), print(get('x'))),
+      countWith('x', num(1), choice(num(3), num(5)), get('n'), print(get('x'))),
+      print(text('fin'))
+    ),
+    variables: ['int n;', 'int x;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'n = 3;',
+      'x = n;',
+      'for (float x_end = 1, x_step = (x <= x_end ? 1 : -1) * fabs(1); x_step >= 0 ? x <= x_end : x >= x_end; x += x_step) {',
+      '  Serial.println(x);',
+      '}',
+      'x = 1;',
+      'for (float x_end2 = true ? 3 : 5, x_step2 = (x <= x_end2 ? 1 : -1) * fabs(n); x_step2 >= 0 ? x <= x_end2 : x >= x_end2; x += x_step2) {',
+      '  Serial.println(x);',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['3', '2', '1', '1', 'fin']
   }),
   stackCase({
     title: 'controls_for with nothing connected steps by 1',

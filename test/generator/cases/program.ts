@@ -1,3 +1,4 @@
+import { Order } from '../../../src/renderer/src/arduino_core'
 import { stackCase, valueCase, type GeneratorCase } from './case'
 import { arithmetic, block, num, stack } from './xml'
 
@@ -39,12 +40,14 @@ export const programCases: GeneratorCase[] = [
     title: 'digital_read at its initial pin',
     value: read(2),
     expression: 'digitalRead(2)',
+    order: Order.ATOMIC,
     setups: ['pinMode(2, INPUT);']
   }),
   valueCase({
     title: 'analog_read on A3 adds no set-up line',
     value: block('analog_read', { fields: { PIN: 'A3' } }),
-    expression: 'analogRead(A3)'
+    expression: 'analogRead(A3)',
+    order: Order.ATOMIC
   }),
   stackCase({
     title: 'analog_write on pin 3 with nothing connected',

@@ -1,3 +1,4 @@
+import { Order } from '../../../src/renderer/src/arduino_core'
 import { stackCase, valueCase, type GeneratorCase } from './case'
 import { block, print, stack } from './xml'
 
@@ -43,6 +44,7 @@ export const sensorCases: GeneratorCase[] = [
     title: 'ultrasonic_read on trigger 7 and echo 8',
     value: ultrasonic(7, 8),
     expression: 'readUltrasonicDistance(7, 8)',
+    order: Order.ATOMIC,
     definitions: [DISTANCE_FUNCTION],
     setups: ['pinMode(7, OUTPUT); pinMode(8, INPUT);']
   }),
@@ -50,6 +52,7 @@ export const sensorCases: GeneratorCase[] = [
     title: 'ultrasonic_read at its initial pins',
     value: ultrasonic(),
     expression: 'readUltrasonicDistance(0, 0)',
+    order: Order.ATOMIC,
     definitions: [DISTANCE_FUNCTION],
     setups: ['pinMode(0, OUTPUT); pinMode(0, INPUT);']
   }),
@@ -79,6 +82,7 @@ export const sensorCases: GeneratorCase[] = [
       title: `color_sensor_read ${component} on S2 4, S3 5 and OUT 6`,
       value: colour(component, 2, 3, 4, 5, 6),
       expression: `readColor_${component}(4, 5, 6)`,
+      order: Order.ATOMIC,
       definitions: [colourFunction(component, filter)],
       setups: [colourSetup(2, 3, 4, 5, 6)]
     })
@@ -103,11 +107,13 @@ export const sensorCases: GeneratorCase[] = [
   valueCase({
     title: 'sound_sensor_read on A2',
     value: block('sound_sensor_read', { fields: { PIN: 'A2' } }),
-    expression: 'analogRead(A2)'
+    expression: 'analogRead(A2)',
+    order: Order.ATOMIC
   }),
   valueCase({
     title: 'sound_sensor_read at its initial pin',
     value: block('sound_sensor_read'),
-    expression: 'analogRead(A0)'
+    expression: 'analogRead(A0)',
+    order: Order.ATOMIC
   })
 ]

@@ -1,3 +1,4 @@
+import { Order } from '../../../src/renderer/src/arduino_core'
 import { stackCase, valueCase, type GeneratorCase } from './case'
 import { block, get, num, print, set, stack, text } from './xml'
 
@@ -8,28 +9,47 @@ const join = (...items: (string | undefined)[]): string =>
   })
 
 export const textCases: GeneratorCase[] = [
-  valueCase({ title: 'text holding Hola', value: text('Hola'), expression: '"Hola"' }),
+  valueCase({
+    title: 'text holding Hola',
+    value: text('Hola'),
+    expression: '"Hola"',
+    order: Order.ATOMIC
+  }),
   valueCase({
     title: 'text escapes a double quote, a backslash and a line break',
     value: text('"\\\n'),
-    expression: '"\\"\\\\\\n"'
+    expression: '"\\"\\\\\\n"',
+    order: Order.ATOMIC
   }),
   valueCase({
     title: 'text keeps accents, ñ, the slash and emoji unchanged',
     value: text('¡Hola, niño! 1/2 🤖'),
-    expression: '"¡Hola, niño! 1/2 🤖"'
+    expression: '"¡Hola, niño! 1/2 🤖"',
+    order: Order.ATOMIC
   }),
-  valueCase({ title: 'an empty text block', value: text(''), expression: '""' }),
-  valueCase({ title: 'text_join with no items', value: join(), expression: '""' }),
+  valueCase({
+    title: 'an empty text block',
+    value: text(''),
+    expression: '""',
+    order: Order.ATOMIC
+  }),
+  valueCase({
+    title: 'text_join with no items',
+    value: join(),
+    expression: '""',
+    order: Order.ATOMIC
+  }),
   valueCase({
     title: 'text_join with one empty item',
     value: join(undefined),
-    expression: 'String("")'
+    expression: 'String("")',
+    order: Order.UNARY_POSTFIX
   }),
   valueCase({
     title: 'text_join wraps every item, literals included',
     value: join(get('a'), text('b'), num(3)),
     expression: 'String(a) + String("b") + String(3)',
+    order: Order.ADDITIVE,
     reads: ['a']
   }),
   stackCase({
@@ -48,17 +68,20 @@ export const textCases: GeneratorCase[] = [
   valueCase({
     title: 'text_length',
     value: block('text_length', { values: { VALUE: text('Hola') } }),
-    expression: 'String("Hola").length()'
+    expression: 'String("Hola").length()',
+    order: Order.UNARY_POSTFIX
   }),
   valueCase({
     title: 'text_length with nothing connected',
     value: block('text_length'),
-    expression: 'String("").length()'
+    expression: 'String("").length()',
+    order: Order.UNARY_POSTFIX
   }),
   valueCase({
     title: 'text_isEmpty with nothing connected',
     value: block('text_isEmpty'),
-    expression: 'String("").length() == 0'
+    expression: 'String("").length() == 0',
+    order: Order.EQUALITY
   }),
   valueCase({
     title: 'text_isEmpty inside an and stays bare',
@@ -66,7 +89,8 @@ export const textCases: GeneratorCase[] = [
       fields: { OP: 'AND' },
       values: { A: block('text_isEmpty', { values: { VALUE: text('x') } }) }
     }),
-    expression: 'String("x").length() == 0 && false'
+    expression: 'String("x").length() == 0 && false',
+    order: Order.LOGICAL_AND
   }),
   stackCase({
     title: 'text_print with nothing connected prints the empty text',

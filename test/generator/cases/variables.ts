@@ -1,5 +1,6 @@
+import { Order } from '../../../src/renderer/src/arduino_core'
 import { stackCase, valueCase, type GeneratorCase } from './case'
-import { arithmetic, block, get, num, print, set, stack } from './xml'
+import { arithmetic, block, get, num, print, set, stack, text } from './xml'
 
 const setTyped = (name: string, type: string, value?: string): string =>
   block('variables_set_type', {
@@ -145,23 +146,76 @@ export const variableCases: GeneratorCase[] = [
   valueCase({
     title: 'type_cast to float with nothing connected',
     value: cast('float'),
-    expression: '(float) 0'
+    expression: '(float) 0',
+    order: Order.UNARY_POSTFIX
   }),
   valueCase({
     title: 'type_cast to int of the number 3',
     value: cast('int', num(3)),
-    expression: '(int) 3'
+    expression: '(int) 3',
+    order: Order.UNARY_POSTFIX
   }),
-  valueCase({ title: 'type_cast to char', value: cast('char', num(65)), expression: '(char) 65' }),
+  valueCase({
+    title: 'type_cast to char',
+    value: cast('char', num(65)),
+    expression: '(char) 65',
+    order: Order.UNARY_POSTFIX
+  }),
   valueCase({
     title: 'type_cast to String wraps a sum',
     value: cast('String', arithmetic('ADD', get('a'), get('b'))),
     expression: 'String((a + b))',
+    order: Order.UNARY_POSTFIX,
     reads: ['a', 'b']
   }),
   valueCase({
     title: 'type_cast to int wraps a sum behind the cast',
     value: cast('int', arithmetic('ADD', num(1.5), num(2))),
-    expression: '(int) (1.5 + 2)'
+    expression: '(int) (1.5 + 2)',
+    order: Order.UNARY_POSTFIX
+  }),
+  stackCase({
+    title: 'conversions of a text to a number or a character take its value as the core reads it',
+    blocks: stack(
+      print(arithmetic('ADD', cast('int', text('42')), num(1))),
+      print(cast('float', text('4.5'))),
+      print(cast('char', text('Hola'))),
+      print(
+        cast(
+          'int',
+          block('text_join', { mutation: { items: 2 }, values: { ADD0: text('1'), ADD1: num(2) } })
+        )
+      ),
+      setTyped('letra', 'char', text('A')),
+      setTyped('cuenta', 'int', text('7')),
+      print(get('letra')),
+      print(arithmetic('MULTIPLY', get('cuenta'), num(2)))
+    ),
+    variables: ['char letra;', 'int cuenta;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println(String("42").toInt() + 1);',
+      'Serial.println(String("4.5").toFloat());',
+      "Serial.println('H');",
+      'Serial.println((String("1") + String(2)).toInt());',
+      "letra = 'A';",
+      'cuenta = String("7").toInt();',
+      'Serial.println(letra);',
+      'Serial.println(cuenta * 2);'
+    ],
+    serial: ['43', '4.50', 'H', '12', 'A', '14']
+  }),
+  valueCase({
+    title: 'the text read from Bluetooth converted to a number',
+    value: cast('int', block('bluetooth_read_string')),
+    expression: 'BTSerial.readString().toInt()',
+    order: Order.UNARY_POSTFIX,
+    rejectedOnUno: 'BTSerial is declared only by the Bluetooth set-up block'
+  }),
+  valueCase({
+    title: 'a text that begins with a character beyond ASCII gives its first byte as a char',
+    value: cast('char', text('ñu')),
+    expression: 'String("ñu").charAt(0)',
+    order: Order.UNARY_POSTFIX
   })
 ]

@@ -172,6 +172,14 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     return this.identifiers.identifierOf(variable.getId(), variable.getName())
   }
 
+  /**
+   * An identifier for a name that one translation declares itself (a loop's
+   * end and step), under `key`: never reserved, never a variable's.
+   */
+  localIdentifier(key: string, name: string): string {
+    return this.identifiers.identifierOf(key, name)
+  }
+
   beginProgram(_workspace: Blockly.Workspace): void {
     this.definitions_ = this.newSection()
     this.variables_ = this.newSection()

@@ -1,6 +1,6 @@
 import type * as Blockly from 'blockly'
 import type { ArduinoGenerator } from './arduino_generator'
-import { numberText } from './literals'
+import { numberLiteral } from './literals'
 
 /** The sketch identifier of the variable in the block's `VAR` field. */
 export function variableOf(block: Blockly.Block, generator: ArduinoGenerator): string {
@@ -9,9 +9,9 @@ export function variableOf(block: Blockly.Block, generator: ArduinoGenerator): s
   return generator.variableIdentifier(variable)
 }
 
-/** The text of a number field, by the sketch's number rule. */
+/** The text of a number field, as a C++ literal. */
 export function numberFieldText(block: Blockly.Block, name: string): string {
-  return numberText(Number(block.getFieldValue(name)))
+  return numberLiteral(Number(block.getFieldValue(name)))
 }
 
 /** The entry of a lookup table for a field value; undefined for a value the table does not list. */

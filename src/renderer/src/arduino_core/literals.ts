@@ -9,6 +9,21 @@ export function numberText(value: number): string {
   return String(value)
 }
 
+const LONG_MAX = 2147483647
+const UNSIGNED_LONG_MAX = 4294967295
+
+/**
+ * A number as a C++ literal of the AVR core, by the number text rule. A whole
+ * number that no `long` holds would have the type `long long`, which the core
+ * cannot print: up to the top of `unsigned long` it takes the suffix "UL",
+ * beyond that (and below -2147483647) it is written as a floating number.
+ */
+export function numberLiteral(value: number): string {
+  const text = numberText(value)
+  if (!/^-?\d+$/.test(text) || Math.abs(value) <= LONG_MAX) return text
+  return value > 0 && value <= UNSIGNED_LONG_MAX ? `${text}UL` : `${text}.0`
+}
+
 /**
  * A text as a C++ string literal: JSON's string form, which escapes the quote,
  * the backslash, \b \t \n \f \r, other control characters and lone surrogates
@@ -16,4 +31,11 @@ export function numberText(value: number): string {
  */
 export function stringLiteral(text: string): string {
   return JSON.stringify(text)
+}
+
+/** The first character of a text as a C++ character literal, when it is printable ASCII. */
+export function firstCharacterLiteral(text: string): string | undefined {
+  const first = text.charAt(0)
+  if (!/^[\x20-\x7e]$/.test(first)) return undefined
+  return `'${first === "'" || first === '\\' ? '\\' : ''}${first}'`
 }

@@ -41,7 +41,7 @@ const ARDUINO_CORE =
 
 const GENERATOR_NAMES =
   'i BTSerial readUltrasonicDistance readColor_RED readColor_GREEN readColor_BLUE ' +
-  'max7219_write DIN_PIN CLK_PIN CS_PIN'
+  'max7219_write DIN_PIN CLK_PIN CS_PIN absOnce roundOnce constrainOnce'
 
 const RESERVED = new Set(
   [CPP_KEYWORDS, ARDUINO_CORE, AVR_CORE_NAMES, AVR_CORE_DECLARATIONS, GENERATOR_NAMES].flatMap(

@@ -1,9 +1,41 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { choiceOf, numberFieldText, variableOf } from '../fields'
+import { readsTheWorld } from '../value_kinds'
 
 type Value = [string, Order]
 const NOTHING: Value = ['', Order.ATOMIC]
+
+// The core's abs(), round() and constrain() are macros that name their operands
+// more than once, so a sensor read or a random number inside them would be
+// taken two or three times. Around such an operand the sketch calls a function
+// of its own instead, which takes each operand once and hands it to the macro.
+const ONCE_HELPERS = {
+  abs: [
+    'absOnce',
+    '\ntemplate <typename T> auto absOnce(T x) -> decltype(abs(x)) {\n  return abs(x);\n}'
+  ],
+  round: ['roundOnce', '\nlong roundOnce(double x) {\n  return round(x);\n}'],
+  constrain: [
+    'constrainOnce',
+    '\ntemplate <typename T, typename L, typename H>\n' +
+      'auto constrainOnce(T value, L low, H high) -> decltype(value + low + high) {\n' +
+      '  return constrain(value, low, high);\n}'
+  ]
+} satisfies Record<string, [string, string]>
+
+/** The name to call for a core macro: the macro itself, or its helper when an operand reads the world. */
+function macroCall(
+  block: Blockly.Block,
+  generator: ArduinoGenerator,
+  macro: keyof typeof ONCE_HELPERS,
+  inputs: string[]
+): string {
+  if (!inputs.some((input) => readsTheWorld(block, input))) return macro
+  const [helper, definition] = ONCE_HELPERS[macro]
+  generator.definitions_.set(`func_${helper}`, definition)
+  return helper
+}
 
 export function math_number(block: Blockly.Block): Value {
   return [numberFieldText(block, 'NUM'), Order.ATOMIC]
@@ -51,7 +83,8 @@ export function math_single(block: Blockly.Block, generator: ArduinoGenerator): 
   const call = choiceOf(SINGLE_FUNCTIONS, operator)
   if (!call) return NOTHING
   const operand = generator.expressionOf(block, 'NUM', Order.NONE) || '0'
-  return [`${call[0]}${operand}${call[1]}`, Order.UNARY_POSTFIX]
+  const opening = operator === 'ABS' ? `${macroCall(block, generator, 'abs', ['NUM'])}(` : call[0]
+  return [`${opening}${operand}${call[1]}`, Order.UNARY_POSTFIX]
 }
 
 const DIRECT_TRIG: Record<string, string> = { SIN: 'sin', COS: 'cos', TAN: 'tan' }
@@ -121,7 +154,8 @@ export function math_round(block: Blockly.Block, generator: ArduinoGenerator): V
   const rounding = choiceOf(ROUNDINGS, block.getFieldValue('OP'))
   if (!rounding) return NOTHING
   const number = generator.expressionOf(block, 'NUM', Order.NONE) || '0'
-  return [`${rounding}(${number})`, Order.UNARY_POSTFIX]
+  const name = rounding === 'round' ? macroCall(block, generator, 'round', ['NUM']) : rounding
+  return [`${name}(${number})`, Order.UNARY_POSTFIX]
 }
 
 export function math_modulo(block: Blockly.Block, generator: ArduinoGenerator): Value {
@@ -134,7 +168,8 @@ export function math_constrain(block: Blockly.Block, generator: ArduinoGenerator
   const value = generator.expressionOf(block, 'VALUE', Order.NONE) || '0'
   const low = generator.expressionOf(block, 'LOW', Order.NONE) || '0'
   const high = generator.expressionOf(block, 'HIGH', Order.NONE) || '0'
-  return [`constrain(${value}, ${low}, ${high})`, Order.UNARY_POSTFIX]
+  const name = macroCall(block, generator, 'constrain', ['VALUE', 'LOW', 'HIGH'])
+  return [`${name}(${value}, ${low}, ${high})`, Order.UNARY_POSTFIX]
 }
 
 export function math_random_int(block: Blockly.Block, generator: ArduinoGenerator): Value {

@@ -2,6 +2,7 @@ import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { variableOf } from '../fields'
 import { stringLiteral } from '../literals'
+import { joinItemCount } from '../value_kinds'
 
 type Value = [string, Order]
 const EMPTY_STRING = '""'
@@ -10,20 +11,15 @@ export function text(block: Blockly.Block): Value {
   return [stringLiteral(String(block.getFieldValue('TEXT') ?? '')), Order.ATOMIC]
 }
 
-/** The number of item inputs of a text-join block, as its mutator keeps it. */
-function itemCount(block: Blockly.Block): number {
-  return (block as Blockly.Block & { itemCount_?: number }).itemCount_ ?? 0
-}
-
 export function text_join(block: Blockly.Block, generator: ArduinoGenerator): Value {
   // Every item becomes a String, so numbers and literals join as text.
   const items: string[] = []
-  for (let n = 0; n < itemCount(block); n++) {
+  for (let n = 0; n < joinItemCount(block); n++) {
     const item = generator.expressionOf(block, `ADD${n}`, Order.NONE) || EMPTY_STRING
     items.push(`String(${item})`)
   }
   if (items.length === 0) return [EMPTY_STRING, Order.ATOMIC]
-  return [items.join(' + '), Order.UNARY_POSTFIX]
+  return [items.join(' + '), items.length === 1 ? Order.UNARY_POSTFIX : Order.ADDITIVE]
 }
 
 export function text_append(block: Blockly.Block, generator: ArduinoGenerator): string {

@@ -1,6 +1,34 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
-import { variableOf } from '../fields'
+import { choiceOf, variableOf } from '../fields'
+import { firstCharacterLiteral, stringLiteral } from '../literals'
+import { textValueOf } from '../value_kinds'
+
+const TEXT_CONVERSIONS: Record<string, string> = {
+  int: 'toInt()',
+  float: 'toFloat()',
+  char: 'charAt(0)'
+}
+
+/**
+ * The text in `VALUE` converted to `type` as the core converts a String (its
+ * number, its first character); undefined when the value is not known to be
+ * text or `type` takes it as it is. A C cast of a text would take its address.
+ */
+function fromText(
+  block: Blockly.Block,
+  generator: ArduinoGenerator,
+  type: string
+): string | undefined {
+  const conversion = choiceOf(TEXT_CONVERSIONS, type)
+  const text = conversion && textValueOf(block, 'VALUE')
+  if (!text) return undefined
+  if (text.kind === 'object') {
+    return `${generator.expressionOf(block, 'VALUE', Order.UNARY_POSTFIX)}.${conversion}`
+  }
+  const character = type === 'char' ? firstCharacterLiteral(text.text) : undefined
+  return character ?? `String(${stringLiteral(text.text)}).${conversion}`
+}
 
 export function variables_get(block: Blockly.Block, generator: ArduinoGenerator): [string, Order] {
   return [variableOf(block, generator), Order.ATOMIC]
@@ -16,14 +44,19 @@ export function variables_set(block: Blockly.Block, generator: ArduinoGenerator)
 }
 
 export function variables_set_type(block: Blockly.Block, generator: ArduinoGenerator): string {
-  const value = generator.expressionOf(block, 'VALUE', Order.ASSIGNMENT) || '0'
+  const type = block.getFieldValue('TYPE')
+  const value =
+    fromText(block, generator, type) ??
+    (generator.expressionOf(block, 'VALUE', Order.ASSIGNMENT) || '0')
   const variable = variableOf(block, generator)
-  generator.variables_.set(variable, `${block.getFieldValue('TYPE')} ${variable};`)
+  generator.variables_.set(variable, `${type} ${variable};`)
   return `${variable} = ${value};\n`
 }
 
 export function type_cast(block: Blockly.Block, generator: ArduinoGenerator): [string, Order] {
-  const value = generator.expressionOf(block, 'VALUE', Order.ATOMIC) || '0'
   const type = block.getFieldValue('TYPE')
+  const converted = fromText(block, generator, type)
+  if (converted) return [converted, Order.UNARY_POSTFIX]
+  const value = generator.expressionOf(block, 'VALUE', Order.ATOMIC) || '0'
   return [type === 'String' ? `String(${value})` : `(${type}) ${value}`, Order.UNARY_POSTFIX]
 }
