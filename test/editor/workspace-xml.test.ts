@@ -97,8 +97,9 @@ describe('characters that XML cannot hold', () => {
   })
 })
 
-it('lays out every project as the kit lays out a DOM without line breaks in its texts', () => {
-  for (const { xml } of Object.values(casesByFamily).flat()) {
+it.each(Object.values(casesByFamily).flat())(
+  'lays out the project as the kit lays out a DOM without line breaks in its texts: $title',
+  ({ xml }) => {
     const workspace = readProject(xml)
     const dom = workspaceDom(workspace)
     if (!/[\n\r]/.test(dom.textContent ?? '')) {
@@ -106,4 +107,4 @@ it('lays out every project as the kit lays out a DOM without line breaks in its 
     }
     workspace.dispose()
   }
-})
+)
