@@ -40,6 +40,12 @@ export default defineConfig({
       outDir: resolve('out/renderer'),
       rollupOptions: { input: { index: resolve('src/renderer/index.html') } }
     },
-    plugins: [vue(), blocklyMedia()]
+    // The parts' pictures are web components that the browser, not Vue, draws.
+    plugins: [
+      vue({
+        template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('wokwi-') } }
+      }),
+      blocklyMedia()
+    ]
   }
 })

@@ -112,10 +112,10 @@ describe('a MAX7219 matrix', () => {
 
 describe('an HC-SR04', () => {
   it.each([
-    [25, 1500],
-    [2, 147.06],
-    [0, 147.06],
-    [400, 23_558.82],
+    [25, 1509.05],
+    [2, 147.95],
+    [0, 147.95],
+    [400, 23_701.03],
     [401, 38_000]
   ])('answers a 10 µs trigger for %s cm with an echo of %s µs', (distance, width) => {
     const sensor = new UltrasonicModel()

@@ -8,7 +8,9 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 import { sketchOfProject } from '../../src/renderer/src/project'
 import { simulateFor } from '../../src/renderer/src/simulator/simulate-for'
-import { DEFAULT_INPUTS } from '../../src/renderer/src/simulator/simulation'
+import { CLOCK_HZ } from '../../src/renderer/src/simulator/boards'
+import { DEFAULT_INPUTS, Simulation } from '../../src/renderer/src/simulator/simulation'
+import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { block, project, start } from '../generator/cases/xml'
 import { SketchCompiler } from '../linux-cli/sketch-compiler'
 import { PROGRAMS } from './programs'
@@ -59,15 +61,16 @@ describe('block programs on the simulated board', () => {
     ])
   })
 
-  it.each([
-    ['the distance set', { distanceCm: 25 }, 25],
-    ['a far distance', { distanceCm: 137 }, 137]
-  ])('the HC-SR04 program prints %s', async (_, inputs, distance) => {
-    const printed = linesOf((await runProgram(PROGRAMS.distance, inputs, 0.5)).serial)
-    expect(printed.length).toBeGreaterThanOrEqual(3)
-    // The emulated pulseIn reads 0.6 % short: far off, a centimetre under, as real sensors do.
-    for (const line of printed) expect([distance - 1, distance]).toContain(Number(line))
-  })
+  it.each([25, 137, 400])(
+    'the HC-SR04 program prints the distance set: %s cm',
+    async (distance) => {
+      const printed = linesOf(
+        (await runProgram(PROGRAMS.distance, { distanceCm: distance }, 0.5)).serial
+      )
+      expect(printed.length).toBeGreaterThanOrEqual(3)
+      expect(new Set(printed)).toEqual(new Set([String(distance)]))
+    }
+  )
 
   it('the sound program prints the level set', async () => {
     const printed = linesOf((await runProgram(PROGRAMS.sound, { soundLevel: 300 }, 0.3)).serial)
@@ -93,6 +96,22 @@ describe('block programs on the simulated board', () => {
     const released = await runProgram(PROGRAMS.button, { pins: {} }, 0.1)
     expect(pressed.pins['13']?.level).toBe(1)
     expect(released.pins['13']).toEqual({ level: 0, changes: 0 })
+  })
+})
+
+describe('the serial monitor typing to the simulated board', () => {
+  it('reaches a program that reads its serial port, a byte at a time', async () => {
+    const echo =
+      'void setup() { Serial.begin(9600); }\n' +
+      "void loop() { if (Serial.available()) { Serial.print('<'); Serial.print(Serial.readStringUntil('\\n')); Serial.println('>'); } }\n"
+    const built = await compiler.compile(echo, 'arduino:avr:uno')
+    expect(built.exitCode, built.stderr).toBe(0)
+    const hex = readFileSync(join(built.buildFolder, `${built.fileName}.hex`), 'utf8')
+    const board = new Simulation(hex, wiringOf(echo))
+    board.runCycles(CLOCK_HZ / 10)
+    board.sendSerial('hola ñ\n')
+    board.runCycles(CLOCK_HZ)
+    expect(board.takeSerial()).toBe('<hola ñ>\r\n')
   })
 })
 

@@ -93,6 +93,9 @@ export class Simulation {
   private readonly ultrasonics: { trigger: Pin; echo: Pin; model: UltrasonicModel }[]
   private readonly colourWaves: { wiring: ColourSensorWiring; tick?: () => void }[]
   private readonly decoder = new TextDecoder()
+  private readonly usart: AVRUSART
+  /** Bytes sent to the board, waiting for its serial port to take each in turn. */
+  private readonly serialIn: number[] = []
   private serial = ''
   private inputs: SimulationInputs = DEFAULT_INPUTS
 
@@ -107,6 +110,8 @@ export class Simulation {
     usart.onByteTransmit = (byte) => {
       this.serial += this.decoder.decode(Uint8Array.of(byte), { stream: true })
     }
+    usart.onRxComplete = () => this.feedSerial()
+    this.usart = usart
     this.adc = new AVRADC(this.cpu, adcConfig)
     this.motors = wiring.motors.map((motor) => new MotorModel(motor))
     this.matrix = wiring.matrix && new Max7219Model(wiring.matrix)
@@ -141,6 +146,19 @@ export class Simulation {
     for (const channel of this.wiring.analogChannels) this.adc.channelValues[channel] = volts
     for (const pin of this.wiring.buttonPins) this.drive(pin, inputs.pins[pin] ?? 0)
     for (const wave of this.colourWaves) this.restartColourWave(wave)
+  }
+
+  /** Text for the board's serial port, as the serial monitor sends it: a byte per character time. */
+  sendSerial(text: string): void {
+    // A program that never started its serial port hears nothing, as on the board.
+    if (!this.usart.rxEnable) return
+    this.serialIn.push(...new TextEncoder().encode(text))
+    this.feedSerial()
+  }
+
+  private feedSerial(): void {
+    if (this.usart.rxBusy || this.serialIn.length === 0) return
+    this.usart.writeByte(this.serialIn.shift() as number)
   }
 
   /** The serial text sent since the last call. */

@@ -19,14 +19,21 @@ export interface EchoPulse {
 }
 
 /**
- * How long ECHO stays high for an obstacle at `distanceCm`. A whole
- * centimetre on the slider stands for the middle of that centimetre, so a
- * sketch that cuts the fraction off prints the number the slider shows.
+ * The board's millis() interrupt takes about 6 µs of every 1024 from the loop
+ * that pulseIn counts with, so pulseIn reads this much short.
+ */
+const PULSE_IN_SHORTFALL = 0.994
+
+/**
+ * How long ECHO stays high for an obstacle at `distanceCm`: the sound's way
+ * there and back, made as much longer as pulseIn will read it short. A whole
+ * centimetre on the slider stands for the middle of that centimetre, so the
+ * kit's formula, which cuts the fraction off, prints the slider's number.
  */
 export function echoMicroseconds(distanceCm: number): number {
   if (distanceCm > MAX_DISTANCE_CM) return NO_OBSTACLE_US
   const distance = Math.max(distanceCm, MIN_DISTANCE_CM) + 0.5
-  return (2 * distance) / SOUND_CM_PER_US
+  return (2 * distance) / SOUND_CM_PER_US / PULSE_IN_SHORTFALL
 }
 
 export class UltrasonicModel {

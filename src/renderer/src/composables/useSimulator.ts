@@ -1,0 +1,211 @@
+import { computed, reactive, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import { errorMessage } from '../../../bridge/error-message'
+import { unsupportedBoardReason } from '../simulator/boards'
+import {
+  DEFAULT_INPUTS,
+  type SimulationInputs,
+  type SimulationState
+} from '../simulator/simulation'
+import { wiringOf, type Wiring } from '../simulator/wiring'
+import type { FromWorker, WorkerLike } from '../simulator/worker-protocol'
+import { sketchNameForTools } from './hostApi'
+import type { PageServices } from './pageServices'
+import type { ConsoleOutput } from './useConsole'
+import type { SerialMonitor } from './useSerialMonitor'
+
+export type SimulatorPhase = 'closed' | 'building' | 'running' | 'stopped' | 'failed' | 'refused'
+
+interface SimulatorContext {
+  page: PageServices
+  output: ConsoleOutput
+  selectedBoardFqbn: Ref<string>
+  sketchName: Ref<string>
+  generatedCode: Ref<string>
+  updateContent: () => void
+  serialMonitor: Pick<SerialMonitor, 'useSource' | 'receive' | 'show' | 'hide' | 'clear'>
+  createWorker: () => WorkerLike
+}
+
+/** Below this share of real time the panel says the board runs slow. */
+const SLOW_SPEED = 0.9
+const NO_HOST =
+  '🔌 Para simular, abre el editor desde la aplicación PlaxitonKIDS: el simulador compila tu programa con sus herramientas.'
+
+/** "Simular": the child's program built as "Verificar" builds it and run on a simulated board. */
+export function useSimulator(context: SimulatorContext) {
+  const { page, output, serialMonitor } = context
+  const phase = ref<SimulatorPhase>('closed')
+  const problem = ref('')
+  const speed = ref(1)
+  const wiring = shallowRef<Wiring | null>(null)
+  const parts = shallowRef<SimulationState | null>(null)
+  const inputs = reactive<SimulationInputs>(structuredClone(DEFAULT_INPUTS))
+  // A worker takes copies: Vue's reactive proxies cannot cross to it.
+  const plainInputs = (): SimulationInputs => structuredClone(toRaw(inputs))
+  let worker: WorkerLike | undefined
+  let releaseMonitor: (() => void) | undefined
+  // Every start gets a number; a build that answers after a newer start is dropped.
+  let run = 0
+
+  /** Why the button cannot run the chosen board, shown as its tooltip and in the panel. */
+  const refusal = computed(
+    () => unsupportedBoardReason(context.selectedBoardFqbn.value) ?? (page.extras() ? '' : NO_HOST)
+  )
+
+  const status = computed(() => {
+    switch (phase.value) {
+      case 'building':
+        return '🔨 Preparando tu programa para el simulador...'
+      case 'running':
+        return speed.value < SLOW_SPEED
+          ? `🐢 Simulando, más lento que una placa de verdad: al ${Math.round(speed.value * 100)} % de su velocidad.`
+          : '▶️ Simulando tu programa como en la placa.'
+      case 'stopped':
+        return '⏹ Simulación parada. Pulsa «Reiniciar» para empezar de nuevo.'
+      case 'failed':
+      case 'refused':
+        return problem.value
+      default:
+        return ''
+    }
+  })
+
+  function endWorker(): void {
+    worker?.terminate()
+    worker = undefined
+    releaseMonitor?.()
+    releaseMonitor = undefined
+  }
+
+  function fail(message: string): void {
+    endWorker()
+    problem.value = message
+    phase.value = 'failed'
+  }
+
+  function received(message: FromWorker): void {
+    if (message.type === 'state') {
+      parts.value = message.state
+      speed.value = message.speed
+      serialMonitor.receive(message.serial)
+    } else if (message.type === 'failed') {
+      fail(`⚠️ El simulador se detuvo: ${message.message}`)
+    }
+  }
+
+  async function simulate(): Promise<void> {
+    const thisRun = ++run
+    endWorker()
+    parts.value = null
+    if (refusal.value) {
+      problem.value = refusal.value
+      phase.value = 'refused'
+      return
+    }
+    const extras = page.extras()
+    if (!extras) return
+    phase.value = 'building'
+    context.updateContent()
+    const code = context.generatedCode.value
+    let built
+    try {
+      built = await extras.buildForSimulator({
+        code,
+        fqbn: context.selectedBoardFqbn.value,
+        sketchName: sketchNameForTools(context.sketchName.value)
+      })
+    } catch (error) {
+      built = { success: false, log: `Error crítico: ${errorMessage(error)}` }
+    }
+    if (thisRun !== run) return
+    if (!built.success || built.hex === undefined) {
+      output.replace('Compilando para el simulador...\n')
+      output.append(built.log)
+      output.showOutput.value = true
+      serialMonitor.hide()
+      fail('⚠️ Tu programa no compila todavía: mira el error en la consola.')
+      return
+    }
+    wiring.value = wiringOf(code)
+    speed.value = 1
+    worker = context.createWorker()
+    worker.onmessage = (event) => {
+      if (thisRun === run) received(event.data)
+    }
+    worker.postMessage({
+      type: 'start',
+      hex: built.hex,
+      wiring: wiring.value,
+      inputs: plainInputs()
+    })
+    const running = worker
+    releaseMonitor = serialMonitor.useSource({
+      label: 'Simulador',
+      write: (text) => running.postMessage({ type: 'serial', text })
+    })
+    serialMonitor.clear()
+    output.showOutput.value = true
+    serialMonitor.show()
+    phase.value = 'running'
+  }
+
+  function stop(): void {
+    if (phase.value !== 'running' && phase.value !== 'building') return
+    run++
+    endWorker()
+    phase.value = 'stopped'
+  }
+
+  function close(): void {
+    run++
+    endWorker()
+    phase.value = 'closed'
+  }
+
+  function press(pin: number, pressed: boolean): void {
+    inputs.pins[pin] = pressed ? 1 : 0
+  }
+
+  function setDistance(centimetres: number): void {
+    inputs.distanceCm = centimetres
+  }
+
+  function setSoundLevel(level: number): void {
+    inputs.soundLevel = level
+  }
+
+  /** "#ff280a", as a colour picker gives it. */
+  function setColour(hex: string): void {
+    const [red = 0, green = 0, blue = 0] = (hex.match(/[0-9a-f]{2}/gi) ?? []).map((pair) =>
+      parseInt(pair, 16)
+    )
+    inputs.colour = { red, green, blue }
+  }
+
+  // Sliders, the colour and the buttons reach the running board as they change.
+  watch(inputs, () => worker?.postMessage({ type: 'inputs', inputs: plainInputs() }), {
+    deep: true
+  })
+
+  return {
+    phase,
+    status,
+    speed,
+    refusal,
+    wiring,
+    parts,
+    inputs,
+    simulate,
+    restart: simulate,
+    stop,
+    close,
+    press,
+    setDistance,
+    setSoundLevel,
+    setColour,
+    /** The editor is going away: the worker goes with it. */
+    dispose: close
+  }
+}
+
+export type Simulator = ReturnType<typeof useSimulator>

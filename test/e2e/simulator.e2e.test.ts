@@ -1,0 +1,132 @@
+// "Simular" in Chromium, with the real toolchain behind the browser window
+// host: a program of the kit's blocks runs in the panel, with no board.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startBrowserHost } from '../../src/main/browser-host/server'
+import { CLI } from '../linux-cli/run-cli'
+import { block, num, print, project, stack, start, text } from '../generator/cases/xml'
+import { browserSession } from '../support/browser-session'
+import { PROGRAMS } from '../simulator/programs'
+import { ensurePageBuilt } from './support/page-build'
+import { EditorPage } from './support/editor-page'
+
+const wait = (ms: number) => block('custom_delay', { values: { DELAY_TIME: num(ms) } })
+const led = (state: string) => block('digital_write', { fields: { PIN: 13, STATE: state } })
+const ROBOT = project(
+  start(
+    stack(
+      block('motor_setup', { fields: { MOTOR_NAME: 'Izq', IN1: 7, IN2: 8, EN: 5 } }),
+      block('motor_run', {
+        fields: { MOTOR_NAME: 'Izq', DIRECTION: 'FORWARD' },
+        values: { SPEED: num(200) }
+      }),
+      print(text('¡Hola robot!')),
+      led('HIGH'),
+      wait(300),
+      led('LOW'),
+      wait(300)
+    )
+  )
+)
+
+const session = browserSession(async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'plaxiton-sim-e2e-'))
+  process.env['XDG_CACHE_HOME'] = join(folder, 'cache')
+  const openPaths: string[] = []
+  const host = await startBrowserHost({
+    rendererDir: ensurePageBuilt(),
+    toolPath: CLI,
+    tempDir: folder,
+    stateFolder: join(folder, 'state'),
+    dialogs: {
+      chooseSavePath: async () => null,
+      chooseOpenPath: async () => openPaths.shift() ?? null
+    },
+    openWithDefaultApp: () => {},
+    log: { out: () => {}, err: () => {} }
+  })
+  return {
+    url: host.url,
+    /** Opens a project through "Abrir", as the child does. */
+    projectFile(name: string, xml: string) {
+      const path = join(folder, name)
+      writeFileSync(path, xml)
+      openPaths.push(path)
+    },
+    close: async () => {
+      await host.close()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  }
+})
+
+let editor: EditorPage
+afterEach(async () => {
+  expect(editor.errors).toEqual([])
+  await editor.page.close()
+})
+
+async function openProject(xml: string): Promise<EditorPage> {
+  editor = await EditorPage.open(session.browser, session.server.url)
+  session.server.projectFile('Robot.xml', xml)
+  await editor.click('open')
+  await expect.poll(() => editor.code(), { timeout: 10_000 }).toContain('void loop()')
+  return editor
+}
+
+const part = (name: string) => editor.page.locator(`[data-part="${name}"]`)
+const serialLines = () => editor.page.locator('[data-test="serial-line"]').allInnerTexts()
+const seenStates = async (name: string, times: number): Promise<Set<string | null>> => {
+  const seen = new Set<string | null>()
+  for (let i = 0; i < times; i++) {
+    seen.add(await part(name).getAttribute('data-state'))
+    await editor.page.waitForTimeout(100)
+  }
+  return seen
+}
+
+describe('Simular', () => {
+  it('runs a program with a print, an LED and a motor in the panel', async () => {
+    await openProject(ROBOT)
+    await editor.click('simulate')
+    const status = editor.page.locator('[data-test="simulator-status"]')
+    await expect.poll(() => status.innerText(), { timeout: 30_000 }).toMatch(/Simulando/)
+
+    expect(await seenStates('led-13', 12)).toEqual(new Set(['on', 'off']))
+    await expect.poll(() => part('motor-Izq').getAttribute('data-state')).toBe('forward 200')
+    expect(await part('motor-Izq').getAttribute('aria-label')).toBe(
+      'Motor Izq: adelante, velocidad 200'
+    )
+    await expect.poll(serialLines).toContain('¡Hola robot!')
+    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-robot.png') })
+
+    await editor.click('simulator-stop')
+    await expect.poll(() => status.innerText()).toMatch(/parada/)
+    await editor.click('simulator-close')
+    await expect(editor.page.locator('[data-test="simulator"]').count()).resolves.toBe(0)
+  })
+
+  it('moving the distance slider changes what the program prints', async () => {
+    await openProject(PROGRAMS.distance)
+    await editor.click('simulate')
+    await expect.poll(serialLines, { timeout: 30_000 }).toContain('100')
+    await editor.page.locator('[data-test="distance"]').fill('25')
+    await expect.poll(() => part('ultrasonic-7-8').getAttribute('data-state')).toBe('25 cm')
+    await expect.poll(async () => (await serialLines()).at(-1)).toBe('25')
+    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-distance.png') })
+  })
+
+  it('says on the button and in the panel why a Mega cannot be simulated', async () => {
+    await openProject(PROGRAMS.blink)
+    await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
+    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-mega.png') })
+    expect(await editor.button('simulate').getAttribute('title')).toMatch(/Uno y Nano/)
+    await editor.click('simulate')
+    await expect
+      .poll(() => editor.page.locator('[data-test="simulator-status"]').innerText())
+      .toMatch(/el Mega tiene otro chip/)
+    expect(await editor.page.locator('[data-part]').count()).toBe(0)
+  })
+})

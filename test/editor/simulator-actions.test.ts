@@ -1,0 +1,203 @@
+// "Simular" over a scripted host and a stand-in worker: what is built, what
+// the worker is told, what the panel and the serial monitor show.
+import { nextTick, ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import type { Extras, SimulatorBuildResult } from '../../src/bridge/extras'
+import { useConsole } from '../../src/renderer/src/composables/useConsole'
+import { useSimulator } from '../../src/renderer/src/composables/useSimulator'
+import type {
+  FromWorker,
+  ToWorker,
+  WorkerLike
+} from '../../src/renderer/src/simulator/worker-protocol'
+import { fakePage, pending } from './fake-page'
+
+const SKETCH =
+  'const int Izq_IN1 = 7;\nconst int Izq_IN2 = 8;\nconst int Izq_EN = 5;\n' +
+  'void setup() {\n  Serial.begin(9600);\n  pinMode(13, OUTPUT);\n}\nvoid loop() {}\n'
+const BUILT: SimulatorBuildResult = {
+  success: true,
+  log: 'Sketch uses 444 bytes',
+  hex: ':00000001FF'
+}
+
+class StandInWorker implements WorkerLike {
+  readonly received: ToWorker[] = []
+  onmessage: ((event: { data: FromWorker }) => void) | null = null
+  terminated = false
+  postMessage(message: ToWorker): void {
+    this.received.push(structuredClone(message))
+  }
+  terminate(): void {
+    this.terminated = true
+  }
+  answer(data: FromWorker): void {
+    this.onmessage?.({ data })
+  }
+}
+
+function simulatorOver(build: Extras['buildForSimulator'] | undefined, fqbn = 'arduino:avr:uno') {
+  const fake = fakePage()
+  const requests: Parameters<Extras['buildForSimulator']>[0][] = []
+  const extras = build && {
+    buildForSimulator: (request: Parameters<Extras['buildForSimulator']>[0]) => {
+      requests.push(request)
+      return build(request)
+    }
+  }
+  const page = { ...fake.page, extras: () => extras as Extras | undefined }
+  const output = useConsole()
+  const generatedCode = ref('stale')
+  const workers: StandInWorker[] = []
+  const monitor = {
+    received: [] as string[],
+    sources: [] as string[],
+    write: undefined as ((text: string) => void) | undefined,
+    useSource: vi.fn((source: { label: string; write?: (text: string) => void }) => {
+      monitor.sources.push(source.label)
+      monitor.write = source.write
+      return () => monitor.sources.pop()
+    }),
+    receive: (text: string) => void monitor.received.push(text),
+    show: vi.fn(),
+    hide: vi.fn(),
+    clear: vi.fn()
+  }
+  const simulator = useSimulator({
+    page,
+    output,
+    selectedBoardFqbn: ref(fqbn),
+    sketchName: ref(''),
+    generatedCode,
+    updateContent: () => {
+      generatedCode.value = SKETCH
+    },
+    serialMonitor: monitor,
+    createWorker: () => {
+      const worker = new StandInWorker()
+      workers.push(worker)
+      return worker
+    }
+  })
+  return { simulator, requests, workers, monitor, output }
+}
+
+const state = (speed: number, serial = ''): FromWorker => ({
+  type: 'state',
+  state: {
+    timeMs: 500,
+    pins: {},
+    leds: { '13': { on: true, brightness: 1 } },
+    motors: { Izq: { direction: 'forward', speed: 200 } },
+    matrix: null
+  },
+  serial,
+  speed
+})
+
+describe('"Simular"', () => {
+  it('builds the regenerated sketch, runs it in a worker and shows what the worker reports', async () => {
+    const { simulator, requests, workers, monitor } = simulatorOver(async () => BUILT)
+    await simulator.simulate()
+
+    expect(requests).toEqual([{ code: SKETCH, fqbn: 'arduino:avr:uno', sketchName: 'Sketch' }])
+    const [worker] = workers
+    expect(worker?.received[0]).toMatchObject({
+      type: 'start',
+      hex: ':00000001FF',
+      wiring: { motors: [{ name: 'Izq', in1: 7, in2: 8, en: 5 }], outputPins: [13] }
+    })
+    expect(monitor.sources).toEqual(['Simulador'])
+    expect(monitor.show).toHaveBeenCalled()
+
+    worker?.answer(state(1, '¡hola!\r\n'))
+    expect(simulator.parts.value?.motors).toEqual({ Izq: { direction: 'forward', speed: 200 } })
+    expect(monitor.received).toEqual(['¡hola!\r\n'])
+    expect(simulator.status.value).toMatch(/^▶️/)
+    worker?.answer(state(0.62))
+    expect(simulator.status.value).toMatch(/más lento .* al 62 %/)
+
+    monitor.write?.('hola\n')
+    expect(worker?.received.at(-1)).toEqual({ type: 'serial', text: 'hola\n' })
+  })
+
+  it('hands the sensors and the buttons to the running board as they change', async () => {
+    const { simulator, workers } = simulatorOver(async () => BUILT)
+    await simulator.simulate()
+    simulator.setDistance(25)
+    simulator.setColour('#ff280a')
+    simulator.press(2, true)
+    await nextTick()
+    expect(workers[0]?.received.at(-1)).toEqual({
+      type: 'inputs',
+      inputs: {
+        distanceCm: 25,
+        soundLevel: 0,
+        colour: { red: 255, green: 40, blue: 10 },
+        pins: { 2: 1 }
+      }
+    })
+  })
+
+  it('stops, restarts with a new worker, and drops a build that answers after closing', async () => {
+    const build = pending<SimulatorBuildResult>()
+    const { simulator, workers } = simulatorOver(() => build.promise)
+    const first = simulator.simulate()
+    expect(simulator.phase.value).toBe('building')
+    simulator.close()
+    build.resolve(BUILT)
+    await first
+    expect(workers).toEqual([])
+    expect(simulator.phase.value).toBe('closed')
+
+    const { simulator: again, workers: started, monitor: shown } = simulatorOver(async () => BUILT)
+    await again.simulate()
+    again.stop()
+    expect(started[0]?.terminated).toBe(true)
+    expect(shown.sources).toEqual([])
+    expect(again.status.value).toMatch(/parada/)
+    await again.restart()
+    expect(started).toHaveLength(2)
+    expect(again.phase.value).toBe('running')
+  })
+
+  it('shows the compiler log in the console when the program does not compile', async () => {
+    const { simulator, workers, output, monitor } = simulatorOver(async () => ({
+      success: false,
+      log: 'Sketch.ino:3:1: error: boom'
+    }))
+    await simulator.simulate()
+    expect(workers).toEqual([])
+    expect(output.outputLog.value).toBe(
+      'Compilando para el simulador...\nSketch.ino:3:1: error: boom'
+    )
+    expect(monitor.hide).toHaveBeenCalled()
+    expect(simulator.status.value).toMatch(/no compila/)
+  })
+
+  it('ends when the worker fails, saying why', async () => {
+    const { simulator, workers } = simulatorOver(async () => BUILT)
+    await simulator.simulate()
+    workers[0]?.answer({
+      type: 'failed',
+      message: 'línea 3 del programa compilado: no es Intel HEX'
+    })
+    expect(workers[0]?.terminated).toBe(true)
+    expect(simulator.status.value).toBe(
+      '⚠️ El simulador se detuvo: línea 3 del programa compilado: no es Intel HEX'
+    )
+  })
+
+  it.each([
+    ['a Mega', async () => BUILT, 'arduino:avr:mega', /el Mega tiene otro chip/],
+    ['a page without a host', undefined, 'arduino:avr:uno', /abre el editor desde la aplicación/]
+  ])('refuses %s without building, saying why', async (_, build, fqbn, reason) => {
+    const { simulator, requests, workers } = simulatorOver(build, fqbn)
+    expect(simulator.refusal.value).toMatch(reason)
+    await simulator.simulate()
+    expect(simulator.phase.value).toBe('refused')
+    expect(simulator.status.value).toMatch(reason)
+    expect(requests).toEqual([])
+    expect(workers).toEqual([])
+  })
+})
