@@ -54,6 +54,19 @@ async function startBoardHost() {
 const lineTexts = (editor: EditorPage) =>
   editor.page.locator('[data-test="serial-line"]').allTextContents()
 
+/**
+ * Until the monitor has the port open, what the board prints goes nowhere, as
+ * with a real board: the board says its line again until the screen shows it.
+ */
+async function boardRepeatsUntilShown(editor: EditorPage, pair: PtyPair, line: string) {
+  await expect
+    .poll(async () => {
+      pair.write(`${line}\n`)
+      return lineTexts(editor)
+    })
+    .toContain(line)
+}
+
 describe('the serial monitor with a board', () => {
   const session = browserSession(startBoardHost)
 
@@ -66,14 +79,7 @@ describe('the serial monitor with a board', () => {
       .poll(() => editor.page.locator('[data-test="serial-status"]').innerText())
       .toBe(`🟢 Conectado a ${pair.port} a 9600 baudios`)
 
-    // Until the monitor has the port open, what the board prints goes nowhere,
-    // as with a real board: it says hello until the screen shows it.
-    await expect
-      .poll(async () => {
-        pair.write('hola\n')
-        return lineTexts(editor)
-      })
-      .toContain('hola')
+    await boardRepeatsUntilShown(editor, pair, 'hola')
     pair.write('línea sin fin')
     await expect.poll(() => lineTexts(editor)).toContain('línea sin fin')
     pair.write(' ya\n')
@@ -111,12 +117,7 @@ describe('the serial monitor with a board', () => {
     await editor.click('upload')
     await editor.waitForConsole('¡SUBIDA COMPLETADA!')
     await editor.click('serial-view')
-    await expect
-      .poll(async () => {
-        pair.write('después\n')
-        return lineTexts(editor)
-      })
-      .toContain('después')
+    await boardRepeatsUntilShown(editor, pair, 'después')
     expect(await lineTexts(editor)).toContain('hola')
     expect(session.server.fake.invocations().map((args) => args[0])).toContain('upload')
     expect(editor.errors).toEqual([])
@@ -127,12 +128,7 @@ describe('the serial monitor with a board', () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     await editor.click('serial-view')
-    await expect
-      .poll(async () => {
-        pair.write('listo\n')
-        return lineTexts(editor)
-      })
-      .toContain('listo')
+    await boardRepeatsUntilShown(editor, pair, 'listo')
     await editor.click('serial-clear')
     pair.write(Array.from({ length: 10_000 }, (_, index) => `línea ${index}\n`).join(''))
     await expect
