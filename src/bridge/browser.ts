@@ -44,6 +44,59 @@
       names.map((name) => [name, (...args: unknown[]) => call(`/${group}/${name}`, args)])
     )
 
+  // The window is contained as the Electron window is: it opens no second
+  // window and never leaves the page. A web address that a link or
+  // `window.open` asks for (a block's help) goes to the default browser
+  // through the host; any other address, the host's own included, goes nowhere.
+  const leavesPage = (address: URL) =>
+    address.origin !== location.origin || address.pathname !== location.pathname
+  function openOutside(target: string | URL | undefined): void {
+    let address: URL
+    try {
+      address = new URL(String(target ?? ''), location.href)
+    } catch {
+      return
+    }
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return
+    // The host's own pages are of no use outside this window.
+    if (address.origin === location.origin) return
+    // The host's path for this, as src/main/browser-host/window-requests.ts names it.
+    call('/window/open-address', [address.href]).catch(() => undefined)
+  }
+  window.open = (target?: string | URL) => {
+    openOutside(target)
+    return null
+  }
+  const followLink = (event: Event) => {
+    const link =
+      event.target instanceof Element ? event.target.closest('a[href], area[href]') : null
+    if (!(link instanceof HTMLAnchorElement || link instanceof HTMLAreaElement)) return
+    const address = new URL(link.href, location.href)
+    const newWindow = link.target !== '' && link.target !== '_self'
+    if (!newWindow && !leavesPage(address)) return
+    event.preventDefault()
+    if (leavesPage(address)) openOutside(address)
+  }
+  document.addEventListener('click', followLink, true)
+  document.addEventListener('auxclick', followLink, true)
+  // Whatever else would load another page in this window (a script setting
+  // `location`, a form) is cancelled; a reload is not.
+  const { navigation } = window as unknown as { navigation?: EventTarget }
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as Event & { navigationType: string; destination: { url: string } }
+    if (navigate.navigationType === 'reload' || !navigate.cancelable) return
+    if (leavesPage(new URL(navigate.destination.url))) navigate.preventDefault()
+  })
+  // A file or a link dropped where nothing takes it would replace the page.
+  for (const type of ['dragover', 'drop']) {
+    window.addEventListener(type, (event) => {
+      const drag = event as DragEvent
+      if (drag.defaultPrevented) return
+      drag.preventDefault()
+      if (drag.dataTransfer) drag.dataTransfer.dropEffect = 'none'
+    })
+  }
+
   const api = callers('api', listed('operations')) as unknown as Api
   Object.defineProperty(window, 'api', { value: Object.freeze(api), enumerable: true })
   const extraNames = listed('extras')

@@ -22,6 +22,7 @@ import { BRIDGE_SCRIPT_PATH, loadBridgeScript, withBridgeTag } from './bridge-sc
 import { createDesktopDialogs } from './desktop-dialogs'
 import { isOwnHost, newSecret, secretMatches, SECRET_HEADER } from './request-guard'
 import { contentTypeOf, readStatic, resolveStaticFile } from './static-files'
+import { CONTAINMENT_HEADERS, OPEN_ADDRESS_PATH, openAddressOperation } from './window-requests'
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024
 
@@ -34,6 +35,8 @@ export interface BrowserHostOptions {
   toolPath?: string
   dialogs?: ProjectDialogs
   openWithDefaultApp?: (path: string) => void
+  /** Where a web address the page asks to open goes: the default browser unless a test names another. */
+  openAddress?: (address: string) => void
   tempDir?: string
   /** The user's state folder (recovery copies) unless a test names another. */
   stateFolder?: string
@@ -89,8 +92,8 @@ const COMMON_HEADERS = {
   'Cache-Control': 'no-store',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': "frame-ancestors 'none'",
-  'Cross-Origin-Resource-Policy': 'same-origin'
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  ...CONTAINMENT_HEADERS
 }
 
 function send(response: ServerResponse, status: number, type: string, body: string | Buffer): void {
@@ -125,8 +128,13 @@ function readBody(request: IncomingMessage, limit: number): Promise<string> {
 
 type Operation = (...values: unknown[]) => Promise<unknown>
 
-/** The operation a path names: /api/<one of the eight> or /extras/<an extra>. */
-function operationAt(path: string, services: Partial<HostServices>): Operation | undefined {
+/** The operation a path names: /api/<one of the eight>, /extras/<an extra>, or the window's own. */
+function operationAt(
+  path: string,
+  services: Partial<HostServices>,
+  openAddress: Operation
+): Operation | undefined {
+  if (path === OPEN_ADDRESS_PATH) return openAddress
   const [, group, name = ''] = /^\/(api|extras)\/(.*)$/.exec(path) ?? []
   if (group === 'api' && (OPERATION_NAMES as readonly string[]).includes(name)) {
     return services.api?.[name as keyof Api] as Operation
@@ -141,6 +149,9 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
   const rendererDir = options.rendererDir ?? join(PROJECT_ROOT, 'out', 'renderer')
   const limit = options.maxBodyBytes ?? MAX_BODY_BYTES
   const services = servicesFor(options)
+  const openAddress = openAddressOperation(
+    options.openAddress ?? options.openWithDefaultApp ?? openWithDefaultApp
+  ) as Operation
   let bridgeScript: Promise<string> | null = null
   const bridge = () => (bridgeScript ??= loadBridgeScript())
   const secret = newSecret()
@@ -154,7 +165,7 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
     if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
       throw new Refusal(415, 'Solo se admite JSON')
     }
-    const operation = operationAt(path, services)
+    const operation = operationAt(path, services, openAddress)
     if (!operation) throw new Refusal(404, `Operación desconocida: ${path}`)
     const body = await readBody(request, limit)
     let args: unknown
@@ -206,7 +217,7 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
       return
     }
     const path = (request.url ?? '/').split('?')[0] ?? '/'
-    if (!path.startsWith('/api/') && !path.startsWith('/extras/')) {
+    if (!path.startsWith('/api/') && !path.startsWith('/extras/') && path !== OPEN_ADDRESS_PATH) {
       serveStatic(request, response, path)
       return
     }
