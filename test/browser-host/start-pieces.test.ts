@@ -50,7 +50,10 @@ describe('whether npm start opens a window', () => {
     const asUser = browserArguments('file:///p/start.html', '/p', false)
     expect(asUser.slice(0, 2)).toEqual(['--app=file:///p/start.html', '--user-data-dir=/p'])
     expect(asUser).not.toContain('--no-sandbox')
-    expect(browserArguments('file:///p/start.html', '/p', true)).toContain('--no-sandbox')
+    expect(asUser).not.toContain('--test-type')
+    expect(browserArguments('file:///p/start.html', '/p', true)).toEqual(
+      expect.arrayContaining(['--no-sandbox', '--test-type'])
+    )
   })
 
   it('forwards to the address without letting it out of the attribute', () => {

@@ -23,9 +23,11 @@ const overlaps = (a: Box, b: Box) =>
   b.y < a.y + a.height - 0.5
 
 const cases = [
-  { width: 1280, height: 800, sidebar: 'beside', sidebarWidth: 350, labels: true },
-  { width: 1024, height: 768, sidebar: 'beside', sidebarWidth: 300, labels: false },
-  { width: 760, height: 900, sidebar: 'below', sidebarWidth: null, labels: false }
+  { width: 1280, height: 800, sidebar: 'beside', sidebarWidth: 350, labels: true, oneRow: true },
+  // The application's own window, less the frame's borders.
+  { width: 1200, height: 770, sidebar: 'beside', sidebarWidth: 350, labels: true, oneRow: true },
+  { width: 1024, height: 768, sidebar: 'beside', sidebarWidth: 300, labels: false, oneRow: true },
+  { width: 760, height: 900, sidebar: 'below', sidebarWidth: null, labels: false, oneRow: false }
 ] as const
 
 describe.each(cases)('the screen at $width × $height', (layout) => {
@@ -54,6 +56,16 @@ describe.each(cases)('the screen at $width × $height', (layout) => {
       for (const b of shown.slice(index + 1))
         expect(overlaps(a, b), JSON.stringify([a, b])).toBe(false)
     }
+
+    if (layout.oneRow) {
+      const middles = shown.map((found) => Math.round(found.y + found.height / 2))
+      expect(new Set(middles).size, `header rows at ${middles.join(', ')}`).toBe(1)
+    }
+    // A button that shows no label is told apart by its icon.
+    const icons = await page
+      .locator('header .action')
+      .evaluateAll((actions) => actions.map((action) => action.querySelector('svg')?.innerHTML))
+    expect(new Set(icons).size).toBe(icons.length)
 
     const header = await box('header')
     const blocks = await box('.block-card')

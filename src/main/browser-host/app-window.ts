@@ -42,7 +42,9 @@ export function browserArguments(startPage: string, profileDir: string, isRoot: 
     '--window-size=1200,800',
     '--no-default-browser-check',
     ...QUIET_CHROMIUM_FLAGS,
-    ...(isRoot ? ['--no-sandbox'] : [])
+    // Chromium runs as root only without its sandbox, and then puts a warning
+    // about that flag above the page; the test-type switch keeps that bar away.
+    ...(isRoot ? ['--no-sandbox', '--test-type'] : [])
   ]
 }
 
