@@ -1,0 +1,141 @@
+import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
+import type { Extras, RecoveryCopy } from '../../../bridge/extras'
+import { holdsProgram } from '../programContent'
+import { recoveryQuestion } from '../recoveryQuestion'
+
+/** How long the blocks stay unchanged before the program is kept. */
+export const RECOVERY_DELAY_MS = 2000
+
+/** What keeping recovery copies asks of the page around it. */
+export interface RecoveryPage {
+  extras: () => Extras | undefined
+  confirm: (message: string) => boolean
+  setTimeout: (run: () => void, delayMs: number) => void
+  logError: (...details: unknown[]) => void
+  now: () => number
+  /** Where the page's unload and hide events arrive (the window and its document). */
+  window: EventTarget
+  document: EventTarget & { readonly visibilityState: string }
+}
+
+interface RecoveryContext {
+  page: RecoveryPage
+  sketchName: Ref<string>
+  /** The project XML of the blocks on screen, made when asked. */
+  projectXml: () => string
+  /** Puts a recovered program on screen; throws when it cannot be placed. */
+  placeProgram: (xml: string) => void
+}
+
+/**
+ * Recovery copies of the program on screen: kept by the host a moment after
+ * the blocks last changed, when the page is hidden or goes, and before a
+ * program is replaced; offered back at start when the last run ended with
+ * work that no file holds. Leaving the page with such work asks first.
+ */
+export function useRecovery({ page, sketchName, projectXml, placeProgram }: RecoveryContext) {
+  /** The program as the file last saved or opened holds it; none yet. */
+  let programInFile: string | null = null
+  /** When the program last changed, while a copy of it is still to be kept. */
+  let changedAt: number | null = null
+
+  async function keepNow(): Promise<void> {
+    changedAt = null
+    const extras = page.extras()
+    const xml = projectXml()
+    // A bare start block must never take the place of the last real program.
+    if (!extras || !holdsProgram(xml)) return
+    const copy = { xml, sketchName: sketchName.value, inFile: xml === programInFile }
+    try {
+      const answer = await extras.keepRecovery(copy)
+      if (!answer.success) page.logError('Recovery copy not kept:', answer.error)
+    } catch (error) {
+      page.logError('Recovery copy not kept:', error)
+    }
+  }
+
+  function keepOnceQuiet(): void {
+    if (changedAt === null) return
+    const quietFor = page.now() - changedAt
+    if (quietFor < RECOVERY_DELAY_MS) page.setTimeout(keepOnceQuiet, RECOVERY_DELAY_MS - quietFor)
+    else void keepNow()
+  }
+
+  /** The blocks or the name changed: a copy follows once they rest for a moment. */
+  function programChanged(): void {
+    const waiting = changedAt !== null
+    changedAt = page.now()
+    if (!waiting) page.setTimeout(keepOnceQuiet, RECOVERY_DELAY_MS)
+  }
+
+  /** After a save or an open: the program on screen is what a file holds. */
+  function programIsInFile(xml: string): void {
+    programInFile = xml
+    void keepNow()
+  }
+
+  function hasUnsavedWork(): boolean {
+    const xml = projectXml()
+    return holdsProgram(xml) && xml !== programInFile
+  }
+
+  function shouldOffer(copy: RecoveryCopy | null): copy is RecoveryCopy {
+    return copy !== null && !copy.answered && !copy.inFile && holdsProgram(copy.xml)
+  }
+
+  /** At start: asks whether to put back the last run's unsaved program. Answered once. */
+  async function offerLatestCopy(): Promise<void> {
+    const extras = page.extras()
+    if (!extras) return
+    let copy: RecoveryCopy | null
+    try {
+      copy = await extras.latestRecovery()
+    } catch (error) {
+      page.logError('Recovery copies unreadable:', error)
+      return
+    }
+    if (!shouldOffer(copy)) return
+    const accepted = page.confirm(recoveryQuestion(copy.sketchName, copy.savedAt, page.now()))
+    try {
+      const answer = await extras.discardRecovery()
+      if (!answer.success) page.logError('Recovery copy not marked as answered:', answer.error)
+    } catch (error) {
+      page.logError('Recovery copy not marked as answered:', error)
+    }
+    if (!accepted) return
+    try {
+      placeProgram(copy.xml)
+    } catch (error) {
+      page.logError('Recovery copy could not be placed:', error)
+      return
+    }
+    sketchName.value = copy.sketchName
+  }
+
+  function askBeforeLeaving(event: Event): void {
+    if (!hasUnsavedWork()) return
+    void keepNow()
+    // The browser then asks in its own words; Electron's host asks in ours.
+    event.preventDefault()
+    ;(event as BeforeUnloadEvent).returnValue = ''
+  }
+  const keepWhenHidden = () => {
+    if (page.document.visibilityState === 'hidden') void keepNow()
+  }
+  const keepOnLeaving = () => void keepNow()
+
+  page.window.addEventListener('beforeunload', askBeforeLeaving)
+  page.window.addEventListener('pagehide', keepOnLeaving)
+  page.document.addEventListener('visibilitychange', keepWhenHidden)
+  const stopWatchingName = watch(sketchName, programChanged)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      page.window.removeEventListener('beforeunload', askBeforeLeaving)
+      page.window.removeEventListener('pagehide', keepOnLeaving)
+      page.document.removeEventListener('visibilitychange', keepWhenHidden)
+      stopWatchingName()
+    })
+  }
+
+  return { programChanged, keepNow, programIsInFile, hasUnsavedWork, offerLatestCopy }
+}
