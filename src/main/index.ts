@@ -44,6 +44,16 @@ startElectronHost<BrowserWindow>(
     openExternal: (address) => shell.openExternal(address),
     setAppUserModelId: (id) => electronApp.setAppUserModelId(id),
     watchWindowShortcuts: (window) => optimizer.watchWindowShortcuts(window),
+    confirmLeaving: (window) =>
+      dialog.showMessageBoxSync(window, {
+        type: 'warning',
+        buttons: ['Salir sin guardar', 'Quedarme'],
+        defaultId: 1,
+        cancelId: 1,
+        title: 'Plaxiton',
+        message: '¿Salir sin guardar tu programa?',
+        detail: 'Tiene cambios que no guardaste. Al volver a abrir PlaxitonKIDS podrás recuperarlo.'
+      }) === 0,
     isDev: is.dev,
     env: process.env,
     platform: process.platform,

@@ -141,6 +141,22 @@ describe('the window', () => {
   })
 })
 
+describe('closing or reloading with unsaved work', () => {
+  it.each([
+    [true, 'goes', true],
+    [false, 'stays', false]
+  ])('asks over the window; answered %s, the page %s', async (answer, _goes, unloads) => {
+    const { shell } = await started()
+    shell.leaveAnswer = answer
+    let beforeUnloadIgnored = false
+    shell.windows[0]!.contentsListeners.get('will-prevent-unload')?.({
+      preventDefault: () => (beforeUnloadIgnored = true)
+    } as never)
+    expect(shell.askedToLeave).toEqual([shell.windows[0]])
+    expect(beforeUnloadIgnored).toBe(unloads)
+  })
+})
+
 describe('quit and activation', () => {
   it.each([
     ['win32', 1],

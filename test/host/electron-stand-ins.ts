@@ -41,6 +41,9 @@ export interface Shell {
   handlers: Map<string, (event: IpcMainInvokeEvent, ...args: unknown[]) => Promise<unknown>>
   opened: string[]
   quits: number
+  /** What the question before closing unsaved work answers; every window asked is recorded. */
+  leaveAnswer: boolean
+  askedToLeave: StandInWindow[]
   permissionRequestHandler?: (
     contents: unknown,
     permission: unknown,
@@ -62,6 +65,8 @@ export function standInShell(
     handlers: new Map(),
     opened: [],
     quits: 0,
+    leaveAnswer: false,
+    askedToLeave: [],
     ready: async () => {
       becomeReady()
       await readyPromise
@@ -109,6 +114,10 @@ export function standInShell(
     },
     setAppUserModelId: (id) => calls.push(`setAppUserModelId ${id}`),
     watchWindowShortcuts: (window) => calls.push(`watch window ${shell.windows.indexOf(window)}`),
+    confirmLeaving: (window) => {
+      shell.askedToLeave.push(window)
+      return shell.leaveAnswer
+    },
     isDev: false,
     env: {},
     platform: 'win32',

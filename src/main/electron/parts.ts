@@ -13,6 +13,7 @@ export interface HostWebContents {
   setWindowOpenHandler(handler: (details: HandlerDetails) => WindowOpenHandlerResponse): void
   on(event: 'will-navigate', listener: (event: { preventDefault(): void }) => void): unknown
   on(event: 'will-attach-webview', listener: (event: { preventDefault(): void }) => void): unknown
+  on(event: 'will-prevent-unload', listener: (event: { preventDefault(): void }) => void): unknown
 }
 
 export interface HostWindow {
@@ -58,6 +59,8 @@ export interface ElectronParts<W extends HostWindow = HostWindow> {
   openExternal(address: string): Promise<void>
   setAppUserModelId(id: string): void
   watchWindowShortcuts(window: W): void
+  /** Asks, over `window`, whether to close or reload it though its work is not saved. */
+  confirmLeaving(window: W): boolean
   isDev: boolean
   env: Record<string, string | undefined>
   platform: NodeJS.Platform

@@ -41,6 +41,11 @@ export function createWindow<W extends HostWindow>(parts: ElectronParts<W>): W {
   })
   window.webContents.on('will-navigate', (event) => event.preventDefault())
   window.webContents.on('will-attach-webview', (event) => event.preventDefault())
+  // Closing or reloading a page that holds unsaved work: the page's before-unload
+  // handler holds it back, and the child is asked here whether to go all the same.
+  window.webContents.on('will-prevent-unload', (event) => {
+    if (parts.confirmLeaving(window)) event.preventDefault()
+  })
 
   const page = pageLocationOf(parts)
   const loading = page.kind === 'url' ? window.loadURL(page.url) : window.loadFile(page.path)

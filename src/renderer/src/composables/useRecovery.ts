@@ -1,28 +1,24 @@
 import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
-import type { Extras, RecoveryCopy } from '../../../bridge/extras'
+import type { RecoveryCopy } from '../../../bridge/extras'
 import { holdsProgram } from '../programContent'
 import { recoveryQuestion } from '../recoveryQuestion'
+import type { PageServices } from './pageServices'
 
 /** How long the blocks stay unchanged before the program is kept. */
 export const RECOVERY_DELAY_MS = 2000
 
-/** What keeping recovery copies asks of the page around it. */
-export interface RecoveryPage {
-  extras: () => Extras | undefined
-  confirm: (message: string) => boolean
-  setTimeout: (run: () => void, delayMs: number) => void
-  logError: (...details: unknown[]) => void
-  now: () => number
-  /** Where the page's unload and hide events arrive (the window and its document). */
+/** Where the page's unload and hide events arrive: the window and its document. */
+export interface PageEvents {
   window: EventTarget
   document: EventTarget & { readonly visibilityState: string }
 }
 
 interface RecoveryContext {
-  page: RecoveryPage
+  page: Pick<PageServices, 'extras' | 'confirm' | 'setTimeout' | 'logError'>
+  events: PageEvents
   sketchName: Ref<string>
   /** The project XML of the blocks on screen, made when asked. */
-  projectXml: () => string
+  currentXml: () => string
   /** Puts a recovered program on screen; throws when it cannot be placed. */
   placeProgram: (xml: string) => void
 }
@@ -33,7 +29,13 @@ interface RecoveryContext {
  * program is replaced; offered back at start when the last run ended with
  * work that no file holds. Leaving the page with such work asks first.
  */
-export function useRecovery({ page, sketchName, projectXml, placeProgram }: RecoveryContext) {
+export function useRecovery({
+  page,
+  events,
+  sketchName,
+  currentXml,
+  placeProgram
+}: RecoveryContext) {
   /** The program as the file last saved or opened holds it; none yet. */
   let programInFile: string | null = null
   /** When the program last changed, while a copy of it is still to be kept. */
@@ -42,7 +44,7 @@ export function useRecovery({ page, sketchName, projectXml, placeProgram }: Reco
   async function keepNow(): Promise<void> {
     changedAt = null
     const extras = page.extras()
-    const xml = projectXml()
+    const xml = currentXml()
     // A bare start block must never take the place of the last real program.
     if (!extras || !holdsProgram(xml)) return
     const copy = { xml, sketchName: sketchName.value, inFile: xml === programInFile }
@@ -56,7 +58,7 @@ export function useRecovery({ page, sketchName, projectXml, placeProgram }: Reco
 
   function keepOnceQuiet(): void {
     if (changedAt === null) return
-    const quietFor = page.now() - changedAt
+    const quietFor = Date.now() - changedAt
     if (quietFor < RECOVERY_DELAY_MS) page.setTimeout(keepOnceQuiet, RECOVERY_DELAY_MS - quietFor)
     else void keepNow()
   }
@@ -64,18 +66,18 @@ export function useRecovery({ page, sketchName, projectXml, placeProgram }: Reco
   /** The blocks or the name changed: a copy follows once they rest for a moment. */
   function programChanged(): void {
     const waiting = changedAt !== null
-    changedAt = page.now()
+    changedAt = Date.now()
     if (!waiting) page.setTimeout(keepOnceQuiet, RECOVERY_DELAY_MS)
   }
 
   /** After a save or an open: the program on screen is what a file holds. */
-  function programIsInFile(xml: string): void {
+  function programIsInFile(xml = currentXml()): void {
     programInFile = xml
     void keepNow()
   }
 
   function hasUnsavedWork(): boolean {
-    const xml = projectXml()
+    const xml = currentXml()
     return holdsProgram(xml) && xml !== programInFile
   }
 
@@ -95,7 +97,7 @@ export function useRecovery({ page, sketchName, projectXml, placeProgram }: Reco
       return
     }
     if (!shouldOffer(copy)) return
-    const accepted = page.confirm(recoveryQuestion(copy.sketchName, copy.savedAt, page.now()))
+    const accepted = page.confirm(recoveryQuestion(copy.sketchName, copy.savedAt, Date.now()))
     try {
       const answer = await extras.discardRecovery()
       if (!answer.success) page.logError('Recovery copy not marked as answered:', answer.error)
@@ -120,19 +122,19 @@ export function useRecovery({ page, sketchName, projectXml, placeProgram }: Reco
     ;(event as BeforeUnloadEvent).returnValue = ''
   }
   const keepWhenHidden = () => {
-    if (page.document.visibilityState === 'hidden') void keepNow()
+    if (events.document.visibilityState === 'hidden') void keepNow()
   }
   const keepOnLeaving = () => void keepNow()
 
-  page.window.addEventListener('beforeunload', askBeforeLeaving)
-  page.window.addEventListener('pagehide', keepOnLeaving)
-  page.document.addEventListener('visibilitychange', keepWhenHidden)
+  events.window.addEventListener('beforeunload', askBeforeLeaving)
+  events.window.addEventListener('pagehide', keepOnLeaving)
+  events.document.addEventListener('visibilitychange', keepWhenHidden)
   const stopWatchingName = watch(sketchName, programChanged)
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      page.window.removeEventListener('beforeunload', askBeforeLeaving)
-      page.window.removeEventListener('pagehide', keepOnLeaving)
-      page.document.removeEventListener('visibilitychange', keepWhenHidden)
+      events.window.removeEventListener('beforeunload', askBeforeLeaving)
+      events.window.removeEventListener('pagehide', keepOnLeaving)
+      events.document.removeEventListener('visibilitychange', keepWhenHidden)
       stopWatchingName()
     })
   }

@@ -94,9 +94,17 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     ws.addChangeListener(onWorkspaceEvent)
     window.addEventListener('resize', resize)
     setTimeout(() => {
-      insertStartBlock()
+      // A program put back from a recovery copy meanwhile has its own start block.
+      if (ws.getTopBlocks(false).length === 0) insertStartBlock()
       resize()
     }, START_BLOCK_DELAY_MS)
+  }
+
+  /** Calls `listener` after each change of the program; selection, scrolling and zoom are none. */
+  function onProgramChange(listener: () => void): void {
+    workspace.value?.addChangeListener((event) => {
+      if (changesProgram(event)) listener()
+    })
   }
 
   /** Every block and every variable goes, then a fresh start block is placed. */
@@ -130,6 +138,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     updateContent,
     setUpWorkspace,
     clearAndStartAgain,
-    replaceProgram
+    replaceProgram,
+    onProgramChange
   }
 }

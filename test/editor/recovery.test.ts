@@ -1,0 +1,329 @@
+// Recovery copies seen from the page: when a copy is kept, what is offered at
+// the next start and what leaving the page asks. The copies go to the host's
+// own store in a scratch folder, so a "next run" is a second page on that store.
+
+import { readdirSync } from 'node:fs'
+import * as Blockly from 'blockly'
+import { effectScope, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Extras } from '../../src/bridge/extras'
+import { createRecoveryCopies } from '../../src/main/extras/recovery-copies'
+import { useConsole } from '../../src/renderer/src/composables/useConsole'
+import { useProject } from '../../src/renderer/src/composables/useProject'
+import { RECOVERY_DELAY_MS, useRecovery } from '../../src/renderer/src/composables/useRecovery'
+import { holdsProgram } from '../../src/renderer/src/programContent'
+import { timeInWords } from '../../src/renderer/src/recoveryQuestion'
+import { keptLog, scratchFolder } from '../host/host-fixtures'
+import { fakePage, settle } from './fake-page'
+
+const BARE =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="arduino_start" id="s" x="10" y="10"></block></xml>'
+const withMotor = (motor: number) =>
+  BARE.replace(
+    '</block>',
+    `<statement name="DO"><block type="motor_run" id="m"><field name="MOTOR_NAME">M${motor}</field></block></statement></block>`
+  )
+
+let temp: ReturnType<typeof scratchFolder>
+let store: Extras
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-30T10:00:00Z') })
+  temp = scratchFolder('plaxiton-page-recovery-')
+  store = { version: 1, ...createRecoveryCopies({ folder: temp.path, log: keptLog() }) } as Extras
+})
+afterEach(() => {
+  vi.useRealTimers()
+  temp.remove()
+})
+
+const copyFiles = () => readdirSync(temp.path).filter((name) => name.startsWith('copy-'))
+
+class StandInDocument extends EventTarget {
+  visibilityState = 'visible'
+}
+
+/** One run of the page: the blocks on screen are `screen`, placed programs land there too. */
+function pageRun(options: { extras?: Extras | undefined; place?: (xml: string) => void } = {}) {
+  const fake = fakePage()
+  const extras = 'extras' in options ? options.extras : store
+  const page = { ...fake.page, extras: () => extras }
+  const screen = ref(BARE)
+  const sketchName = ref('MiProyecto')
+  const events = { window: new EventTarget(), document: new StandInDocument() }
+  const scope = effectScope()
+  const recovery = scope.run(() =>
+    useRecovery({
+      page,
+      events,
+      sketchName,
+      currentXml: () => screen.value,
+      placeProgram: options.place ?? ((xml) => (screen.value = xml))
+    })
+  )!
+  /** The blocks change as the child edits them. */
+  const edit = (xml: string) => {
+    screen.value = xml
+    recovery.programChanged()
+  }
+  const leave = () => {
+    const event = new Event('beforeunload', { cancelable: true })
+    // As in a browser's BeforeUnloadEvent, which asks when it is set.
+    Object.defineProperty(event, 'returnValue', { value: true, writable: true })
+    events.window.dispatchEvent(event)
+    return { asked: event.defaultPrevented && event.returnValue === ('' as never) }
+  }
+  return { ...fake, page, screen, sketchName, events, scope, recovery, edit, leave }
+}
+
+describe('keeping a copy', () => {
+  it(`waits until the blocks rest for ${RECOVERY_DELAY_MS} ms, then keeps the program and its name`, async () => {
+    const run = pageRun()
+    run.sketchName.value = 'Robot Ana'
+    run.edit(withMotor(1))
+    await vi.advanceTimersByTimeAsync(1500)
+    run.edit(withMotor(2))
+    await vi.advanceTimersByTimeAsync(1500)
+    run.edit(withMotor(3))
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS - 1)
+    expect(copyFiles()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(copyFiles()).toHaveLength(1)
+    expect(await store.latestRecovery()).toMatchObject({
+      xml: withMotor(3),
+      sketchName: 'Robot Ana',
+      inFile: false
+    })
+  })
+
+  it('keeps nothing for a bare start block, so it never takes the place of a real program', async () => {
+    const first = pageRun()
+    first.edit(withMotor(1))
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    const fresh = pageRun()
+    fresh.edit(BARE)
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    fresh.events.window.dispatchEvent(new Event('pagehide'))
+    await settle()
+    expect((await store.latestRecovery())?.xml).toBe(withMotor(1))
+  })
+
+  it('keeps at once when the page is hidden or goes, without waiting', async () => {
+    const run = pageRun()
+    run.edit(withMotor(1))
+    run.events.document.visibilityState = 'hidden'
+    run.events.document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    expect((await store.latestRecovery())?.xml).toBe(withMotor(1))
+    run.edit(withMotor(2))
+    run.events.window.dispatchEvent(new Event('pagehide'))
+    await settle()
+    expect((await store.latestRecovery())?.xml).toBe(withMotor(2))
+  })
+
+  it('logs, and the page goes on, when the host cannot keep it', async () => {
+    const failing = {
+      ...store,
+      keepRecovery: async () => ({ success: false as const, error: 'ENOSPC' })
+    }
+    const run = pageRun({ extras: failing })
+    run.edit(withMotor(1))
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    expect(run.errors).toEqual([['Recovery copy not kept:', 'ENOSPC']])
+  })
+})
+
+describe('offering the copy at the next start', () => {
+  async function lastRunEndedWith(xml: string, name = 'Robot Ana') {
+    const last = pageRun()
+    last.sketchName.value = name
+    last.edit(xml)
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+  }
+
+  it('asks with the name and the age in words; accepted, puts program and name on screen', async () => {
+    await lastRunEndedWith(withMotor(7))
+    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    const next = pageRun()
+    next.confirmAnswers.push(true)
+    await next.recovery.offerLatestCopy()
+    expect(next.dialogs).toEqual([
+      {
+        type: 'confirm',
+        message: '¿Recuperar el programa que no guardaste? (Robot Ana, hace 5 minutos)'
+      }
+    ])
+    expect(next.screen.value).toBe(withMotor(7))
+    expect(next.sketchName.value).toBe('Robot Ana')
+  })
+
+  it('declined, starts fresh and keeps the copy; answered either way, it is not offered again', async () => {
+    await lastRunEndedWith(withMotor(7))
+    const declining = pageRun()
+    declining.confirmAnswers.push(false)
+    await declining.recovery.offerLatestCopy()
+    expect(declining.dialogs).toHaveLength(1)
+    expect(declining.screen.value).toBe(BARE)
+    expect(declining.sketchName.value).toBe('MiProyecto')
+    expect(await store.latestRecovery()).toMatchObject({ xml: withMotor(7), answered: true })
+
+    const again = pageRun()
+    await again.recovery.offerLatestCopy()
+    expect(again.dialogs).toEqual([])
+
+    await lastRunEndedWith(withMotor(8))
+    const accepting = pageRun()
+    await accepting.recovery.offerLatestCopy()
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    const afterAccepting = pageRun()
+    await afterAccepting.recovery.offerLatestCopy()
+    expect(afterAccepting.dialogs).toEqual([])
+  })
+
+  it.each([
+    ['no copy at all', async () => {}],
+    ['a bare start block', () => store.keepRecovery({ xml: BARE, sketchName: 'x' }).then(() => {})],
+    ['the program a file holds', () => lastSaved(withMotor(1))]
+  ])('asks nothing when the latest is %s', async (_title, before) => {
+    await before()
+    const run = pageRun()
+    await run.recovery.offerLatestCopy()
+    expect(run.dialogs).toEqual([])
+    expect(run.screen.value).toBe(BARE)
+  })
+
+  it('asks nothing and breaks nothing where the host keeps no copies', async () => {
+    const run = pageRun({ extras: undefined })
+    run.edit(withMotor(1))
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    await run.recovery.offerLatestCopy()
+    expect(run.dialogs).toEqual([])
+    expect(run.leave()).toEqual({ asked: true })
+  })
+
+  it('leaves the name as it was when the copy cannot be placed', async () => {
+    await lastRunEndedWith(withMotor(7))
+    const run = pageRun({
+      place: () => {
+        throw new Error('unknown block')
+      }
+    })
+    await run.recovery.offerLatestCopy()
+    expect(run.sketchName.value).toBe('MiProyecto')
+    expect(run.errors).toEqual([['Recovery copy could not be placed:', expect.any(Error)]])
+  })
+})
+
+async function lastSaved(xml: string) {
+  const run = pageRun()
+  run.edit(xml)
+  run.recovery.programIsInFile(xml)
+  await settle()
+}
+
+describe('leaving the page', () => {
+  it('asks only while the program on screen is work that no file holds', async () => {
+    const run = pageRun()
+    expect(run.leave()).toEqual({ asked: false })
+    run.edit(withMotor(1))
+    expect(run.leave()).toEqual({ asked: true })
+    run.recovery.programIsInFile()
+    expect(run.leave()).toEqual({ asked: false })
+    run.edit(withMotor(2))
+    expect(run.leave()).toEqual({ asked: true })
+  })
+
+  it('stops listening when the screen goes', () => {
+    const run = pageRun()
+    run.edit(withMotor(1))
+    run.scope.stop()
+    expect(run.leave()).toEqual({ asked: false })
+  })
+})
+
+describe('"Guardar" and "Abrir" with recovery copies', () => {
+  function projectRun(opened: string) {
+    const run = pageRun()
+    const order: string[] = []
+    const output = useConsole()
+    const keepNow = run.recovery.keepNow
+    const project = useProject({
+      page: {
+        ...run.page,
+        api: () =>
+          ({
+            saveFile: async () => ({ success: true, path: '/home/ana/robot.xml' }),
+            openFile: async () => ({ canceled: false, content: opened, fileName: 'otro.xml' })
+          }) as never
+      },
+      output,
+      sketchName: run.sketchName,
+      currentXml: () => run.screen.value,
+      replaceProgram: (dom) => {
+        order.push('replace')
+        run.screen.value = Blockly.Xml.domToText(dom)
+      },
+      recovery: {
+        keepNow: () => (order.push(`keep ${run.screen.value.includes('motor_run')}`), keepNow()),
+        programIsInFile: run.recovery.programIsInFile
+      }
+    })
+    return { ...run, project, order }
+  }
+
+  it('"Abrir" keeps the program on screen before the opened one replaces it', async () => {
+    const run = projectRun(withMotor(9).replace('x="10"', 'x="99"'))
+    run.edit(withMotor(4))
+    await run.project.loadSketch()
+    await settle()
+    expect(run.order).toEqual(['keep true', 'replace'])
+    expect(copyFiles()).toHaveLength(2)
+    const latest = await store.latestRecovery()
+    expect(latest).toMatchObject({ sketchName: 'otro', inFile: true })
+    expect(latest?.xml).toContain('x="99"')
+    expect(run.leave()).toEqual({ asked: false })
+  })
+
+  it('"Guardar" marks the copy as what the file holds, so the next start offers nothing', async () => {
+    const run = projectRun(BARE)
+    run.edit(withMotor(4))
+    await run.project.saveSketch()
+    await settle()
+    expect(await store.latestRecovery()).toMatchObject({ xml: withMotor(4), inFile: true })
+    expect(run.leave()).toEqual({ asked: false })
+  })
+})
+
+describe('the words of the offer', () => {
+  const minute = 60_000
+  it.each([
+    [0, 'hace unos segundos'],
+    [59_000, 'hace unos segundos'],
+    [-5 * minute, 'hace unos segundos'],
+    [minute, 'hace 1 minuto'],
+    [5 * minute, 'hace 5 minutos'],
+    [59 * minute, 'hace 59 minutos'],
+    [60 * minute, 'hace 1 hora'],
+    [3 * 60 * minute, 'hace 3 horas'],
+    [24 * 60 * minute, 'ayer'],
+    [3 * 24 * 60 * minute, 'hace 3 días'],
+    [14 * 24 * 60 * minute, 'hace 2 semanas'],
+    [100 * 24 * 60 * minute, 'hace 3 meses'],
+    [800 * 24 * 60 * minute, 'hace 2 años']
+  ])('%i ms ago is "%s"', (age, words) => {
+    expect(timeInWords(1_000_000_000_000 - age, 1_000_000_000_000)).toBe(words)
+  })
+
+  it.each([
+    [BARE, false],
+    ['<xml xmlns="https://developers.google.com/blockly/xml"></xml>', false],
+    [withMotor(1), true],
+    [BARE.replace('arduino_start', 'motor_run'), true],
+    [
+      BARE.replace('<block', '<variables><variable id="v">velocidad</variable></variables><block'),
+      true
+    ],
+    [BARE.replace('</block>', '<comment>mi robot</comment></block>'), true]
+  ])('%s holds a program: %s', (xml, expected) => {
+    expect(holdsProgram(xml)).toBe(expected)
+  })
+})
