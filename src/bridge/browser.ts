@@ -22,12 +22,19 @@
   }
   const secret = handedOver ?? sessionStorage.getItem(STORED_KEY) ?? ''
 
+  // A recovery copy kept as the page goes must outlive the page; the browser
+  // lets a request do so only while it is small.
+  const outlivesPage = (path: string, body: string) =>
+    path === '/extras/keepRecovery' && body.length < 60_000
+
   async function call(path: string, args: unknown[]): Promise<unknown> {
+    const body = JSON.stringify(args)
     const response = await fetch(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Plaxiton-Key': secret },
-      body: JSON.stringify(args),
-      cache: 'no-store'
+      body,
+      cache: 'no-store',
+      keepalive: outlivesPage(path, body)
     })
     let answer: HostAnswer
     try {
