@@ -105,7 +105,7 @@ describe('"Simular"', () => {
     expect(worker?.received[0]).toMatchObject({
       type: 'start',
       hex: ':00000001FF',
-      wiring: { motors: [{ name: 'Izq', in1: 7, in2: 8, en: 5 }], outputPins: [13] }
+      wiring: { motors: [{ name: 'Izq', in1: 7, in2: 8, en: 5 }], ledPins: [13] }
     })
     expect(monitor.sources).toEqual(['Simulador'])
     expect(monitor.show).toHaveBeenCalled()

@@ -12,7 +12,8 @@ describe('the wiring read from the sketch the blocks made', () => {
       { name: 'MotorIzq', in1: 7, in2: 8, en: 5 },
       { name: 'Der', in1: 2, in2: 4, en: 3 }
     ])
-    expect(wiring.outputPins).toEqual([2, 3, 4, 5, 7, 8])
+    // Their pins drive the motors: no LED of their own.
+    expect(wiring.ledPins).toEqual([])
   })
 
   it('finds the matrix, the sensors, the buttons and the analog pins the program reads', () => {
@@ -24,6 +25,7 @@ describe('the wiring read from the sketch the blocks made', () => {
       button: wiringOf(sketchOfProject(PROGRAMS.button))
     }
     expect(parts.matrix.matrix).toEqual({ din: 11, clk: 13, cs: 10 })
+    expect(parts.button.ledPins).toEqual([13])
     expect(parts.distance.ultrasonics).toEqual([{ trigger: 7, echo: 8 }])
     expect(parts.distance.usesSerial).toBe(true)
     // The red and the blue block read one sensor; its output pin is no button.

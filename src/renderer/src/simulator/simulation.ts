@@ -66,7 +66,7 @@ export interface SimulationState {
   timeMs: number
   /** Every pin that has been an output, by its name on the board ("13", "A0"). */
   pins: Record<string, PinReport>
-  /** The board's LED on 13 and one per output pin of the wiring. */
+  /** The board's LED on 13 and one per output pin that no other part uses. */
   leds: Record<string, LedState>
   motors: Record<string, MotorState>
   /** Eight rows of "0"/"1", or null without a matrix. */
@@ -120,7 +120,7 @@ export class Simulation {
       model: new UltrasonicModel()
     }))
     this.colourWaves = wiring.colourSensors.map((sensor) => ({ wiring: sensor }))
-    for (const pin of new Set([LED_PIN, ...wiring.outputPins])) this.leds.set(pin, new DutyMeter())
+    for (const pin of new Set([LED_PIN, ...wiring.ledPins])) this.leds.set(pin, new DutyMeter())
     for (const [config, firstPin] of PORT_PINS)
       this.attachPort(new AVRIOPort(this.cpu, config), firstPin)
     this.setInputs(inputs)

@@ -33,8 +33,8 @@ export interface ColourSensorWiring {
 }
 
 export interface Wiring {
-  /** Pins set up as outputs, in pin order: the LED row. */
-  outputPins: Pin[]
+  /** Pins set up as outputs that no other part of the wiring uses, in pin order: the LED row. */
+  ledPins: Pin[]
   /** Pins the program reads with digitalRead and nothing else drives: push buttons. */
   buttonPins: Pin[]
   /** Analog channels (0 for A0) the program reads: level sliders. */
@@ -126,8 +126,14 @@ export function wiringOf(sketch: string): Wiring {
     .map((pin) => (pin >= FIRST_ANALOG_PIN ? pin - FIRST_ANALOG_PIN : pin))
     .filter((channel) => channel < 6)
 
+  const partPins = new Set<Pin>([
+    ...motors.flatMap(({ in1, in2, en }) => [in1, in2, en]),
+    ...(matrix ? [matrix.din, matrix.clk, matrix.cs] : []),
+    ...ultrasonics.map((sensor) => sensor.trigger),
+    ...colourSensors.flatMap(({ s0, s1, s2, s3 }) => [s0, s1, s2, s3])
+  ])
   return {
-    outputPins: sorted(outputPins),
+    ledPins: sorted(outputPins).filter((pin) => !partPins.has(pin)),
     buttonPins: sorted(buttonPins),
     analogChannels: sorted(analogChannels),
     motors,
