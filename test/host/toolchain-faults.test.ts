@@ -59,6 +59,19 @@ it('compiles in each of two hosts on one temporary directory the code that host 
   expect(wrong).toEqual([])
 }, 60_000)
 
+it('uploads the program of its own window, though another window compiled the same sketch name since', async () => {
+  const { tool } = echoingTool(temp.path)
+  const first = hostOnTool(tool, temp.path).api
+  const second = hostOnTool(tool, temp.path).api
+  const request = (code: string) => ({ code, fqbn: 'arduino:avr:uno', sketchName: 'Robot' })
+  expect(await first.compile(request('// el coche de Ana\n'))).toMatchObject({ success: true })
+  expect(await second.compile(request('// el robot de Luis\n'))).toMatchObject({ success: true })
+  const upload = { port: '/dev/ttyACM0', fqbn: 'arduino:avr:uno', sketchName: 'Robot' }
+  // The stand-in tool answers the sketch it finds in the folder, for an upload too.
+  expect(await first.upload(upload)).toEqual({ success: true, log: '// el coche de Ana\n' })
+  expect(await second.upload(upload)).toEqual({ success: true, log: '// el robot de Luis\n' })
+})
+
 it('fails a compile whose sketch does not fit on a nearly full disk, before any run', async (context) => {
   const disk = mountSmallDisk('size=256k')
   if (!disk) {

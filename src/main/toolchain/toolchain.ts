@@ -1,6 +1,7 @@
 // The host side of the six toolchain operations: each locates arduino-cli,
 // runs one fixed invocation and turns its output into the page's answer.
 
+import { readFileSync } from 'node:fs'
 import type { Api, CompileRequest, OpenIdeResult, ToolResult } from '../../bridge/api'
 import { errorMessage } from '../../bridge/error-message'
 import type { HostLog } from '../host-log'
@@ -65,27 +66,50 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
     queue(folder, () => lockFolder(folder, work))
   const folderOf = (sketchName: string) => sketchPaths(sketchName, deps.sketchRoot()).projectDir
 
-  function compileSketch(
+  /** The code this host last wrote into each sketch folder. */
+  const writtenHere = new Map<string, string>()
+
+  async function compileHeld(
     { code, fqbn, sketchName }: CompileRequest,
     outputArguments: string[]
   ): Promise<ToolResult> {
-    return oneAtATimePerFolder(folderOf(sketchName), async () => {
-      const tool = deps.getArduinoCliPath()
-      const board = sanitizeCmd(fqbn)
-      let sketch: TempSketch
-      try {
-        sketch = deps.createTempSketch(code, sketchName)
-      } catch (error) {
-        return { success: false, log: `Error interno: ${errorMessage(error)}` }
-      }
-      log.out(`Compilando ${board}...`)
-      const result = await deps.run(
-        tool,
-        ['compile', '--fqbn', board, ...outputArguments, sketch.projectDir],
-        { timeLimitMs: limits.compile }
-      )
-      return { success: result.ok, log: buildLog(result) }
-    })
+    const tool = deps.getArduinoCliPath()
+    const board = sanitizeCmd(fqbn)
+    let sketch: TempSketch
+    try {
+      sketch = deps.createTempSketch(code, sketchName)
+    } catch (error) {
+      return { success: false, log: `Error interno: ${errorMessage(error)}` }
+    }
+    writtenHere.set(sketch.projectDir, code)
+    log.out(`Compilando ${board}...`)
+    const result = await deps.run(
+      tool,
+      ['compile', '--fqbn', board, ...outputArguments, sketch.projectDir],
+      { timeLimitMs: limits.compile }
+    )
+    return { success: result.ok, log: buildLog(result) }
+  }
+
+  function compileSketch(request: CompileRequest, outputArguments: string[]): Promise<ToolResult> {
+    return oneAtATimePerFolder(folderOf(request.sketchName), () =>
+      compileHeld(request, outputArguments)
+    )
+  }
+
+  /**
+   * Whether another window of the user has compiled a program of its own in
+   * the folder since this host compiled there: an upload would then send that.
+   */
+  function rewrittenElsewhere(sketchName: string): string | undefined {
+    const { projectDir, filePath } = sketchPaths(sketchName, deps.sketchRoot())
+    const own = writtenHere.get(projectDir)
+    if (own === undefined) return undefined
+    try {
+      return readFileSync(filePath, 'utf8') === own ? undefined : own
+    } catch {
+      return undefined // nothing there to send: the upload says so itself
+    }
   }
 
   return {
@@ -120,6 +144,11 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
     upload({ port, fqbn, sketchName }) {
       const projectDir = folderOf(sketchName)
       return oneAtATimePerFolder(projectDir, async () => {
+        const own = rewrittenElsewhere(sketchName)
+        if (own !== undefined) {
+          const rebuilt = await compileHeld({ code: own, fqbn, sketchName }, [])
+          if (!rebuilt.success) return rebuilt
+        }
         const tool = deps.getArduinoCliPath()
         const address = sanitizePort(port)
         const board = sanitizeCmd(fqbn)
