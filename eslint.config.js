@@ -18,8 +18,21 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node }
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }]
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ConditionalExpression[test.operator='instanceof'][test.right.name='Error'][consequent.property.name='message']",
+          message: 'Use errorMessage() from src/bridge/error-message.ts.'
+        }
+      ]
     }
+  },
+  {
+    // The one place that turns a thrown value into its message.
+    files: ['src/bridge/error-message.ts'],
+    rules: { 'no-restricted-syntax': 'off' }
   },
   prettier
 )

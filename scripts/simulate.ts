@@ -15,6 +15,7 @@ import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
 import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'
 import { pinNumber } from '../src/renderer/src/simulator/wiring'
 import { invocationFolder, readProjectText, sketchFolderNames } from './project-paths'
+import { errorMessage } from '../src/bridge/error-message'
 import { resolve } from 'node:path'
 
 const USAGE =
@@ -116,7 +117,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof Error ? error.message : String(error)
-  process.stderr.write(`${message}\n`)
+  process.stderr.write(`${errorMessage(error)}\n`)
   process.exitCode = 1
 })

@@ -1,6 +1,7 @@
 // Saves one project as the account this runs under, through the host's own
 // saveFile: `tsx test/host/save-as.ts <path> <content>` prints the answer, or
 // the failure's message, as JSON.
+import { errorMessage } from '../../src/bridge/error-message'
 import { createProjectFiles } from '../../src/main/project-files'
 
 const [path = '', content = ''] = process.argv.slice(2)
@@ -11,7 +12,5 @@ const files = createProjectFiles({
 try {
   process.stdout.write(JSON.stringify({ answer: await files.saveFile(content, 'robot') }))
 } catch (error) {
-  process.stdout.write(
-    JSON.stringify({ error: error instanceof Error ? error.message : String(error) })
-  )
+  process.stdout.write(JSON.stringify({ error: errorMessage(error) }))
 }

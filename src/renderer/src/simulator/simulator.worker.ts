@@ -1,5 +1,6 @@
 // The simulated board's own thread: the page sends the program and the
 // sensor readings, and gets the parts' states and the serial text back.
+import { errorMessage } from '../../../bridge/error-message'
 import { createPacer } from './pacer'
 import { Simulation } from './simulation'
 import type { FromWorker, ToWorker } from './worker-protocol'
@@ -16,7 +17,7 @@ channel.port1.onmessage = () => next?.()
 
 function failed(error: unknown): void {
   pacer?.stop()
-  post({ type: 'failed', message: error instanceof Error ? error.message : String(error) })
+  post({ type: 'failed', message: errorMessage(error) })
 }
 
 self.onmessage = (event: MessageEvent<ToWorker>) => {
