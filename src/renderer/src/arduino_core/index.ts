@@ -3,7 +3,7 @@ import { ArduinoGenerator } from './arduino_generator'
 import { installBlocks } from './blocks'
 import { translations } from './generators'
 
-export { ArduinoGenerator, Order } from './arduino_generator'
+export { ArduinoGenerator, Order, type MappedSketch } from './arduino_generator'
 export { ANALOG_PINS, DIGITAL_PINS } from './pins'
 
 installBlocks()

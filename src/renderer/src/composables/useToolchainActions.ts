@@ -4,6 +4,7 @@ import { sketchNameForTools } from './hostApi'
 import type { PageServices } from './pageServices'
 import type { ConsoleOutput } from './useConsole'
 import type { PortsAndBoards } from './usePortsAndBoards'
+import type { RunAdvice } from './useRunAdvice'
 
 interface ActionContext {
   page: PageServices
@@ -12,6 +13,8 @@ interface ActionContext {
   sketchName: Ref<string>
   generatedCode: Ref<string>
   updateContent: () => void
+  /** Explains failures in Spanish on the console and the blocks. */
+  advice?: RunAdvice
 }
 
 /** "Verificar", "Subir", the AVR core installation and "IDE". */
@@ -21,7 +24,8 @@ export function useToolchainActions({
   hardware,
   sketchName,
   generatedCode,
-  updateContent
+  updateContent,
+  advice
 }: ActionContext) {
   const isCompiling = ref(false)
   const isUploading = ref(false)
@@ -45,11 +49,14 @@ export function useToolchainActions({
     output.replace('Compilando tu código...\n')
     try {
       updateContent()
+      advice?.prepare(generatedCode.value)
       const result = await api.compile(compileRequest())
       output.append(result.log)
       if (result.success) output.say('✅ ¡Todo listo! Tu código está perfecto.')
+      advice?.compiled(result)
     } catch (error) {
       output.say(`Error crítico: ${errorMessage(error)}`)
+      advice?.unanswered()
     } finally {
       isCompiling.value = false
     }
@@ -71,12 +78,15 @@ export function useToolchainActions({
     output.replace(`📤 Subiendo a ${hardware.selectedPort.value}...\n¡Preparando el despegue!\n`)
     try {
       updateContent()
+      advice?.prepare(generatedCode.value)
       const compiled = await api.compile(compileRequest())
       if (!compiled.success) {
         output.append(compiled.log)
         output.say('⚠️ Subida cancelada por error de compilación.')
+        advice?.compiled(compiled)
         return
       }
+      advice?.compiled(compiled)
       output.say('Compilación OK. Subiendo...\n')
       // Port, board and name are read now, as they are once the compile has answered.
       const uploaded = await api.upload({
@@ -86,8 +96,10 @@ export function useToolchainActions({
       })
       output.append(uploaded.log)
       if (uploaded.success) output.say('🚀 ¡SUBIDA COMPLETADA! Tu robot está vivo.')
+      advice?.uploaded(uploaded)
     } catch (error) {
       output.say(`Error crítico en subida: ${errorMessage(error)}`)
+      advice?.unanswered()
     } finally {
       isUploading.value = false
     }

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import type { MappedSketch } from '../arduino_core'
 import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
 import { changesProgram } from '../programChange'
 import { CREATE_VARIABLE } from '../toolbox'
@@ -40,6 +41,17 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
       generatedCode.value = measured(SKETCH_MEASURE, () => Arduino.translateProgram(ws))
     } catch (error) {
       console.error(error)
+    }
+  }
+
+  /** The sketch with the block that wrote each line, made only when a verify or upload asks. */
+  function mappedSketch(): MappedSketch | undefined {
+    const ws = workspace.value
+    if (!ws) return undefined
+    try {
+      return Arduino.translateProgramWithLines(ws)
+    } catch {
+      return undefined
     }
   }
 
@@ -135,6 +147,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   return {
     generatedCode,
     currentXml,
+    mappedSketch,
     updateContent,
     setUpWorkspace,
     clearAndStartAgain,

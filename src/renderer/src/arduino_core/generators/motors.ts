@@ -1,11 +1,7 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { choiceOf } from '../fields'
-
-/** The motor's name as its pin constants carry it: only ASCII letters, digits and "_". */
-function cleanMotorName(name: string): string {
-  return (name === '' ? 'Motor1' : name).replace(/[^A-Za-z0-9_]/g, '')
-}
+import { cleanMotorName } from '../motor_names'
 
 function motorOf(block: Blockly.Block): string {
   return cleanMotorName(String(block.getFieldValue('MOTOR_NAME') ?? ''))

@@ -1,0 +1,4 @@
+/** The motor's name as its pin constants carry it: only ASCII letters, digits and "_". */
+export function cleanMotorName(name: string): string {
+  return (name === '' ? 'Motor1' : name).replace(/[^A-Za-z0-9_]/g, '')
+}

@@ -1,0 +1,225 @@
+// Checks while building: what the compiler cannot catch, or catches only at
+// "Verificar", said on the blocks themselves. They warn and never stop a
+// verify. Each rule looks at the enabled blocks of the workspace and the
+// chosen board, and gives the blocks it is about one Spanish sentence each.
+import type * as Blockly from 'blockly'
+import { cleanMotorName } from '../arduino_core/motor_names'
+import { blockLabel } from '../explain/labels'
+import { boardFacts, type BoardFacts } from './boards'
+
+/** The warnings of one check run: for each block id, its sentences. */
+export type BlockWarnings = Map<string, string[]>
+
+const quoted = (text: string): string => `«${text}»`
+const label = (type: string): string => quoted(blockLabel(type))
+
+interface Program {
+  blocks: Blockly.Block[]
+  ofType: (...types: string[]) => Blockly.Block[]
+  board: BoardFacts
+  warn: (block: Blockly.Block, text: string) => void
+}
+
+const motorName = (block: Blockly.Block) =>
+  cleanMotorName(String(block.getFieldValue('MOTOR_NAME') ?? ''))
+
+/** Use blocks whose set-up block is nowhere on the workspace. */
+function setUpMissing({ ofType, warn }: Program): void {
+  const motors = new Set(ofType('motor_setup').map(motorName))
+  for (const block of ofType('motor_run', 'motor_stop')) {
+    const name = motorName(block)
+    if (!motors.has(name)) {
+      warn(
+        block,
+        `Ningún bloque ${label('motor_setup')} configura el motor ${quoted(name)}. Añade uno dentro de INICIO PROGRAMA, con el mismo nombre.`
+      )
+    }
+  }
+  const partners: [string[], string][] = [
+    [['bluetooth_read_string', 'bluetooth_send_string'], 'bluetooth_setup'],
+    [['display_8x8_draw'], 'display_8x8_setup'],
+    [['wifi_is_connected'], 'wifi_connect']
+  ]
+  for (const [uses, setUp] of partners) {
+    if (ofType(setUp).length > 0) continue
+    for (const block of ofType(...uses)) {
+      warn(
+        block,
+        `Este bloque necesita un bloque ${label(setUp)}. Añade uno dentro de INICIO PROGRAMA.`
+      )
+    }
+  }
+}
+
+/** Blocks the chosen board cannot run. */
+function boardLacks({ ofType, board, warn }: Program): void {
+  if (board.wifi === false) {
+    for (const block of ofType('wifi_connect', 'wifi_is_connected')) {
+      warn(
+        block,
+        'La placa elegida no tiene WiFi: este bloque funciona en «NodeMCU 1.0» o «ESP32 Dev Module».'
+      )
+    }
+  }
+  if (board.serial1 === false) {
+    for (const block of ofType('vk_bluetooth_read')) {
+      warn(
+        block,
+        `La placa elegida no tiene Serial1: este bloque funciona en «Arduino Mega». En esta placa usa ${label('bluetooth_setup')} y ${label('bluetooth_read_string')}.`
+      )
+    }
+  }
+}
+
+/** The pins each set-up block takes for its part. */
+const PIN_FIELDS: Record<string, string[]> = {
+  motor_setup: ['IN1', 'IN2', 'EN'],
+  bluetooth_setup: ['RX_PIN', 'TX_PIN'],
+  display_8x8_setup: ['DIN', 'CLK', 'CS'],
+  ultrasonic_read: ['TRIG_PIN', 'ECHO_PIN'],
+  color_sensor_read: ['S0', 'S1', 'S2', 'S3', 'OUT']
+}
+/** Blocks that work one pin they name themselves. */
+const PIN_USES = ['digital_write', 'digital_read', 'analog_write']
+
+const pinText = (value: unknown): string => String(Number(value))
+
+/**
+ * Two parts on one pin. Blocks of one part (the same sensor read twice, a
+ * motor configured twice alike) share its pins; a pin block on a part's pin
+ * is warned too.
+ */
+function pinsShared({ blocks, ofType, warn }: Program): void {
+  const owners = new Map<string, { part: string; block: Blockly.Block; field: string }[]>()
+  for (const block of blocks) {
+    const fields = PIN_FIELDS[block.type]
+    if (!fields) continue
+    const pins = fields.map((field) => String(block.getFieldValue(field)))
+    const part = [block.type, ...pins, block.type === 'motor_setup' ? motorName(block) : ''].join(
+      ' '
+    )
+    fields.forEach((field, index) => {
+      const pin = pins[index] ?? ''
+      owners.set(pin, [...(owners.get(pin) ?? []), { part, block, field }])
+    })
+  }
+  for (const [pin, claims] of owners) {
+    for (const claim of claims) {
+      const twice = claims.filter(
+        (other) => other.block === claim.block && other.field !== claim.field
+      )
+      if (twice.length > 0 && twice[0]!.field > claim.field) {
+        warn(
+          claim.block,
+          `Este bloque usa el pin ${pin} dos veces (${claim.field} y ${twice[0]!.field}). Elige un pin distinto para cada uno.`
+        )
+      }
+      const other = claims.find((rival) => rival.part !== claim.part)
+      if (other) {
+        warn(
+          claim.block,
+          `El pin ${pin} lo usa también el bloque ${label(other.block.type)}. Cambia uno de los dos a otro pin.`
+        )
+      }
+    }
+  }
+  for (const block of ofType(...PIN_USES)) {
+    const owner = owners.get(pinText(block.getFieldValue('PIN')))?.[0]
+    if (owner)
+      warn(
+        block,
+        `El pin ${pinText(block.getFieldValue('PIN'))} ya lo usa el bloque ${label(owner.block.type)}. Usa otro pin.`
+      )
+  }
+}
+
+/** Pins 0 and 1 are the serial port's, which the print blocks write to. */
+function serialPinsTaken({ blocks, ofType, board, warn }: Program): void {
+  const serialPins = board.serialPins
+  if (!serialPins || ofType('text_print').length === 0) return
+  for (const block of blocks) {
+    const pins = [
+      ...(PIN_FIELDS[block.type] ?? []).map((field) => String(block.getFieldValue(field))),
+      ...(PIN_USES.includes(block.type) ? [pinText(block.getFieldValue('PIN'))] : [])
+    ]
+    const taken = serialPins.filter((pin) => pins.includes(pin))
+    if (taken.length > 0) {
+      warn(
+        block,
+        `Los pines 0 y 1 son los del puerto serie, que usa el bloque ${label('text_print')} para escribir. Conecta esto a otros pines.`
+      )
+    }
+  }
+}
+
+const NUMBER_TYPES = new Set(['int', 'float', 'char', 'bool'])
+
+/** The type each variable is declared with: the last declaring block has the last word, as in the sketch. */
+function declaredTypes(blocks: Blockly.Block[]): Map<string, string> {
+  const types = new Map<string, string>()
+  for (const block of blocks) {
+    const id = block.getField('VAR') ? String(block.getFieldValue('VAR')) : undefined
+    if (id === undefined) continue
+    if (block.type === 'variables_set' || block.type === 'controls_for') types.set(id, 'int')
+    if (block.type === 'variables_set_type') types.set(id, String(block.getFieldValue('TYPE')))
+  }
+  return types
+}
+
+function isText(value: Blockly.Block): boolean {
+  if (value.type === 'type_cast') return value.getFieldValue('TYPE') === 'String'
+  return value.outputConnection?.getCheck()?.includes('String') ?? false
+}
+
+const RANGES: Record<string, (board: BoardFacts) => [number, number] | undefined> = {
+  int: (board) => board.intRange,
+  char: () => [-128, 127]
+}
+
+/** A value the variable's type cannot hold: text in a number, a number out of range. */
+function valuesThatDoNotFit({ blocks, ofType, board, warn }: Program): void {
+  const types = declaredTypes(blocks)
+  for (const block of ofType('variables_set', 'variables_set_type')) {
+    const value = block.getInputTargetBlock('VALUE')
+    const type = types.get(String(block.getFieldValue('VAR')))
+    const name = block.getField('VAR')?.getText() ?? ''
+    if (!value || !type) continue
+    if (block.type === 'variables_set' && NUMBER_TYPES.has(type) && isText(value)) {
+      warn(
+        block,
+        `${quoted(name)} es una variable de números (${type}), pero aquí recibe un texto. Guarda un número, o usa otra variable para el texto.`
+      )
+    }
+    const range = RANGES[type]?.(board)
+    if (range && value.type === 'math_number') {
+      const number = Number(value.getFieldValue('NUM'))
+      if (number < range[0] || number > range[1]) {
+        warn(
+          block,
+          `El número ${number} no cabe en ${quoted(name)}, que es ${type}: en esta placa guarda de ${range[0]} a ${range[1]}. Usa un número más pequeño o el tipo Decimal (float).`
+        )
+      }
+    }
+  }
+}
+
+const RULES = [setUpMissing, boardLacks, pinsShared, serialPinsTaken, valuesThatDoNotFit]
+
+/** Every warning the checks give for these blocks (the workspace's, in order) on this board. */
+export function checkProgram(allBlocks: Blockly.Block[], fqbn: string): BlockWarnings {
+  const blocks = allBlocks.filter(
+    (block) => block.isEnabled() && !block.getInheritedDisabled() && !block.isInFlyout
+  )
+  const warnings: BlockWarnings = new Map()
+  const program: Program = {
+    blocks,
+    ofType: (...types) => blocks.filter((block) => types.includes(block.type)),
+    board: boardFacts(fqbn),
+    warn: (block, text) => {
+      const texts = warnings.get(block.id) ?? []
+      if (!texts.includes(text)) warnings.set(block.id, [...texts, text])
+    }
+  }
+  for (const rule of RULES) rule(program)
+  return warnings
+}

@@ -1,0 +1,54 @@
+import { watch, type Ref } from 'vue'
+import { checkProgram } from '../checks/liveChecks'
+import { changesProgram } from '../programChange'
+import { Blockly } from './blocklyKit'
+import { bubbleText } from './bubbleText'
+
+/** The warning id of the checks; explanations of a compile keep theirs apart. */
+const CHECK = 'check'
+
+/**
+ * The checks while building, kept on the blocks: run again after every change
+ * of the program and of the chosen board, once per batch of the kit's events.
+ */
+export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, board: Ref<string>) {
+  /** The text each block shows now. */
+  let shown = new Map<string, string>()
+  let pending = false
+
+  function check(): void {
+    const ws = workspace()
+    if (!ws) return
+    const warnings = checkProgram(ws.getAllBlocks(true), board.value)
+    const next = new Map([...warnings].map(([id, texts]) => [id, bubbleText(texts)]))
+    for (const [id] of shown) {
+      if (!next.has(id)) ws.getBlockById(id)?.setWarningText(null, CHECK)
+    }
+    for (const [id, text] of next) {
+      if (shown.get(id) !== text) ws.getBlockById(id)?.setWarningText(text, CHECK)
+    }
+    shown = next
+  }
+
+  function onEvent(event: Blockly.Events.Abstract): void {
+    if (!changesProgram(event) || pending) return
+    pending = true
+    queueMicrotask(() => {
+      pending = false
+      check()
+    })
+  }
+
+  let listening: Blockly.WorkspaceSvg | null = null
+  /** Starts checking the workspace, once it exists. */
+  function start(): void {
+    const ws = workspace()
+    if (!ws || listening === ws) return
+    ws.addChangeListener(onEvent)
+    listening = ws
+    check()
+  }
+
+  watch(board, check)
+  return { start, check }
+}

@@ -1,0 +1,111 @@
+// A child's mistakes explained on the blocks, in Chromium with the real Linux
+// toolchain (bin/linux/arduino-cli over Debian's compiler): a motor used
+// without its set-up block, told at "Verificar" and while building.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startBrowserHost } from '../../src/main/browser-host/server'
+import { CLI } from '../linux-cli/run-cli'
+import { browserSession } from '../support/browser-session'
+import { ensurePageBuilt } from './support/page-build'
+import { EditorPage } from './support/editor-page'
+
+const MOTOR_EXPLAINED =
+  '💡 El bloque «Mover Motor» usa «Motor1», pero ningún bloque «Configurar Motor L298N» lo configura. Añade uno dentro de INICIO PROGRAMA.'
+
+const session = browserSession(async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'plaxiton-e2e-explain-'))
+  // The builds of this file, away from the user's own cache.
+  process.env['XDG_CACHE_HOME'] = join(folder, 'cache')
+  const host = await startBrowserHost({
+    rendererDir: ensurePageBuilt(),
+    toolPath: CLI,
+    tempDir: folder,
+    stateFolder: join(folder, 'state'),
+    dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
+    openWithDefaultApp: () => {},
+    log: { out: () => {}, err: () => {} }
+  })
+  return {
+    url: host.url,
+    close: async () => {
+      await host.close()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  }
+})
+
+let editor: EditorPage
+afterEach(async () => {
+  await editor?.page.close()
+})
+
+async function openEditor(): Promise<EditorPage> {
+  editor = await EditorPage.open(session.browser, session.server.url)
+  await editor.waitForStartUp()
+  await expect.poll(() => editor.code()).toContain('void loop()')
+  return editor
+}
+
+const blockOnCanvas = (type: string) =>
+  editor.page.locator(`svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.${type}`).first()
+/** The warning icon drawn on the block itself, not on a block inside it. */
+const warningOf = (type: string) =>
+  blockOnCanvas(type).locator(':scope > .blocklyWarningIcon, :scope > g.blocklyWarningIcon')
+const bubbleTexts = () =>
+  editor.page
+    .locator('.blocklyBubbleCanvas')
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? '').join('\n'))
+
+describe('a motor moved without its set-up block', () => {
+  it('is explained after the log of "Verificar", on the «Mover Motor» block, selected', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    await expect.poll(() => editor.code()).toContain('digitalWrite(Motor1_IN1, HIGH);')
+
+    await editor.click('verify')
+    await editor.waitForConsole('💡')
+    const log = await editor.consoleValue()
+    // The compiler's own lines come first and unchanged, the explanation after them.
+    expect(log).toMatch(
+      /error: ‘Motor1_IN1’ was not declared in this scope|error: 'Motor1_IN1' was not declared/
+    )
+    expect(log.trimEnd().endsWith(MOTOR_EXPLAINED)).toBe(true)
+    expect(log).not.toContain('✅')
+    // The console follows its text down to the explanation.
+    const distanceFromEnd = () =>
+      editor.page
+        .locator('[data-test="console-log"]')
+        .evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight)
+    await expect.poll(distanceFromEnd).toBeLessThan(2)
+
+    await expect.poll(() => warningOf('motor_run').count()).toBe(1)
+    // The bubble breaks the text into lines of its own.
+    const words = (text: string) => text.replace(/\s+/g, '')
+    await expect
+      .poll(async () => words(await bubbleTexts()))
+      .toContain(words(MOTOR_EXPLAINED.slice(3)))
+    expect(await blockOnCanvas('motor_run').getAttribute('class')).toContain('blocklySelected')
+    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-explained-motor.png') })
+  })
+
+  it('is marked while building, and the mark goes when the set-up block is added and comes back when it is removed', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    await expect.poll(() => warningOf('motor_run').count()).toBe(1)
+
+    await editor.dragIntoStartBlock('Motores', 'motor_setup')
+    await expect.poll(() => editor.code()).toContain('const int Motor1_IN1 = 0;')
+    await expect.poll(() => warningOf('motor_run').count()).toBe(0)
+
+    await blockOnCanvas('motor_setup').locator('text.blocklyText').first().click()
+    await editor.page.keyboard.press('Delete')
+    await expect.poll(() => editor.code()).not.toContain('const int Motor1_IN1')
+    await expect.poll(() => warningOf('motor_run').count()).toBe(1)
+    // A warning of the checks never stops a verify.
+    await editor.click('verify')
+    await editor.waitForConsole('💡')
+  })
+})
