@@ -217,5 +217,41 @@ export const variableCases: GeneratorCase[] = [
     value: cast('char', text('ñu')),
     expression: 'String("ñu").charAt(0)',
     order: Order.UNARY_POSTFIX
+  }),
+  stackCase({
+    title: 'names the AVR headers define as macros or declare are renamed, and the program runs',
+    blocks: stack(
+      ...['PIN1', 'PORT0', 'DD3', 'SREG', 'SP', 'EOF', 'stdout', 'RAND_MAX', 'Arduino_h'].map(
+        (name, n) => set(name, num(n + 1))
+      ),
+      print(arithmetic('ADD', get('PIN1'), get('Arduino_h')))
+    ),
+    variables: [
+      'PIN12',
+      'PORT02',
+      'DD32',
+      'SREG2',
+      'SP2',
+      'EOF2',
+      'stdout2',
+      'RAND_MAX2',
+      'Arduino_h2'
+    ].map((identifier) => `int ${identifier};`),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      ...[
+        'PIN12',
+        'PORT02',
+        'DD32',
+        'SREG2',
+        'SP2',
+        'EOF2',
+        'stdout2',
+        'RAND_MAX2',
+        'Arduino_h2'
+      ].map((identifier, n) => `${identifier} = ${n + 1};`),
+      'Serial.println(PIN12 + Arduino_h2);'
+    ],
+    serial: ['10']
   })
 ]

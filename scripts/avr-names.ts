@@ -1,0 +1,146 @@
+// Writes src/renderer/src/arduino_core/avr_names.ts: every name that the
+// installed AVR core and avr-libc headers define as a macro or declare at file
+// scope, for the boards the sketches are built for. A child's variable under
+// one of these names would be replaced by the preprocessor or clash with the
+// header's own declaration, so the generator renames it. Re-run it after the
+// core or the compiler changes:
+//   npx tsx scripts/avr-names.ts
+import { spawn } from 'node:child_process'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { format, resolveConfig } from 'prettier'
+import { PROJECT_ROOT } from '../src/main/project-root'
+
+export const AVR_NAMES_FILE = join(
+  PROJECT_ROOT,
+  'src',
+  'renderer',
+  'src',
+  'arduino_core',
+  'avr_names.ts'
+)
+
+const AVR = '/usr/share/arduino/hardware/arduino/avr'
+
+/** The boards' processors and pin tables, as boards.txt gives them for uno, nano and mega. */
+const TARGETS = [
+  { mcu: 'atmega328p', variant: 'standard', board: 'AVR_UNO' },
+  { mcu: 'atmega328p', variant: 'eightanaloginputs', board: 'AVR_NANO' },
+  { mcu: 'atmega2560', variant: 'mega', board: 'AVR_MEGA2560' }
+]
+
+/** What a sketch includes: the core, and SoftwareSerial for the Bluetooth blocks. */
+const INCLUDES = '#include <Arduino.h>\n#include <SoftwareSerial.h>\n'
+
+const IDENTIFIER = /\b[A-Za-z][A-Za-z0-9_]*\b/g
+
+interface Target {
+  mcu: string
+  variant: string
+  board: string
+}
+
+/** The compiler's flags for a sketch of the target, as platform.txt builds one. */
+function compilerFlags({ mcu, variant, board }: Target): string[] {
+  return [
+    '-x',
+    'c++',
+    '-std=gnu++11',
+    '-fpermissive',
+    `-mmcu=${mcu}`,
+    '-DF_CPU=16000000L',
+    '-DARDUINO=10819',
+    `-DARDUINO_${board}`,
+    '-DARDUINO_ARCH_AVR',
+    '-DDECIMAL_DIG=__DECIMAL_DIG__',
+    `-I${AVR}/cores/arduino`,
+    `-I${AVR}/variants/${variant}`,
+    `-I${AVR}/libraries/SoftwareSerial/src`
+  ]
+}
+
+/** avr-g++ over `source` on standard input; its standard output and error. */
+function avrGpp(args: string[], source: string): Promise<{ stdout: string; stderr: string }> {
+  return new Promise((done, fail) => {
+    const compiler = spawn('avr-g++', [...args, '-'], { stdio: ['pipe', 'pipe', 'pipe'] })
+    const stdout: Buffer[] = []
+    const stderr: Buffer[] = []
+    compiler.stdout.on('data', (chunk: Buffer) => stdout.push(chunk))
+    compiler.stderr.on('data', (chunk: Buffer) => stderr.push(chunk))
+    compiler.on('error', fail)
+    compiler.on('close', () =>
+      done({
+        stdout: Buffer.concat(stdout).toString('utf8'),
+        stderr: Buffer.concat(stderr).toString('utf8')
+      })
+    )
+    compiler.stdin.end(source)
+  })
+}
+
+/** Names a sketch may not use for itself: leading "_" is the compiler's and never a variable's. */
+const ownName = (name: string): boolean => !name.startsWith('_')
+
+async function namesOf(target: Target): Promise<{ macros: Set<string>; declared: Set<string> }> {
+  const flags = compilerFlags(target)
+  const defined = await avrGpp([...flags, '-dM', '-E'], INCLUDES)
+  const macros = new Set(
+    [...defined.stdout.matchAll(/^#define ([A-Za-z_][A-Za-z0-9_]*)/gm)]
+      .map(([, name]) => name)
+      .filter(ownName)
+  )
+  // Every other word of the headers is a candidate; the compiler itself says
+  // which of them a global "int" of that name clashes with.
+  const preprocessed = await avrGpp([...flags, '-E', '-P'], INCLUDES)
+  const candidates = [...new Set(preprocessed.stdout.match(IDENTIFIER) ?? [])]
+    .filter((name) => !macros.has(name))
+    .sort()
+  const firstLine = INCLUDES.split('\n').length
+  const probe = INCLUDES + candidates.map((name) => `int ${name};\n`).join('')
+  const checked = await avrGpp([...flags, '-fsyntax-only', '-fmax-errors=0'], probe)
+  const declared = new Set<string>()
+  for (const [, line] of checked.stderr.matchAll(/^<stdin>:(\d+):\d+: error:/gm)) {
+    const name = candidates[Number(line) - firstLine]
+    if (name !== undefined) declared.add(name)
+  }
+  return { macros, declared }
+}
+
+/** The names in order, space-separated, as string literals of about one line each joined by "+". */
+function namesLiteral(names: Set<string>): string {
+  const lines: string[] = []
+  for (const name of [...names].sort()) {
+    const last = lines.length - 1
+    if (last >= 0 && lines[last].length + name.length < 90) lines[last] += ` ${name}`
+    else lines.push(name)
+  }
+  return lines.map((line) => `'${line}`).join(" ' +\n  ") + "'"
+}
+
+/** The text of avr_names.ts for the installed headers. */
+export async function avrNamesFile(): Promise<string> {
+  const macros = new Set<string>()
+  const declared = new Set<string>()
+  for (const target of TARGETS) {
+    const names = await namesOf(target)
+    names.macros.forEach((name) => macros.add(name))
+    names.declared.forEach((name) => declared.add(name))
+  }
+  macros.forEach((name) => declared.delete(name))
+  const text =
+    '// Generated by scripts/avr-names.ts from the installed AVR core and avr-libc\n' +
+    '// headers (Arduino Uno, Nano and Mega, with SoftwareSerial); do not edit.\n' +
+    '// A variable under one of these names would be replaced by the preprocessor\n' +
+    "// or clash with the headers' own declaration.\n\n" +
+    '/** Macros the headers define. */\n' +
+    `export const AVR_CORE_NAMES = ${namesLiteral(macros)}\n\n` +
+    '/** Names the headers declare at file scope: functions, variables, types. */\n' +
+    `export const AVR_CORE_DECLARATIONS = ${namesLiteral(declared)}\n`
+  return format(text, { ...(await resolveConfig(AVR_NAMES_FILE)), filepath: AVR_NAMES_FILE })
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await writeFile(AVR_NAMES_FILE, await avrNamesFile())
+  console.log(`Escrito ${AVR_NAMES_FILE}`)
+}
