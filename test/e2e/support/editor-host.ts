@@ -20,6 +20,8 @@ export interface EditorHost {
   nextOpenPath(path: string | null): void
   /** The names the page proposed in its save dialogs. */
   proposedNames: string[]
+  /** The web addresses the page handed to the default browser. */
+  openedAddresses: string[]
   close(): Promise<void>
 }
 
@@ -30,6 +32,7 @@ export async function startEditorHost(services?: Api): Promise<EditorHost> {
   const savePaths: (string | null)[] = []
   const openPaths: (string | null)[] = []
   const proposedNames: string[] = []
+  const openedAddresses: string[] = []
   const host: BrowserHost = await startBrowserHost({
     rendererDir: ensurePageBuilt(),
     toolPath: fake.path,
@@ -43,6 +46,7 @@ export async function startEditorHost(services?: Api): Promise<EditorHost> {
       chooseOpenPath: async () => openPaths.shift() ?? null
     },
     openWithDefaultApp: () => {},
+    openAddress: (address) => openedAddresses.push(address),
     log: { out: () => {}, err: () => {} },
     ...(services ? { services } : {})
   })
@@ -53,6 +57,7 @@ export async function startEditorHost(services?: Api): Promise<EditorHost> {
     nextSavePath: (path) => savePaths.push(path),
     nextOpenPath: (path) => openPaths.push(path),
     proposedNames,
+    openedAddresses,
     close: async () => {
       await host.close()
       fake.cleanUp()
