@@ -68,9 +68,9 @@ function pageRun(options: { extras?: Extras | undefined; place?: (xml: string) =
   const leave = () => {
     const event = new Event('beforeunload', { cancelable: true })
     // As in a browser's BeforeUnloadEvent, which asks when it is set.
-    Object.defineProperty(event, 'returnValue', { value: true, writable: true })
+    Object.defineProperty(event, 'returnValue', { value: undefined, writable: true })
     events.window.dispatchEvent(event)
-    return { asked: event.defaultPrevented && event.returnValue === ('' as never) }
+    return { asked: event.defaultPrevented && (event.returnValue as unknown) === true }
   }
   return { ...fake, page, screen, sketchName, events, scope, recovery, edit, leave }
 }

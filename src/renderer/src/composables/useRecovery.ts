@@ -117,9 +117,10 @@ export function useRecovery({
   function askBeforeLeaving(event: Event): void {
     if (!hasUnsavedWork()) return
     void keepNow()
-    // The browser then asks in its own words; Electron's host asks in ours.
+    // The browser then asks in its own words, Electron's host in ours; older
+    // Chromium asks only when returnValue is set as well.
     event.preventDefault()
-    ;(event as BeforeUnloadEvent).returnValue = ''
+    ;(event as BeforeUnloadEvent).returnValue = true
   }
   const keepWhenHidden = () => {
     if (events.document.visibilityState === 'hidden') void keepNow()
