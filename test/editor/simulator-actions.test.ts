@@ -24,6 +24,7 @@ const BUILT: SimulatorBuildResult = {
 class StandInWorker implements WorkerLike {
   readonly received: ToWorker[] = []
   onmessage: ((event: { data: FromWorker }) => void) | null = null
+  onerror: ((event: { message?: string }) => void) | null = null
   terminated = false
   postMessage(message: ToWorker): void {
     this.received.push(structuredClone(message))

@@ -28,6 +28,7 @@ interface SimulatorContext {
 
 /** Below this share of real time the panel says the board runs slow. */
 const SLOW_SPEED = 0.9
+const CANNOT_START = '⚠️ El simulador no pudo arrancar en esta ventana: '
 const NO_HOST =
   '🔌 Para simular, abre el editor desde la aplicación PlaxitonKIDS: el simulador compila tu programa con sus herramientas.'
 
@@ -128,9 +129,17 @@ export function useSimulator(context: SimulatorContext) {
     }
     wiring.value = wiringOf(code)
     speed.value = 1
-    worker = context.createWorker()
+    try {
+      worker = context.createWorker()
+    } catch (error) {
+      fail(`${CANNOT_START}${errorMessage(error)}`)
+      return
+    }
     worker.onmessage = (event) => {
       if (thisRun === run) received(event.data)
+    }
+    worker.onerror = (event) => {
+      if (thisRun === run) fail(`${CANNOT_START}${event.message ?? 'sin detalles'}`)
     }
     worker.postMessage({
       type: 'start',

@@ -27,5 +27,7 @@ export type FromWorker =
 export interface WorkerLike {
   postMessage(message: ToWorker): void
   onmessage: ((event: { data: FromWorker }) => void) | null
+  /** The worker's script could not be loaded or threw outside a message. */
+  onerror: ((event: { message?: string }) => void) | null
   terminate(): void
 }
