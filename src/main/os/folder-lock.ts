@@ -1,32 +1,32 @@
 // A lock that every process of the same user sees, for work on one folder:
 // two windows of the editor (two hosts) that compile the same sketch name
 // must not write each other's sketch between writing and compiling. The lock
-// is a listening local socket (an abstract socket on Linux, a named pipe on
-// Windows, a socket file in the folder's parent elsewhere): only one process
-// can listen under a name, and the system takes the name back when that
-// process ends, however it ends. A waiter connects to the holder and tries
-// again when the holder lets go and drops the connection.
+// is a listening local socket: only one process can listen under a name, and
+// the system takes a named pipe (Windows) back when its process ends, however
+// it ends. Elsewhere the socket is a file beside the sketch folder, in the
+// user's own folder where no other account can make one in its place; a file
+// left by a process that died answers no one and is taken over. A waiter
+// connects to the holder and tries again when the holder drops it.
 
 import { createHash } from 'node:crypto'
-import { rmSync } from 'node:fs'
+import { lstatSync, rmSync } from 'node:fs'
 import { createConnection, createServer, type Server, type Socket } from 'node:net'
 import { dirname, join } from 'node:path'
 
-/** Where the lock for `folder` listens, on this platform and for this user. */
+/** Where the lock for `folder` listens, on this platform. */
 export function lockAddressOf(
   folder: string,
-  platform: NodeJS.Platform = process.platform,
-  user: string = String(process.getuid?.() ?? process.env['USERNAME'] ?? '')
+  platform: NodeJS.Platform = process.platform
 ): string {
-  const hash = createHash('sha256').update(`${user}\0${folder}`).digest('hex').slice(0, 32)
-  if (platform === 'win32') return `\\\\.\\pipe\\plaxitonkids-${hash}`
-  if (platform === 'linux') return `\0plaxitonkids-${user}-${hash}`
+  // Named pipes are one namespace for the whole machine: the user's name keeps them apart.
+  const user = platform === 'win32' ? (process.env['USERNAME'] ?? '') : ''
+  const hash = createHash('sha256').update(`${user}\0${folder}`).digest('hex')
+  if (platform === 'win32') return `\\\\.\\pipe\\plaxitonkids-${hash.slice(0, 32)}`
   // A socket file's path is limited to about a hundred bytes: a short name beside the folder.
-  return join(dirname(folder), `.plaxitonkids-${hash.slice(0, 16)}.lock`)
+  return join(dirname(folder), `.${hash.slice(0, 16)}.lock`)
 }
 
-const usesSocketFile = (address: string): boolean =>
-  !address.startsWith('\0') && !address.startsWith('\\\\.\\pipe\\')
+const usesSocketFile = (address: string): boolean => !address.startsWith('\\\\.\\pipe\\')
 
 interface HeldLock {
   server: Server
@@ -61,13 +61,20 @@ function holderLetsGo(address: string): Promise<'released' | 'stale'> {
   })
 }
 
+const fileIdOf = (path: string): number | undefined =>
+  lstatSync(path, { throwIfNoEntry: false })?.ino
+
 async function take(address: string): Promise<HeldLock> {
   for (;;) {
     const held = await listen(address)
     if (held !== 'taken') return held
+    const before = usesSocketFile(address) ? fileIdOf(address) : undefined
     const outcome = await holderLetsGo(address)
-    // A socket file left by a process that died answers nobody: it goes.
-    if (outcome === 'stale' && usesSocketFile(address)) rmSync(address, { force: true })
+    // Only the very file that answered no one goes: another waiter may have
+    // taken the lock over in a new one meanwhile.
+    if (outcome === 'stale' && before !== undefined && fileIdOf(address) === before) {
+      rmSync(address, { force: true })
+    }
   }
 }
 
