@@ -6,6 +6,8 @@ const BLUETOOTH_COLOUR = '#2980B9'
 export const connectivityBlocks = [
   {
     type: 'wifi_connect',
+    tooltip:
+      'Conecta la placa a una red WiFi con su nombre y su clave. Solo funciona en placas con WiFi.',
     message0: 'Conectar WiFi %1 SSID %2 Clave %3',
     args0: [
       { type: 'input_dummy' },
@@ -18,6 +20,7 @@ export const connectivityBlocks = [
   },
   {
     type: 'wifi_is_connected',
+    tooltip: 'Dice si la placa ya está conectada al WiFi.',
     message0: '¿WiFi Conectado? %1',
     args0: [{ type: 'input_dummy' }],
     output: 'Boolean',
@@ -25,6 +28,7 @@ export const connectivityBlocks = [
   },
   {
     type: 'bluetooth_setup',
+    tooltip: 'Prepara el módulo Bluetooth en los pines RX y TX. Ponlo dentro de INICIO PROGRAMA.',
     message0: 'Configurar Bluetooth %1 RX Pin %2 %3 TX Pin %4 %5 Baudios %6 %7',
     args0: [
       { type: 'input_dummy' },
@@ -46,6 +50,7 @@ export const connectivityBlocks = [
   },
   {
     type: 'bluetooth_read_string',
+    tooltip: 'Lee el texto que llega por Bluetooth.',
     message0: 'BT Leer Texto %1',
     args0: [{ type: 'input_dummy' }],
     output: 'String',
@@ -53,6 +58,7 @@ export const connectivityBlocks = [
   },
   {
     type: 'bluetooth_send_string',
+    tooltip: 'Envía un texto o un número por Bluetooth.',
     message0: 'BT Enviar %1',
     args0: [{ type: 'input_value', name: 'DATA' }],
     previousStatement: null,
@@ -61,6 +67,8 @@ export const connectivityBlocks = [
   },
   {
     type: 'vk_bluetooth_read',
+    tooltip:
+      'Lee el texto que llega por el segundo puerto serie (Serial1). Solo funciona en placas que lo tienen, como la Mega.',
     message0: 'Leer Dato Bluetooth (Serial1) %1',
     args0: [{ type: 'input_dummy' }],
     output: 'String',

@@ -6,6 +6,7 @@ const SENSOR_COLOUR = '#8E44AD'
 export const sensorBlocks = [
   {
     type: 'ultrasonic_read',
+    tooltip: 'Mide la distancia en centímetros con el sensor ultrasónico HC-SR04.',
     message0: 'Sensor Ultrasonico %1 Trig %2 %3 Echo %4 %5',
     args0: [{ type: 'input_dummy' }, ...digitalPinRow('TRIG_PIN'), ...digitalPinRow('ECHO_PIN')],
     output: 'Number',
@@ -13,6 +14,8 @@ export const sensorBlocks = [
   },
   {
     type: 'color_sensor_read',
+    tooltip:
+      'Mide cuánto rojo, verde o azul ve el sensor de color TCS3200. Cuanto más pequeño es el número, más color hay.',
     message0:
       'Sensor Color (TCS3200) %1 S0 %2 %3 S1 %4 %5 S2 %6 %7 S3 %8 %9 OUT %10 %11 Componente %12 %13',
     args0: [
@@ -34,6 +37,7 @@ export const sensorBlocks = [
   },
   {
     type: 'sound_sensor_read',
+    tooltip: 'Mide cuánto ruido hay: da un número de 0 a 1023.',
     message0: 'Sensor Sonido %1 Pin %2 %3',
     args0: [
       { type: 'input_dummy' },

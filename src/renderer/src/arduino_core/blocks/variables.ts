@@ -10,6 +10,8 @@ const CAST_TYPES = [
 export const variableBlocks = [
   {
     type: 'variables_set_type',
+    tooltip:
+      'Guarda un valor en una variable y dice de qué tipo es: número, texto, carácter, decimal o verdadero/falso.',
     message0: 'fijar %1 %2 %3 a %4 como %5 %6 %7',
     args0: [
       { type: 'input_value', name: 'VALUE' },
@@ -30,6 +32,7 @@ export const variableBlocks = [
   },
   {
     type: 'type_cast',
+    tooltip: 'Convierte un valor a otro tipo, por ejemplo un decimal en un número entero.',
     message0: '%1 como %2 %3 %4',
     args0: [
       { type: 'input_value', name: 'VALUE' },
