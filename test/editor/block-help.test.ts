@@ -2,24 +2,10 @@
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
 import '../../src/renderer/src/composables/blocklyKit'
-import { connectivityBlocks } from '../../src/renderer/src/arduino_core/blocks/connectivity'
-import { displayBlocks } from '../../src/renderer/src/arduino_core/blocks/display'
-import { mathBlocks } from '../../src/renderer/src/arduino_core/blocks/math'
-import { motorBlocks } from '../../src/renderer/src/arduino_core/blocks/motors'
-import { programBlocks } from '../../src/renderer/src/arduino_core/blocks/program'
-import { sensorBlocks } from '../../src/renderer/src/arduino_core/blocks/sensors'
-import { variableBlocks } from '../../src/renderer/src/arduino_core/blocks/variables'
+import { BLOCK_DEFINITIONS } from '../../src/renderer/src/arduino_core/blocks/definitions'
 import { TOOLBOX } from '../../src/renderer/src/toolbox'
 
-const OWN_TYPES = [
-  ...programBlocks,
-  ...mathBlocks,
-  ...variableBlocks,
-  ...connectivityBlocks,
-  ...motorBlocks,
-  ...sensorBlocks,
-  ...displayBlocks
-].map((definition) => definition.type)
+const OWN_TYPES = BLOCK_DEFINITIONS.map((definition) => definition.type)
 
 function toolboxTypes(item: object): string[] {
   const entry = item as { kind?: string; type?: string; contents?: object[] }

@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import * as En from 'blockly/msg/en'
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { explainToolOutput, type Cause } from '../../src/renderer/src/explain'
+import { STANDARD_LABELS } from '../../src/renderer/src/explain/labels'
 import { readProject } from '../../src/renderer/src/project'
 import { CAPTURES } from '../fixtures/toolchain-output/captures'
 
@@ -100,7 +102,7 @@ const CAPTURED: Record<string, (log: string) => Expected[]> = {
     {
       cause: 'flow-outside-loop',
       blocks: ['controls_flow_statements'],
-      text: '💡 El bloque «continue with next iteration» solo sirve dentro de un bucle, como «repeat» o «repeat while». Ponlo dentro de uno, o quítalo.'
+      text: '💡 El bloque «continue with next iteration of loop» solo sirve dentro de un bucle, como «repeat» o «repeat while». Ponlo dentro de uno, o quítalo.'
     }
   ],
   'text-into-number-variable': () => [
@@ -128,7 +130,7 @@ const CAPTURED: Record<string, (log: string) => Expected[]> = {
     {
       cause: 'name-never-set',
       blocks: ['variables_get'],
-      text: '💡 El bloque «variable» usa la variable «distancia», pero ningún bloque «set» le da un valor. Pon un bloque «set» con «distancia» antes de usarla.'
+      text: '💡 La variable «distancia» se usa, pero ningún bloque «set» le da un valor. Pon un bloque «set» con «distancia» antes de usarla.'
     }
   ],
   'sketch-too-big-c': () => [{ cause: 'program-too-big', blocks: [], text: TOO_BIG }],
@@ -245,5 +247,30 @@ describe('explanations of the released tools’ shapes', () => {
 
   it.each(Object.entries(RELEASED))('%s', (file, expected) => {
     expect(shapeOf(explainToolOutput(read(join('released-tools', file))))).toEqual(expected)
+  })
+})
+
+describe('the labels of the kit’s blocks', () => {
+  // Each as the kit's English messages draw it, and where the label comes from.
+  const MESSAGES: Record<string, string> = {
+    variables_set: 'VARIABLES_SET',
+    text_print: 'TEXT_PRINT_TITLE',
+    text_join: 'TEXT_JOIN_TITLE_CREATEWITH',
+    controls_if: 'CONTROLS_IF_MSG_IF',
+    controls_repeat_ext: 'CONTROLS_REPEAT_TITLE',
+    controls_whileUntil: 'CONTROLS_WHILEUNTIL_OPERATOR_WHILE',
+    controls_for: 'CONTROLS_FOR_TITLE'
+  }
+  it.each([...STANDARD_LABELS])('%s is drawn as «%s»', (type, label) => {
+    expect(MESSAGES[type], `no message named for ${type}`).toBeDefined()
+    expect(String(En[MESSAGES[type] as keyof typeof En])).toMatch(new RegExp(`^${label}( |$)`))
+  })
+
+  it.each([
+    ['break', 'CONTROLS_FLOW_STATEMENTS_OPERATOR_BREAK'],
+    ['continue', 'CONTROLS_FLOW_STATEMENTS_OPERATOR_CONTINUE']
+  ])('the %s block is named as drawn', (flow, message) => {
+    const log = `x.ino:3:3: error: ${flow === 'break' ? 'break statement not within loop or switch' : 'continue statement not within a loop'}`
+    expect(explainToolOutput(log)[0]?.text).toContain(`«${String(En[message as keyof typeof En])}»`)
   })
 })

@@ -72,13 +72,13 @@ function boardLacks({ ofType, board, warn }: Program): void {
 }
 
 /** The pins each set-up block takes for its part. */
-const PIN_FIELDS: Record<string, string[]> = {
-  motor_setup: ['IN1', 'IN2', 'EN'],
-  bluetooth_setup: ['RX_PIN', 'TX_PIN'],
-  display_8x8_setup: ['DIN', 'CLK', 'CS'],
-  ultrasonic_read: ['TRIG_PIN', 'ECHO_PIN'],
-  color_sensor_read: ['S0', 'S1', 'S2', 'S3', 'OUT']
-}
+const PIN_FIELDS = new Map([
+  ['motor_setup', ['IN1', 'IN2', 'EN']],
+  ['bluetooth_setup', ['RX_PIN', 'TX_PIN']],
+  ['display_8x8_setup', ['DIN', 'CLK', 'CS']],
+  ['ultrasonic_read', ['TRIG_PIN', 'ECHO_PIN']],
+  ['color_sensor_read', ['S0', 'S1', 'S2', 'S3', 'OUT']]
+])
 /** Blocks that work one pin they name themselves. */
 const PIN_USES = ['digital_write', 'digital_read', 'analog_write']
 
@@ -92,7 +92,7 @@ const pinText = (value: unknown): string => String(Number(value))
 function pinsShared({ blocks, ofType, warn }: Program): void {
   const owners = new Map<string, { part: string; block: Blockly.Block; field: string }[]>()
   for (const block of blocks) {
-    const fields = PIN_FIELDS[block.type]
+    const fields = PIN_FIELDS.get(block.type)
     if (!fields) continue
     const pins = fields.map((field) => String(block.getFieldValue(field)))
     const part = [block.type, ...pins, block.type === 'motor_setup' ? motorName(block) : ''].join(
@@ -139,7 +139,7 @@ function serialPinsTaken({ blocks, ofType, board, warn }: Program): void {
   if (!serialPins || ofType('text_print').length === 0) return
   for (const block of blocks) {
     const pins = [
-      ...(PIN_FIELDS[block.type] ?? []).map((field) => String(block.getFieldValue(field))),
+      ...(PIN_FIELDS.get(block.type) ?? []).map((field) => String(block.getFieldValue(field))),
       ...(PIN_USES.includes(block.type) ? [pinText(block.getFieldValue('PIN'))] : [])
     ]
     const taken = serialPins.filter((pin) => pins.includes(pin))
@@ -171,10 +171,10 @@ function isText(value: Blockly.Block): boolean {
   return value.outputConnection?.getCheck()?.includes('String') ?? false
 }
 
-const RANGES: Record<string, (board: BoardFacts) => [number, number] | undefined> = {
-  int: (board) => board.intRange,
-  char: () => [-128, 127]
-}
+const RANGES = new Map<string, (board: BoardFacts) => [number, number] | undefined>([
+  ['int', (board) => board.intRange],
+  ['char', () => [-128, 127]]
+])
 
 /** A value the variable's type cannot hold: text in a number, a number out of range. */
 function valuesThatDoNotFit({ blocks, ofType, board, warn }: Program): void {
@@ -190,7 +190,7 @@ function valuesThatDoNotFit({ blocks, ofType, board, warn }: Program): void {
         `${quoted(name)} es una variable de números (${type}), pero aquí recibe un texto. Guarda un número, o usa otra variable para el texto.`
       )
     }
-    const range = RANGES[type]?.(board)
+    const range = RANGES.get(type)?.(board)
     if (range && value.type === 'math_number') {
       const number = Number(value.getFieldValue('NUM'))
       if (number < range[0] || number > range[1]) {

@@ -1,6 +1,7 @@
 import { watch, type Ref } from 'vue'
 import { checkProgram } from '../checks/liveChecks'
 import { changesProgram } from '../programChange'
+import { onceAfterBatch } from './afterEvents'
 import { Blockly } from './blocklyKit'
 import { bubbleText } from './bubbleText'
 
@@ -14,7 +15,6 @@ const CHECK = 'check'
 export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, board: Ref<string>) {
   /** The text each block shows now. */
   let shown = new Map<string, string>()
-  let pending = false
 
   function check(): void {
     const ws = workspace()
@@ -30,13 +30,9 @@ export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, boar
     shown = next
   }
 
+  const checkSoon = onceAfterBatch(check)
   function onEvent(event: Blockly.Events.Abstract): void {
-    if (!changesProgram(event) || pending) return
-    pending = true
-    queueMicrotask(() => {
-      pending = false
-      check()
-    })
+    if (changesProgram(event)) checkSoon()
   }
 
   let listening: Blockly.WorkspaceSvg | null = null

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { MappedSketch } from '../arduino_core'
+import { onceAfterBatch } from './afterEvents'
 import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
 import { changesProgram } from '../programChange'
 import { CREATE_VARIABLE } from '../toolbox'
@@ -69,17 +70,10 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     return measured(XML_MEASURE, () => workspaceXml(ws))
   }
 
-  // The kit reports the events of one action together, one call each: the
-  // sketch is translated once after the last of them, before anything else
-  // runs on the page.
-  let translationPending = false
+  // The sketch is translated once per action of the child, however many events it makes.
+  const translateSoon = onceAfterBatch(updateContent)
   function onWorkspaceEvent(event: Blockly.Events.Abstract): void {
-    if (!changesProgram(event) || translationPending) return
-    translationPending = true
-    queueMicrotask(() => {
-      translationPending = false
-      updateContent()
-    })
+    if (changesProgram(event)) translateSoon()
   }
 
   function insertStartBlock(): void {

@@ -73,6 +73,12 @@ function assignedVariable(diagnostic: Diagnostic): string | undefined {
   return /^\s*(\w+) = /.exec(diagnostic.source ?? '')?.[1]
 }
 
+/** The compiler's words for a break or continue block outside any loop. */
+const FLOW_OUTSIDE_LOOP = new Map([
+  ['break statement not within loop or switch', 'break'],
+  ['continue statement not within a loop', 'continue']
+])
+
 const TEXT_TYPE = "'(?:String|StringSumHelper|const char\\*)'"
 
 /** The cause a compiler message names, if it is one we know. */
@@ -108,18 +114,11 @@ export function compilerFinding(diagnostic: Diagnostic): Finding | undefined {
   const cast = new RegExp(`^invalid cast from type ${TEXT_TYPE} to type '(\\w+)'$`).exec(message)
   if (cast)
     return { cause: 'text-cast-to-number', subject: cast[1], blockTypes: ['type_cast'], ...at }
-  if (message === 'break statement not within loop or switch') {
+  const flow = FLOW_OUTSIDE_LOOP.get(message)
+  if (flow) {
     return {
       cause: 'flow-outside-loop',
-      subject: 'break',
-      blockTypes: ['controls_flow_statements'],
-      ...at
-    }
-  }
-  if (message === 'continue statement not within a loop') {
-    return {
-      cause: 'flow-outside-loop',
-      subject: 'continue',
+      subject: flow,
       blockTypes: ['controls_flow_statements'],
       ...at
     }

@@ -1,13 +1,7 @@
 // The label a child sees on a block, to name it in an explanation. Our own
 // blocks carry it at the start of their definition's message; the kit's
 // standard blocks speak English, so they are named as the kit draws them.
-import { connectivityBlocks } from '../arduino_core/blocks/connectivity'
-import { displayBlocks } from '../arduino_core/blocks/display'
-import { mathBlocks } from '../arduino_core/blocks/math'
-import { motorBlocks } from '../arduino_core/blocks/motors'
-import { programBlocks } from '../arduino_core/blocks/program'
-import { sensorBlocks } from '../arduino_core/blocks/sensors'
-import { variableBlocks } from '../arduino_core/blocks/variables'
+import { BLOCK_DEFINITIONS } from '../arduino_core/blocks/definitions'
 
 /** The first words of a message: everything before its first argument, or its first words after it. */
 function labelOf(message: string): string {
@@ -15,31 +9,22 @@ function labelOf(message: string): string {
   return words.find((part) => part !== '') ?? ''
 }
 
-const OWN_LABELS: Record<string, string> = Object.fromEntries(
-  [
-    ...programBlocks,
-    ...mathBlocks,
-    ...variableBlocks,
-    ...connectivityBlocks,
-    ...motorBlocks,
-    ...sensorBlocks,
-    ...displayBlocks
-  ].map((definition) => [definition.type, labelOf(definition.message0)])
+const OWN_LABELS = new Map(
+  BLOCK_DEFINITIONS.map((definition) => [definition.type, labelOf(definition.message0)])
 )
 
 /** The kit's standard blocks that explanations name, as its English messages draw them. */
-export const STANDARD_LABELS: Record<string, string> = {
-  variables_set: 'set',
-  variables_get: 'variable',
-  text_print: 'print',
-  text_join: 'create text with',
-  controls_if: 'if',
-  controls_repeat_ext: 'repeat',
-  controls_whileUntil: 'repeat while',
-  controls_for: 'count with'
-}
+export const STANDARD_LABELS = new Map([
+  ['variables_set', 'set'],
+  ['text_print', 'print'],
+  ['text_join', 'create text with'],
+  ['controls_if', 'if'],
+  ['controls_repeat_ext', 'repeat'],
+  ['controls_whileUntil', 'repeat while'],
+  ['controls_for', 'count with']
+])
 
 /** A block's label as the child sees it; its type when nothing better is known. */
 export function blockLabel(type: string): string {
-  return OWN_LABELS[type] ?? STANDARD_LABELS[type] ?? type
+  return OWN_LABELS.get(type) ?? STANDARD_LABELS.get(type) ?? type
 }

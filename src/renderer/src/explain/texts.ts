@@ -25,10 +25,10 @@ const motorNameFor = (name: string): string => {
   return `${rest.replace(/^_+/, '') || 'Motor'}${digits}`
 }
 
-const FLOW_LABELS: Record<string, string> = {
-  break: 'break out of loop',
-  continue: 'continue with next iteration'
-}
+const FLOW_LABELS = new Map([
+  ['break', 'break out of loop'],
+  ['continue', 'continue with next iteration of loop']
+])
 
 const TEXTS: Record<Cause, (parts: TextParts) => string> = {
   'motor-not-set-up': ({ label, subject = '', configuredMotors }) => {
@@ -50,14 +50,15 @@ const TEXTS: Record<Cause, (parts: TextParts) => string> = {
     `${theBlock(label, 'Un bloque de WiFi')} necesita una placa con WiFi, y la placa elegida no tiene. Elige «NodeMCU 1.0» o «ESP32 Dev Module» en la lista de placas, o quita el bloque.`,
   'serial1-missing': ({ label }) =>
     `${theBlock(label, `El bloque ${quoted(blockLabel('vk_bluetooth_read'))}`)} usa el segundo puerto serie (Serial1), y la placa elegida no lo tiene. Elige «Arduino Mega», o usa los bloques ${quoted(blockLabel('bluetooth_setup'))} y ${quoted(blockLabel('bluetooth_read_string'))}.`,
-  'name-never-set': ({ label, subject = '' }) =>
-    `${theBlock(label, 'Un bloque')} usa la variable ${quoted(subject)}, pero ningún bloque ${quoted(blockLabel('variables_set'))} le da un valor. Pon un bloque ${quoted(blockLabel('variables_set'))} con ${quoted(subject)} antes de usarla.`,
+  // A variable block shows nothing but the variable's name.
+  'name-never-set': ({ subject = '' }) =>
+    `La variable ${quoted(subject)} se usa, pero ningún bloque ${quoted(blockLabel('variables_set'))} le da un valor. Pon un bloque ${quoted(blockLabel('variables_set'))} con ${quoted(subject)} antes de usarla.`,
   'text-into-number': ({ label, subject }) =>
     `${theBlock(label, 'Un bloque')} guarda un texto en ${subject ? `la variable ${quoted(subject)}` : 'una variable'}, que es de números. Guarda ahí un número, o usa otra variable para el texto.`,
   'text-cast-to-number': ({ label, subject = 'número' }) =>
     `${theBlock(label, 'Un bloque')} no puede convertir un texto en ${quoted(subject)}. Pon dentro un número en vez de un texto.`,
   'flow-outside-loop': ({ subject = 'break' }) =>
-    `El bloque ${quoted(FLOW_LABELS[subject] ?? subject)} solo sirve dentro de un bucle, como ${quoted(blockLabel('controls_repeat_ext'))} o ${quoted(blockLabel('controls_whileUntil'))}. Ponlo dentro de uno, o quítalo.`,
+    `El bloque ${quoted(FLOW_LABELS.get(subject) ?? subject)} solo sirve dentro de un bucle, como ${quoted(blockLabel('controls_repeat_ext'))} o ${quoted(blockLabel('controls_whileUntil'))}. Ponlo dentro de uno, o quítalo.`,
   'program-too-big': () =>
     'Tu programa es demasiado grande para la memoria de esta placa. Usa un bucle en vez de repetir bloques, quita los que sobren, o elige una placa más grande como «Arduino Mega».',
   'memory-full': () =>
