@@ -23,6 +23,7 @@ import { DutyMeter, type Level } from './duty-meter'
 import { flashOf } from './intel-hex'
 import { Max7219Model } from './max7219'
 import { MotorModel, type MotorState } from './motor'
+import { SquareWave } from './square-wave'
 import { UltrasonicModel } from './ultrasonic'
 import {
   FIRST_ANALOG_PIN,
@@ -91,7 +92,7 @@ export class Simulation {
   private readonly motors: MotorModel[]
   private readonly matrix: Max7219Model | null
   private readonly ultrasonics: { trigger: Pin; echo: Pin; model: UltrasonicModel }[]
-  private readonly colourWaves: { wiring: ColourSensorWiring; tick?: () => void }[]
+  private readonly colourWaves: { wiring: ColourSensorWiring; wave: SquareWave }[]
   private readonly decoder = new TextDecoder()
   private readonly usart: AVRUSART
   /** Bytes sent to the board, waiting for its serial port to take each in turn. */
@@ -119,7 +120,10 @@ export class Simulation {
       ...sensor,
       model: new UltrasonicModel()
     }))
-    this.colourWaves = wiring.colourSensors.map((sensor) => ({ wiring: sensor }))
+    this.colourWaves = wiring.colourSensors.map((sensor) => ({
+      wiring: sensor,
+      wave: new SquareWave(this.cpu, (level) => this.drive(sensor.out, level))
+    }))
     for (const pin of new Set([LED_PIN, ...wiring.ledPins])) this.leds.set(pin, new DutyMeter())
     for (const [config, firstPin] of PORT_PINS)
       this.attachPort(new AVRIOPort(this.cpu, config), firstPin)
@@ -234,29 +238,16 @@ export class Simulation {
   }
 
   /** OUT of a colour sensor: a square wave at the frequency its select pins and colour give. */
-  private restartColourWave(wave: (typeof this.colourWaves)[number]): void {
-    if (wave.tick) this.cpu.clearClockEvent(wave.tick)
-    wave.tick = undefined
+  private restartColourWave({ wiring, wave }: (typeof this.colourWaves)[number]): void {
     const levelOf = (pin: Pin): Level => this.outputs.get(pin)?.level ?? 0
-    const { s0, s1, s2, s3, out } = wave.wiring
-    const frequency = outputFrequency(
-      { s0: levelOf(s0), s1: levelOf(s1), s2: levelOf(s2), s3: levelOf(s3) },
-      this.inputs.colour
-    )
-    if (frequency === 0) {
-      // Powered down, the output floats; the board's pin reads it high.
-      this.drive(out, 1)
-      return
+    const select = {
+      s0: levelOf(wiring.s0),
+      s1: levelOf(wiring.s1),
+      s2: levelOf(wiring.s2),
+      s3: levelOf(wiring.s3)
     }
-    const halfPeriod = Math.max(1, Math.round(CLOCK_HZ / frequency / 2))
-    let level: Level = 0
-    const tick = () => {
-      level = level === 0 ? 1 : 0
-      this.drive(out, level)
-      this.cpu.addClockEvent(tick, halfPeriod)
-    }
-    wave.tick = tick
-    this.cpu.addClockEvent(tick, halfPeriod)
+    // Powered down, the output floats; the board's pin reads it high.
+    wave.set(outputFrequency(select, this.inputs.colour), 1)
   }
 
   private after(microseconds: number, action: () => void): void {
