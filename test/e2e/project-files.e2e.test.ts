@@ -76,6 +76,31 @@ describe('saving and opening a project', () => {
     expect(session.server.proposedNames).toEqual(['MiProyecto', 'robot.final'])
   })
 
+  it('saves a text with a pasted control character as a file that opens again', async () => {
+    await openEditor()
+    // A text block, dropped beside the start block, lies loose on the workspace.
+    await editor.dragIntoStartBlock('Texto', 'text')
+    const field = editor.page.locator(
+      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g.text .blocklyEditableField'
+    )
+    await field.click()
+    const input = editor.page.locator('.blocklyHtmlInput')
+    await input.fill('')
+    // A paste from a word processor: vertical tab, form feed, bell.
+    await editor.page.keyboard.insertText('Hola\u000B mundo\u000C\u0007')
+    await input.press('Enter')
+    await editor.settle()
+
+    const saved = await saveTo(join(session.server.folder, 'pegado.xml'))
+    expect(saved).toContain('>Hola mundo</field>')
+    expect(saved).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]|&#(11|12|7|x[bc7]);/i) // eslint-disable-line no-control-regex
+    editor.answerNextConfirm(true)
+    await editor.click('clear')
+    await openFrom(join(session.server.folder, 'pegado.xml'))
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    expect(await saveTo(join(session.server.folder, 'otra-vez.xml'))).toBe(saved)
+  })
+
   it('keeps the program on screen when the file is not a project', async () => {
     await openEditor()
     await editor.dragIntoStartBlock('Motores', 'motor_run')
