@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startBrowserHost } from '../../src/main/browser-host/server'
 import { CLI } from '../linux-cli/run-cli'
+import { openPtyPair } from '../support/pty-pair'
 import { browserSession } from '../support/browser-session'
 import { ensurePageBuilt } from './support/page-build'
 import { EditorPage } from './support/editor-page'
@@ -107,5 +108,39 @@ describe('a motor moved without its set-up block', () => {
     // A warning of the checks never stops a verify.
     await editor.click('verify')
     await editor.waitForConsole('💡')
+  })
+})
+
+describe('an upload to a port where no board answers', () => {
+  it('counts the seconds on the busy button and ends with a 💡 line', async () => {
+    const pty = await openPtyPair()
+    try {
+      await openEditor()
+      // The port list holds the computer's real ports; this one is put among them.
+      await editor.page.locator('[data-test="port"]').evaluate((select, port) => {
+        const list = select as HTMLSelectElement
+        list.add(new Option(port, port))
+        list.value = port
+        list.dispatchEvent(new Event('change'))
+      }, pty.port)
+      await editor.click('upload')
+      await expect
+        .poll(() => editor.page.locator('[data-test="upload-seconds"]').textContent(), {
+          timeout: 10_000
+        })
+        .toBe('3 s')
+      await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-upload-waiting.png') })
+      await editor.page
+        .locator('[data-test="console-log"]')
+        .filter({ hasText: '💡' })
+        .waitFor({ timeout: 45_000 })
+      const log = await editor.consoleValue()
+      expect(log).toContain('attempt 2 of 2: not in sync')
+      expect(log.trimEnd().endsWith('luego pulsa «Subir» otra vez.')).toBe(true)
+      expect(log.split('\n').at(-1)).toMatch(/^💡 La placa no contesta\./)
+      expect(await editor.page.locator('[data-test="upload-seconds"]').count()).toBe(0)
+    } finally {
+      await pty.close()
+    }
   })
 })
