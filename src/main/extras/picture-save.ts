@@ -1,9 +1,10 @@
 // saveImage: a picture of the child's blocks, PNG or SVG, through the same
-// save dialogs as projects, with the file type's own filter.
+// save dialogs and the same rules of saving as projects, with the file
+// type's own filter.
 
 import { errorMessage } from '../../bridge/error-message'
 import type { ExtraOperations, SaveImageRequest } from '../../bridge/extras'
-import { replaceFile } from '../os/replace-file'
+import { saveChosenFile } from '../os/save-chosen-file'
 import type { FileType, ProjectDialogs } from '../project-files'
 
 /** Far above any program a class builds (a 5,000-block picture is a few MB). */
@@ -53,7 +54,7 @@ export function createPictureSave(dialogs: ProjectDialogs): Pick<ExtraOperations
         return { success: false, error: errorMessage(error) }
       }
       if (!path) return { success: false }
-      replaceFile(path, picture.bytes)
+      saveChosenFile(path, picture.bytes)
       return { success: true, path }
     }
   }
