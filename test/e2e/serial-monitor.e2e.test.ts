@@ -3,53 +3,13 @@
 // host serves the page. Lines arrive, a line is sent, the numbers are plotted,
 // an upload stops and restarts the monitor; without a host it says why not.
 
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { startBrowserHost } from '../../src/main/browser-host/server'
-import { PROJECT_ROOT } from '../../src/main/project-root'
 import { browserSession } from '../support/browser-session'
-import { openPtyPair, type PtyPair } from '../support/pty-pair'
-import { FAKE_ARDUINO_CLI, useFakeArduinoCli } from '../fixtures/fake-arduino-cli-kit'
-import { boardListOutput } from './support/editor-host'
+import type { PtyPair } from '../support/pty-pair'
+import { startBoardHost } from './support/board-host'
 import { EditorPage } from './support/editor-page'
 import { ensurePageBuilt } from './support/page-build'
 import { serveFolder } from './support/static-server'
-
-/** The page served with the fake tool for lists and builds, and the Linux monitor on a pty. */
-async function startBoardHost() {
-  const pair: PtyPair = await openPtyPair()
-  const folder = mkdtempSync(join(tmpdir(), 'plaxitonkids-serial-e2e-'))
-  const tool = join(folder, 'arduino-cli')
-  writeFileSync(
-    tool,
-    `#!/bin/sh\nif [ "$1" = monitor ]; then exec "${join(PROJECT_ROOT, 'bin', 'linux', 'arduino-cli')}" "$@"; fi\nexec "${FAKE_ARDUINO_CLI}" "$@"\n`
-  )
-  chmodSync(tool, 0o755)
-  const fake = useFakeArduinoCli()
-  fake.answer({ 'board list': { stdout: boardListOutput([{ address: pair.port }]) } })
-  const host = await startBrowserHost({
-    rendererDir: ensurePageBuilt(),
-    toolPath: tool,
-    tempDir: folder,
-    stateFolder: folder,
-    dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
-    openWithDefaultApp: () => {},
-    log: { out: () => {}, err: () => {} }
-  })
-  return {
-    url: host.url,
-    pair,
-    fake,
-    close: async () => {
-      await host.close()
-      await pair.close()
-      fake.cleanUp()
-      rmSync(folder, { recursive: true, force: true })
-    }
-  }
-}
 
 const lineTexts = (editor: EditorPage) =>
   editor.page.locator('[data-test="serial-line"]').allTextContents()

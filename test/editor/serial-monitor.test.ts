@@ -120,6 +120,32 @@ describe('the serial monitor with a board', () => {
     expect(host.calls.serialRead).not.toHaveBeenCalled()
   })
 
+  it('connects once a port is chosen while the monitor is shown, and not while hidden', async () => {
+    const host = scriptedHost()
+    const { monitor, selectedPort } = monitorWith(host.extras, '')
+    monitor.show()
+    monitor.hide()
+    selectedPort.value = '/dev/ttyACM1'
+    await nextTick()
+    await flush()
+    expect(host.calls.serialOpen).not.toHaveBeenCalled()
+    monitor.show()
+    await flush()
+    expect(host.calls.serialOpen).toHaveBeenCalledWith({ port: '/dev/ttyACM1', baudRate: 9600 })
+  })
+
+  it('opens the port chosen after the monitor was shown without one', async () => {
+    const host = scriptedHost()
+    const { monitor, selectedPort } = monitorWith(host.extras, '')
+    monitor.show()
+    await flush()
+    selectedPort.value = '/dev/ttyACM1'
+    await nextTick()
+    await flush()
+    expect(host.calls.serialOpen).toHaveBeenCalledWith({ port: '/dev/ttyACM1', baudRate: 9600 })
+    expect(monitor.state.value).toBe('open')
+  })
+
   it('ignores speeds outside the offered list', () => {
     const { monitor } = monitorWith(scriptedHost().extras, '', 'Serial.begin(74880);')
     expect(monitor.baudRate.value).toBe(9600)

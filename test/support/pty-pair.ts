@@ -7,7 +7,6 @@ import { chmodSync, constants, existsSync, mkdtempSync, openSync, rmSync } from 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ReadStream } from 'node:tty'
-import { expect } from 'vitest'
 
 export interface PtyPair {
   /** The path the program under test opens (a link to /dev/pts/N). */
@@ -39,7 +38,6 @@ export async function openPtyPair(): Promise<PtyPair> {
     [`pty,raw,echo=0,link=${port}`, `pty,raw,echo=0,link=${boardSide}`],
     { stdio: 'ignore' }
   )
-  // Also used before a test file's tests, where expect.poll may not run.
   for (let tries = 0; !(existsSync(port) && existsSync(boardSide)); tries++) {
     if (tries === 100) throw new Error('socat made no pseudo-terminal pair')
     await new Promise((done) => setTimeout(done, 50))
@@ -61,7 +59,12 @@ export async function openPtyPair(): Promise<PtyPair> {
     port,
     write: (text) => stream.write(text),
     received: () => received,
-    waitFor: (text) => expect.poll(() => received, { timeout: 10_000 }).toContain(text),
+    waitFor: async (text) => {
+      for (let waited = 0; !received.includes(text); waited += 20) {
+        if (waited > 10_000) throw new Error(`the board never received "${text}": ${received}`)
+        await new Promise((done) => setTimeout(done, 20))
+      }
+    },
     hangUp,
     close: async () => {
       await hangUp()

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { SERIAL_BAUD_RATES, type Extras } from '../../../bridge/extras'
 import { createLineStore } from '../serial/lineStore'
-import { createPlotStore } from '../serial/plotSeries'
+import { createPlotStore, MAX_POINTS } from '../serial/plotSeries'
 import { sketchBaudRate } from '../serial/sketchBaudRate'
 import { errorMessage } from '../../../bridge/error-message'
 
@@ -80,7 +80,9 @@ export function useSerialMonitor({
   function receive(text: string): void {
     if (text === '') return
     const time = now()
-    for (const line of lines.receive(text)) plot.add(line, time)
+    // Lines that arrive together share their time, and a series keeps at most
+    // MAX_POINTS of them, so the earlier ones of a large burst are not read.
+    for (const line of lines.receive(text).slice(-MAX_POINTS)) plot.add(line, time)
     redrawSoon()
   }
 
@@ -196,9 +198,10 @@ export function useSerialMonitor({
     },
     { immediate: true }
   )
-  // A new port or speed while connected opens the port again with it.
+  // A new port or speed opens the port again with it, while connected or while
+  // the child looks at the monitor (a port chosen after opening it, a retry).
   watch([selectedPort, baudRate], () => {
-    if (state.value !== 'closed') void connect()
+    if (state.value !== 'closed' || isShown.value) void connect()
   })
 
   return {

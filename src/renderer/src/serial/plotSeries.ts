@@ -6,7 +6,7 @@ export const PLOT_WINDOW_MS = 10_000
 export const MAX_SERIES = 8
 // A board printing without a pause fills the window with far more points than
 // the plot has pixels; beyond this many the oldest go early.
-const MAX_POINTS = 2_000
+export const MAX_POINTS = 2_000
 
 export interface PlotValue {
   name: string
