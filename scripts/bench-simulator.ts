@@ -28,6 +28,8 @@ import { block, num, print, project, stack, start } from '../test/generator/case
 const TARGET_MHZ = 1.5 * (CLOCK_HZ / 1e6)
 const SIMULATED_SECONDS = 2
 const CYCLES = SIMULATED_SECONDS * CLOCK_HZ
+/** Runs per place; the median is judged, as the machine may be busy with other work. */
+const RUNS = 3
 
 /** Two motors, the distance sensor, the LED and a print: what a robot of the kit does. */
 const ROBOT = project(
@@ -62,14 +64,16 @@ function build(sketch: string, scratch: string): string {
   return readFileSync(join(out, 'Banco.ino.hex'), 'utf8')
 }
 
-function inNode(hex: string, sketch: string): number {
-  const board = new Simulation(hex, wiringOf(sketch))
-  const started = performance.now()
-  board.runCycles(CYCLES)
-  return CYCLES / ((performance.now() - started) / 1000) / 1e6
+function inNode(hex: string, sketch: string): number[] {
+  return Array.from({ length: RUNS }, () => {
+    const board = new Simulation(hex, wiringOf(sketch))
+    const started = performance.now()
+    board.runCycles(CYCLES)
+    return CYCLES / ((performance.now() - started) / 1000) / 1e6
+  })
 }
 
-async function inChromium(hex: string, sketch: string, scratch: string): Promise<number> {
+async function inChromium(hex: string, sketch: string, scratch: string): Promise<number[]> {
   const rendererDir = ensurePageBuilt()
   const worker = readdirSync(join(rendererDir, 'assets')).find((name) =>
     name.startsWith('simulator.worker')
@@ -89,16 +93,22 @@ async function inChromium(hex: string, sketch: string, scratch: string): Promise
     const page = await browser.newPage()
     await page.goto(host.url)
     return await page.evaluate(
-      ({ url, message }) =>
-        new Promise<number>((resolve, reject) => {
+      ({ url, message, runs }) =>
+        new Promise<number[]>((resolve, reject) => {
           const board = new Worker(url, { type: 'module' })
-          board.onmessage = (event) => resolve(event.data.megahertz)
+          const results: number[] = []
+          board.onmessage = (event) => {
+            results.push(event.data.megahertz)
+            if (results.length === runs) resolve(results)
+            else board.postMessage(message)
+          }
           board.onerror = (event) => reject(new Error(event.message))
           board.postMessage(message)
         }),
       {
         url: `/assets/${worker}`,
-        message: { type: 'benchmark', hex, wiring: wiringOf(sketch), cycles: CYCLES }
+        message: { type: 'benchmark', hex, wiring: wiringOf(sketch), cycles: CYCLES },
+        runs: RUNS
       }
     )
   } finally {
@@ -107,9 +117,14 @@ async function inChromium(hex: string, sketch: string, scratch: string): Promise
   }
 }
 
-const line = (where: string, megahertz: number) =>
-  `  ${where}: ${megahertz.toFixed(1)} simulated MHz per second, ${(megahertz / (CLOCK_HZ / 1e6)).toFixed(2)}x a real board` +
-  ` (target ${TARGET_MHZ} MHz: ${megahertz >= TARGET_MHZ ? 'yes' : 'NO'})`
+function line(where: string, runs: number[]): string {
+  const median = [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)] as number
+  const each = runs.map((run) => run.toFixed(1)).join(', ')
+  return (
+    `  ${where}: median ${median.toFixed(1)} simulated MHz per second (runs ${each}), ` +
+    `${(median / (CLOCK_HZ / 1e6)).toFixed(2)}x a real board; at least ${TARGET_MHZ}: ${median >= TARGET_MHZ ? 'yes' : 'NO'}`
+  )
+}
 
 const scratch = mkdtempSync(join(tmpdir(), 'plaxitonkids-bench-sim-'))
 try {
