@@ -4,14 +4,23 @@
 // exists nowhere else, with a home of its own, so the machine is left as it was.
 import { spawn } from 'node:child_process'
 import { chmodSync, chownSync, mkdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 import { scratchFolder } from '../host/host-fixtures'
 import { PLAIN_PATH } from './run-cli'
 
 const OTHER_ACCOUNT = 64_123
-const canSwitchAccounts = process.getuid?.() === 0
+
+/** The other account runs this project's own Node modules: every folder above them must let it through. */
+function othersCanEnter(folder: string): boolean {
+  for (let at = folder; ; at = dirname(at)) {
+    if ((statSync(at).mode & 0o001) === 0) return false
+    if (dirname(at) === at) return true
+  }
+}
+
+const canSwitchAccounts = process.getuid?.() === 0 && othersCanEnter(PROJECT_ROOT)
 const temp = scratchFolder('plaxitonkids-shared-')
 chmodSync(temp.path, 0o755)
 afterAll(() => temp.remove())
@@ -55,6 +64,7 @@ function homeOf(name: string, account?: number): string {
   return home
 }
 
+// Skipped where the test is not root, or the project sits in a folder only its owner may enter.
 describe.skipIf(!canSwitchAccounts)('two accounts on one computer', () => {
   it('both verify "MiProyecto", each in a folder of its own that the other cannot enter', async () => {
     const shared = join(temp.path, 'tmp')
