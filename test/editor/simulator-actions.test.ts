@@ -170,7 +170,8 @@ describe('"Simular"', () => {
     await simulator.simulate()
     expect(workers).toEqual([])
     expect(output.outputLog.value).toBe(
-      'Compilando para el simulador...\nSketch.ino:3:1: error: boom'
+      'Compilando para el simulador...\nSketch.ino:3:1: error: boom' +
+        '\n⚠️ Simulación cancelada por error de compilación.'
     )
     expect(monitor.hide).toHaveBeenCalled()
     expect(simulator.status.value).toMatch(/no compila/)

@@ -122,6 +122,7 @@ export function useSimulator(context: SimulatorContext) {
     if (!built.success || built.hex === undefined) {
       output.replace('Compilando para el simulador...\n')
       output.append(built.log)
+      output.say('⚠️ Simulación cancelada por error de compilación.')
       output.showOutput.value = true
       serialMonitor.hide()
       fail('⚠️ Tu programa no compila todavía: mira el error en la consola.')
