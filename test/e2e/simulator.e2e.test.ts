@@ -118,6 +118,28 @@ describe('Simular', () => {
     await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-distance.png') })
   })
 
+  it('holding a push button reaches the program, and the matrix shows what it drew', async () => {
+    await openProject(PROGRAMS.button)
+    await editor.click('simulate')
+    const button = part('button-2')
+    await button.waitFor({ timeout: 30_000 })
+    await expect.poll(() => part('led-13').getAttribute('data-state')).toBe('off')
+    await button.hover()
+    await editor.page.mouse.down()
+    await expect.poll(() => part('led-13').getAttribute('data-state')).toBe('on')
+    expect(await button.getAttribute('data-state')).toBe('pressed')
+    await editor.page.mouse.up()
+    await expect.poll(() => part('led-13').getAttribute('data-state')).toBe('off')
+    expect(editor.errors).toEqual([])
+    await editor.page.close()
+
+    await openProject(PROGRAMS.matrix)
+    await editor.click('simulate')
+    await expect
+      .poll(() => part('matrix').getAttribute('data-state'), { timeout: 30_000 })
+      .toBe('10000001 00000000 00000000 00011000 00000000 00000000 00000000 00000000')
+  })
+
   it('says on the button and in the panel why a Mega cannot be simulated', async () => {
     await openProject(PROGRAMS.blink)
     await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
