@@ -4,6 +4,7 @@
 import * as Blockly from 'blockly'
 import { javascriptGenerator, Order as JsOrder } from 'blockly/javascript'
 import { Arduino } from '../src/renderer/src/arduino_core'
+import { checkProgram } from '../src/renderer/src/checks/liveChecks'
 import { readProject } from '../src/renderer/src/project'
 import { workspaceXml } from '../src/renderer/src/workspaceXml'
 import {
@@ -171,6 +172,10 @@ export interface Measurement {
   both: number
   /** Median milliseconds of the kit's JavaScript generator on the same workspace. */
   kit: number
+  /** Median milliseconds of the checks while building, also run on every change. */
+  checks: number
+  /** Median milliseconds of the translation with its line map, made at verify and upload only. */
+  mapped: number
 }
 
 /** The medians over `runs` runs on a program of `chunks` chunks (about fifty blocks each). */
@@ -186,7 +191,9 @@ export function measureProgram(chunks: number, runs: number): Measurement {
       Arduino.translateProgram(workspace)
       pretty()
     }),
-    kit: medianMs(runs, () => javascriptGenerator.workspaceToCode(workspace))
+    kit: medianMs(runs, () => javascriptGenerator.workspaceToCode(workspace)),
+    checks: medianMs(runs, () => checkProgram(workspace, 'arduino:avr:uno')),
+    mapped: medianMs(runs, () => Arduino.translateProgramWithLines(workspace))
   }
   workspace.dispose()
   return measurement

@@ -59,11 +59,21 @@ async function inChromium(): Promise<{ measure: Measure; close: () => Promise<vo
 
 function table(title: string, measurements: Measurement[]): string {
   const rows = [
-    ['blocks', 'ours: sketch', 'ours: XML', 'ours: both', 'kit: JavaScript', 'sketch / kit'],
-    ...measurements.map(({ blocks, sketch, xml, both, kit }) => [
+    [
+      'blocks',
+      'ours: sketch',
+      'ours: XML',
+      'ours: both',
+      'kit: JavaScript',
+      'sketch / kit',
+      'checks',
+      'sketch + lines'
+    ],
+    ...measurements.map(({ blocks, sketch, xml, both, kit, checks, mapped }) => [
       String(blocks),
       ...[sketch, xml, both, kit].map((ms) => `${ms.toFixed(2)} ms`),
-      `${(sketch / kit).toFixed(2)}x`
+      `${(sketch / kit).toFixed(2)}x`,
+      ...[checks, mapped].map((ms) => `${ms.toFixed(2)} ms`)
     ])
   ]
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))

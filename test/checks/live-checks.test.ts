@@ -18,7 +18,7 @@ import {
 function warningsOf(blocks: string, fqbn = 'arduino:avr:uno'): string[] {
   const workspace = readProject(project(blocks))
   try {
-    const warnings = checkProgram(workspace.getAllBlocks(true), fqbn)
+    const warnings = checkProgram(workspace, fqbn)
     return [...warnings].flatMap(([id, texts]) =>
       texts.map((sentence) => `${workspace.getBlockById(id)?.type}: ${sentence}`)
     )

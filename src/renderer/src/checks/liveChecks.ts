@@ -100,7 +100,9 @@ function pinsShared({ blocks, ofType, warn }: Program): void {
     )
     fields.forEach((field, index) => {
       const pin = pins[index] ?? ''
-      owners.set(pin, [...(owners.get(pin) ?? []), { part, block, field }])
+      const claims = owners.get(pin)
+      if (claims) claims.push({ part, block, field })
+      else owners.set(pin, [{ part, block, field }])
     })
   }
   for (const [pin, claims] of owners) {
@@ -205,19 +207,42 @@ function valuesThatDoNotFit({ blocks, ofType, board, warn }: Program): void {
 
 const RULES = [setUpMissing, boardLacks, pinsShared, serialPinsTaken, valuesThatDoNotFit]
 
-/** Every warning the checks give for these blocks (the workspace's, in order) on this board. */
-export function checkProgram(allBlocks: Blockly.Block[], fqbn: string): BlockWarnings {
-  const blocks = allBlocks.filter(
-    (block) => block.isEnabled() && !block.getInheritedDisabled() && !block.isInFlyout
-  )
+/**
+ * The blocks that reach the sketch, in the workspace's order: a switched-off
+ * block takes what stands in its inputs with it, not the blocks under it.
+ * (Asking each block whether a surrounding one is off walks its whole stack.)
+ */
+function enabledBlocks(workspace: Blockly.Workspace): Blockly.Block[] {
+  const found: Blockly.Block[] = []
+  const visit = (first: Blockly.Block | null, surroundOff: boolean): void => {
+    for (let block = first; block; block = block.getNextBlock()) {
+      const off = surroundOff || !block.isEnabled()
+      if (!off) found.push(block)
+      for (const input of block.inputList) visit(input.connection?.targetBlock() ?? null, off)
+    }
+  }
+  for (const top of workspace.getTopBlocks(true)) visit(top, false)
+  return found
+}
+
+/** Every warning the checks give for the blocks on this workspace, on this board. */
+export function checkProgram(workspace: Blockly.Workspace, fqbn: string): BlockWarnings {
+  const blocks = enabledBlocks(workspace)
+  const byType = new Map<string, Blockly.Block[]>()
+  for (const block of blocks) {
+    const ofItsType = byType.get(block.type)
+    if (ofItsType) ofItsType.push(block)
+    else byType.set(block.type, [block])
+  }
   const warnings: BlockWarnings = new Map()
   const program: Program = {
     blocks,
-    ofType: (...types) => blocks.filter((block) => types.includes(block.type)),
+    ofType: (...types) => types.flatMap((type) => byType.get(type) ?? []),
     board: boardFacts(fqbn),
     warn: (block, text) => {
-      const texts = warnings.get(block.id) ?? []
-      if (!texts.includes(text)) warnings.set(block.id, [...texts, text])
+      const texts = warnings.get(block.id)
+      if (!texts) warnings.set(block.id, [text])
+      else if (!texts.includes(text)) texts.push(text)
     }
   }
   for (const rule of RULES) rule(program)

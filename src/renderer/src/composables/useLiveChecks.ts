@@ -19,7 +19,7 @@ export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, boar
   function check(): void {
     const ws = workspace()
     if (!ws) return
-    const warnings = checkProgram(ws.getAllBlocks(true), board.value)
+    const warnings = checkProgram(ws, board.value)
     const next = new Map([...warnings].map(([id, texts]) => [id, bubbleText(texts)]))
     for (const [id] of shown) {
       if (!next.has(id)) ws.getBlockById(id)?.setWarningText(null, CHECK)
