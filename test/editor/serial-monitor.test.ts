@@ -108,6 +108,16 @@ describe('the serial monitor with a board', () => {
       port: '/dev/ttyACM0',
       open: { success: false, error: 'El puerto está ocupado' },
       status: '⚠️ El puerto está ocupado'
+    },
+    {
+      title: 'a tool message with a known cause',
+      port: '/dev/ttyACM0',
+      open: {
+        success: false,
+        error: 'No permission to use the port /dev/ttyACM0: it belongs to the group dialout.'
+      },
+      status:
+        '⚠️ No permission to use the port /dev/ttyACM0: it belongs to the group dialout.\n💡 Este ordenador no te deja usar el puerto «/dev/ttyACM0»'
     }
   ])('stays closed with $title and says why', async ({ port, open, status }) => {
     const host = scriptedHost()

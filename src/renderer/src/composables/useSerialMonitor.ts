@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { SERIAL_BAUD_RATES, type Extras } from '../../../bridge/extras'
+import { explainToolOutput } from '../explain'
 import { createLineStore } from '../serial/lineStore'
 import { createPlotStore, MAX_POINTS } from '../serial/plotSeries'
 import { sketchBaudRate } from '../serial/sketchBaudRate'
@@ -62,7 +63,11 @@ export function useSerialMonitor({
     if (state.value === 'opening') return `Conectando con ${openPort.value}...`
     if (state.value === 'open')
       return `🟢 Conectado a ${openPort.value} a ${baudRate.value} baudios`
-    if (problem.value) return `⚠️ ${problem.value}`
+    if (problem.value) {
+      // The tool speaks English; a cause it is known to mean gets its Spanish line too.
+      const explained = explainToolOutput(problem.value).map(({ text }) => text)
+      return [`⚠️ ${problem.value}`, ...explained].join('\n')
+    }
     if (selectedPort.value === '') return 'Elige arriba el puerto de tu placa y pulsa «Conectar».'
     return 'Desconectado.'
   })
