@@ -55,10 +55,29 @@ const blockOnCanvas = (type: string) =>
 /** The warning icon drawn on the block itself, not on a block inside it. */
 const warningOf = (type: string) =>
   blockOnCanvas(type).locator(':scope > .blocklyWarningIcon, :scope > g.blocklyWarningIcon')
+/** The text of the open bubbles, without the line breaks and blanks the bubble wraps it with. */
 const bubbleTexts = () =>
   editor.page
     .locator('.blocklyBubbleCanvas')
-    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? '').join('\n'))
+    .evaluateAll((nodes) =>
+      nodes.map((node) => (node.textContent ?? '').replace(/\s+/g, '')).join('')
+    )
+
+/** Drags a block from the toolbox to an empty spot of the workspace, below the start block. */
+async function dropOnWorkspace(category: string, blockType: string): Promise<void> {
+  await editor.openCategory(category)
+  const source = editor.page.locator(`.blocklyFlyout .blocklyBlockCanvas > g.${blockType}`).first()
+  await source.waitFor()
+  const from = await source.boundingBox()
+  if (!from) throw new Error('block not on screen')
+  const mouse = editor.page.mouse
+  await mouse.move(from.x + 8, from.y + 8)
+  await mouse.down()
+  await mouse.move(from.x + 40, from.y + 40, { steps: 5 })
+  await mouse.move(560, 690, { steps: 10 })
+  await mouse.up()
+  await editor.settle()
+}
 
 describe('a motor moved without its set-up block', () => {
   it('is explained after the log of "Verificar", on the «Mover Motor» block, selected', async () => {
@@ -90,6 +109,31 @@ describe('a motor moved without its set-up block', () => {
       .toContain(words(MOTOR_EXPLAINED.slice(3)))
     expect(await blockOnCanvas('motor_run').getAttribute('class')).toContain('blocklySelected')
     await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-explained-motor.png') })
+
+    // A change of the block takes the explanation away; the check while building stays.
+    await blockOnCanvas('motor_run')
+      .locator('.blocklyDropdownText', { hasText: 'Adelante' })
+      .click()
+    await editor.page.locator('.blocklyMenuItem', { hasText: 'Atrás' }).click()
+    await expect.poll(() => editor.code()).toContain('digitalWrite(Motor1_IN1, LOW);')
+    await expect.poll(() => warningOf('motor_run').count()).toBe(1)
+    // The open bubble now holds the check's words alone.
+    await expect.poll(bubbleTexts).toContain('configuraelmotor')
+    expect(await bubbleTexts()).not.toContain('💡')
+  })
+
+  it('is cleared by the next verify that succeeds', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    await editor.click('verify')
+    await editor.waitForConsole('💡')
+    await dropOnWorkspace('Motores', 'motor_setup')
+    await expect.poll(() => editor.code()).toContain('const int Motor1_IN1 = 0;')
+    // The explanation stays until the child verifies again.
+    await expect.poll(() => warningOf('motor_run').count()).toBe(1)
+    await editor.click('verify')
+    await editor.waitForConsole('✅ ¡Todo listo! Tu código está perfecto.')
+    await expect.poll(() => warningOf('motor_run').count()).toBe(0)
   })
 
   it('is marked while building, and the mark goes when the set-up block is added and comes back when it is removed', async () => {
