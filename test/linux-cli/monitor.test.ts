@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { monitorBaudRate } from '../../src/linux-cli/monitor-settings'
 import { ptyIndexOf } from '../../src/linux-cli/port-users'
 import { openPtyPair, type PtyPair } from '../support/pty-pair'
+import { othersCanEnterProject } from '../support/second-account'
 import { CLI, PLAIN_PATH, runCli } from './run-cli'
 
 let pair: PtyPair | undefined
@@ -84,8 +85,9 @@ describe('arduino-cli monitor over a pseudo-terminal', () => {
   })
 
   // The tests run as root, who may open any device; an unprivileged user
-  // (nobody, through setpriv) meets the permission a new user meets.
-  it.runIf(process.getuid?.() === 0)(
+  // (nobody, through setpriv) meets the permission a new user meets; it runs
+  // the project's own tool, so the project's folder must let it in.
+  it.runIf(process.getuid?.() === 0 && othersCanEnterProject())(
     'tells a user outside the dialout group how to get in',
     async () => {
       pair = await openPtyPair()

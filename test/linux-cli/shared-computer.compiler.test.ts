@@ -4,23 +4,16 @@
 // exists nowhere else, with a home of its own, so the machine is left as it was.
 import { spawn } from 'node:child_process'
 import { chmodSync, chownSync, mkdirSync, statSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 import { scratchFolder } from '../host/host-fixtures'
+import { othersCanEnterProject } from '../support/second-account'
 import { PLAIN_PATH } from './run-cli'
 
 const OTHER_ACCOUNT = 64_123
 
-/** The other account runs this project's own Node modules: every folder above them must let it through. */
-function othersCanEnter(folder: string): boolean {
-  for (let at = folder; ; at = dirname(at)) {
-    if ((statSync(at).mode & 0o001) === 0) return false
-    if (dirname(at) === at) return true
-  }
-}
-
-const canSwitchAccounts = process.getuid?.() === 0 && othersCanEnter(PROJECT_ROOT)
+const canSwitchAccounts = process.getuid?.() === 0 && othersCanEnterProject()
 const temp = scratchFolder('plaxitonkids-shared-')
 chmodSync(temp.path, 0o755)
 afterAll(() => temp.remove())

@@ -2,7 +2,22 @@
 // a system user made once with useradd, commands run as it with runuser. Only
 // root can make one; elsewhere the tests that need it are skipped.
 import { execFile, execFileSync } from 'node:child_process'
+import { statSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { promisify } from 'node:util'
+import { PROJECT_ROOT } from '../../src/main/project-root'
+
+/**
+ * Whether another account can run this project's own programs and Node
+ * modules: every folder above them must let it through, which a clone in a
+ * private temporary folder (mktemp -d) does not.
+ */
+export function othersCanEnterProject(): boolean {
+  for (let at = PROJECT_ROOT; ; at = dirname(at)) {
+    if ((statSync(at).mode & 0o001) === 0) return false
+    if (dirname(at) === at) return true
+  }
+}
 
 const NAME = 'plaxitonkids-nino'
 
@@ -18,7 +33,7 @@ const idOf = (flag: string): number =>
   Number(execFileSync('id', [flag, NAME], { encoding: 'utf8' }).trim())
 
 export function secondAccount(): Account | null {
-  if (process.getuid?.() !== 0) return null
+  if (process.getuid?.() !== 0 || !othersCanEnterProject()) return null
   try {
     execFileSync('id', [NAME], { stdio: 'ignore' })
   } catch {
