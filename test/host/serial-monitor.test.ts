@@ -165,9 +165,22 @@ describe('the serial monitor of the host', () => {
     ])
     expect(events()[2]?.args).toEqual(events()[0]?.args)
 
+    // Two uploads at once: stopped through both, started again once, after the last.
+    let endFirst = () => {}
+    const first = host.aroundUpload('/dev/ttyACM0', async () => {
+      await new Promise<void>((done) => (endFirst = done))
+      return running()
+    })
+    await expect.poll(running).toBe(0)
+    const second = await host.aroundUpload('/dev/ttyACM0', async () => running())
+    endFirst()
+    expect([await first, second]).toEqual([0, 0])
+    await expect.poll(running).toBe(1)
+    expect(events().filter(({ event }) => event === 'start')).toHaveLength(3)
+
     // An upload to another port leaves the monitor running.
     expect(await host.aroundUpload('/dev/ttyUSB1', async () => running())).toBe(1)
-    expect(events()).toHaveLength(3)
+    expect(events()).toHaveLength(5)
   })
 
   it('keeps only the latest text, and a reader that fell behind gets it with the cursor at the end', async () => {

@@ -53,8 +53,8 @@ interface Session {
   port: string
   baudRate: number
   child: ChildProcessWithoutNullStreams | null
-  /** Stopped by an upload, to start again after it. */
-  paused: boolean
+  /** Uploads to its port under way: it is stopped while there is one, and starts again after the last. */
+  uploads: number
   /** Ended by itself: what it said is the error. */
   ended: boolean
   error?: string
@@ -129,7 +129,7 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
     child.on('close', (code) => {
       if (session !== current || current.child !== child) return
       current.child = null
-      if (current.paused) return
+      if (current.uploads > 0) return
       buffer.append(decoder.end())
       current.ended = true
       current.error = endMessage(stderr, code)
@@ -176,7 +176,7 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
       if (problem) return refusal(problem)
       await close()
       buffer.reset()
-      const opened: Session = { port, baudRate, child: null, paused: false, ended: false }
+      const opened: Session = { port, baudRate, child: null, uploads: 0, ended: false }
       session = opened
       const failure = await startTool(opened)
       return failure ? refusal(failure) : { success: true }
@@ -216,7 +216,8 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
         )
       }
       const current = session
-      if (current?.paused) return refusal('Espera: se está subiendo el programa a la placa.')
+      if (current && current.uploads > 0)
+        return refusal('Espera: se está subiendo el programa a la placa.')
       if (!current?.child || current.ended) {
         return refusal('El monitor serie no está abierto: pulsa «Conectar».')
       }
@@ -235,16 +236,14 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
     if (!holding || holding.ended || sanitizePort(holding.port) !== sanitizePort(port)) {
       return upload()
     }
-    holding.paused = true
+    holding.uploads++
     if (holding.child) await endTool(holding.child)
     try {
       return await upload()
     } finally {
-      // Closed or opened elsewhere meanwhile: nothing to start again.
-      if (session === holding) {
-        holding.paused = false
-        await startTool(holding)
-      }
+      holding.uploads--
+      // Closed or opened elsewhere meanwhile, or another upload still going: nothing to start yet.
+      if (session === holding && holding.uploads === 0) await startTool(holding)
     }
   }
 
