@@ -1,8 +1,10 @@
-// What the editor does on every change of the workspace, measured on generated
-// programs of about 100, 1,000 and 5,000 blocks that mix every block family:
-// our translation plus the kit's pretty-printed XML, beside the kit's own
-// JavaScript generator on the very same workspace (our own blocks get trivial
-// JavaScript translations for that, here only).
+// What the editor does on a change of the program, measured on generated
+// programs of about 100, 1,000 and 5,000 blocks that mix every block family, in
+// two shapes (ten chunks to a stack, and one long stack): our translation and
+// the checks while building, beside the kit's own JavaScript generator on the
+// very same workspace (our own blocks get trivial JavaScript translations for
+// that, here only); the translation with its line map that verify makes; and
+// the project XML that a reader ("Guardar", the recovery copy) has made for it.
 //
 // It runs once in Node, where the kit's XML goes through jsdom, and once in
 // Chromium, the editor's own kind of page, when /usr/bin/chromium (or
@@ -12,6 +14,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
 import { measureProgram, type Measurement } from './bench-measure'
+import type { ProgramShape } from '../test/fixtures/large-programs'
 import { launchChromium } from '../test/support/chromium'
 
 const FRAME_MS = 16
@@ -23,7 +26,7 @@ const SIZES: [number, number][] = [
   [100, 7]
 ]
 
-type Measure = (chunks: number, runs: number) => Promise<Measurement>
+type Measure = (chunks: number, runs: number, shape: ProgramShape) => Promise<Measurement>
 
 async function inChromium(): Promise<{ measure: Measure; close: () => Promise<void> }> {
   // The measuring module, bundled for the browser as the editor's page is.
@@ -45,35 +48,40 @@ async function inChromium(): Promise<{ measure: Measure; close: () => Promise<vo
   const page = await browser.newPage()
   await page.addScriptTag({ content: bundle })
   return {
-    measure: (chunks, runs) =>
+    measure: (chunks, runs, shape) =>
       page.evaluate(
-        ([chunks, runs]) =>
+        ([chunks, runs, shape]) =>
           (
             globalThis as unknown as { benchMeasure: { measureProgram: typeof measureProgram } }
-          ).benchMeasure.measureProgram(chunks, runs),
-        [chunks, runs]
+          ).benchMeasure.measureProgram(chunks, runs, shape),
+        [chunks, runs, shape] as const
       ),
     close: () => browser.close()
   }
 }
 
+const SHAPES: ProgramShape[] = ['stacks', 'one stack']
+
 function table(title: string, measurements: Measurement[]): string {
   const rows = [
     [
       'blocks',
-      'ours: sketch',
-      'ours: XML',
-      'ours: both',
+      'sketch',
       'kit: JavaScript',
       'sketch / kit',
       'checks',
-      'sketch + lines'
+      'per change',
+      'sketch + lines',
+      'XML when read',
+      'XML size'
     ],
-    ...measurements.map(({ blocks, sketch, xml, both, kit, checks, mapped }) => [
+    ...measurements.map(({ blocks, sketch, xml, xmlLength, kit, checks, mapped }) => [
       String(blocks),
-      ...[sketch, xml, both, kit].map((ms) => `${ms.toFixed(2)} ms`),
+      ...[sketch, kit].map((ms) => `${ms.toFixed(2)} ms`),
       `${(sketch / kit).toFixed(2)}x`,
-      ...[checks, mapped].map((ms) => `${ms.toFixed(2)} ms`)
+      ...[checks, sketch + checks, mapped].map((ms) => `${ms.toFixed(2)} ms`),
+      `${xml.toFixed(1)} ms`,
+      `${(xmlLength / 1e6).toFixed(1)} MB`
     ])
   ]
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
@@ -85,31 +93,30 @@ function table(title: string, measurements: Measurement[]): string {
 
 function verdict(measurements: Measurement[]): string {
   const thousand = measurements[1]
-  const withinFrame = thousand.both <= FRAME_MS
+  const withinFrame = thousand.sketch + thousand.checks <= FRAME_MS
   const ratios = measurements.every(({ sketch, kit }) => sketch / kit <= RATIO_TARGET)
   return (
-    `  ${thousand.blocks} blocks within ${FRAME_MS} ms (sketch and XML): ${withinFrame ? 'yes' : 'NO'}; ` +
+    `  ${thousand.blocks} blocks: one change (sketch and checks) within ${FRAME_MS} ms: ${withinFrame ? 'yes' : 'NO'}; ` +
     `sketch at most ${RATIO_TARGET}x the kit's generator at every size: ${ratios ? 'yes' : 'NO'}`
   )
 }
 
-async function measureAll(measure: Measure): Promise<Measurement[]> {
-  const measurements: Measurement[] = []
-  for (const [chunks, runs] of SIZES) measurements.push(await measure(chunks, runs))
-  return measurements
+async function measureAll(where: string, measure: Measure): Promise<void> {
+  for (const shape of SHAPES) {
+    const measurements: Measurement[] = []
+    for (const [chunks, runs] of SIZES) measurements.push(await measure(chunks, runs, shape))
+    console.log(table(`${where}, ${shape}:`, measurements))
+    console.log(verdict(measurements))
+  }
 }
 
-const inNode = await measureAll(async (chunks, runs) => measureProgram(chunks, runs))
-console.log(table("Node (the kit's XML through jsdom):", inNode))
-console.log(verdict(inNode))
+await measureAll("Node (the kit's XML through jsdom)", async (...args) => measureProgram(...args))
 
 const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium'
 if (existsSync(executablePath)) {
   const chromiumPage = await inChromium()
   try {
-    const inBrowser = await measureAll(chromiumPage.measure)
-    console.log(table("\nChromium (the editor's kind of page):", inBrowser))
-    console.log(verdict(inBrowser))
+    await measureAll("\nChromium (the editor's kind of page)", chromiumPage.measure)
   } finally {
     await chromiumPage.close()
   }

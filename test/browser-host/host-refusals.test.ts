@@ -7,6 +7,7 @@ import { startBrowserHost, type BrowserHost } from '../../src/main/browser-host/
 
 const FIXTURE_PAGE = fileURLToPath(new URL('./fixture-page', import.meta.url))
 const LIMIT = 4096
+const PROJECT_LIMIT = 4 * LIMIT
 
 interface Answer {
   status: number
@@ -54,7 +55,8 @@ beforeAll(async () => {
     rendererDir: FIXTURE_PAGE,
     services: echoing(OPERATION_NAMES) as unknown as Api,
     extras: echoing(EXTRA_OPERATION_NAMES) as unknown as ExtraOperations,
-    maxBodyBytes: LIMIT
+    maxBodyBytes: LIMIT,
+    maxProjectBodyBytes: PROJECT_LIMIT
   })
   secret = new URL(host.url).hash.slice('#k='.length)
 })
@@ -160,6 +162,22 @@ describe('the browser window host', () => {
     expect(JSON.parse(answer.body)).toEqual({ ok: false, error: expect.any(String) })
     expect(served).toEqual([])
   })
+
+  it.each([
+    ['/api/saveFile', 2 * LIMIT, 200],
+    ['/extras/keepRecovery', 2 * LIMIT, 200],
+    ['/api/saveFile', PROJECT_LIMIT, 413],
+    ['/api/compile', 2 * LIMIT, 413],
+    ['/api/openFile', 2 * LIMIT, 413]
+  ])(
+    'reads a project-sized body for %s of %i bytes only where it carries the project',
+    async (path, size, status) => {
+      const body = JSON.stringify(['x'.repeat(size), 'MiProyecto'])
+      const answer = await ask(host, { ...operation({ 'X-Plaxiton-Key': secret }, body), path })
+      expect(answer.status).toBe(status)
+      expect(served.splice(0)).toEqual(status === 200 ? [path.split('/')[2]] : [])
+    }
+  )
 
   it('refuses even the page to a foreign Host', async () => {
     expect((await ask(host, { path: '/', headers: { Host: 'evil.example' } })).status).toBe(403)

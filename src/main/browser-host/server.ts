@@ -18,13 +18,12 @@ import type { ProjectDialogs } from '../project-files'
 import { PROJECT_ROOT } from '../project-root'
 import { createServices, type HostServices } from '../services'
 import { checkedToolPath, createToolLocator, unpackagedContext } from '../toolchain/tool-location'
+import { bodyBoundOf, MAX_BODY_BYTES, MAX_PROJECT_BODY_BYTES } from './body-bounds'
 import { BRIDGE_SCRIPT_PATH, loadBridgeScript, withBridgeTag } from './bridge-script'
 import { createDesktopDialogs } from './desktop-dialogs'
 import { isOwnHost, newSecret, secretMatches, SECRET_HEADER } from './request-guard'
 import { contentTypeOf, readStatic, resolveStaticFile } from './static-files'
 import { CONTAINMENT_HEADERS, OPEN_ADDRESS_PATH, openAddressOperation } from './window-requests'
-
-export const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 export interface BrowserHostOptions {
   /** The built page; out/renderer of the project by default. */
@@ -42,6 +41,8 @@ export interface BrowserHostOptions {
   stateFolder?: string
   log?: HostLog
   maxBodyBytes?: number
+  /** The bound of the operations that carry the whole project ("Guardar", the recovery copy). */
+  maxProjectBodyBytes?: number
   /** Services to serve instead of the ones built from the options above. */
   services?: Api
   /** Extras to serve beside `services`; without them the page gets no extras. */
@@ -147,7 +148,10 @@ function operationAt(
 
 export async function startBrowserHost(options: BrowserHostOptions = {}): Promise<BrowserHost> {
   const rendererDir = options.rendererDir ?? join(PROJECT_ROOT, 'out', 'renderer')
-  const limit = options.maxBodyBytes ?? MAX_BODY_BYTES
+  const bounds = {
+    any: options.maxBodyBytes ?? MAX_BODY_BYTES,
+    project: options.maxProjectBodyBytes ?? MAX_PROJECT_BODY_BYTES
+  }
   const services = servicesFor(options)
   const openAddress = openAddressOperation(
     options.openAddress ?? options.openWithDefaultApp ?? openWithDefaultApp
@@ -167,7 +171,7 @@ export async function startBrowserHost(options: BrowserHostOptions = {}): Promis
     }
     const operation = operationAt(path, services, openAddress)
     if (!operation) throw new Refusal(404, `Operación desconocida: ${path}`)
-    const body = await readBody(request, limit)
+    const body = await readBody(request, bodyBoundOf(path, bounds))
     let args: unknown
     try {
       args = JSON.parse(body)

@@ -128,13 +128,20 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     const ws = workspace.value
     if (!ws) return
     const previous = workspaceDom(ws)
+    // Measuring a label's width asks the browser for its style, which costs a
+    // pass over the whole page while blocks are being added: a large program
+    // would take minutes. Labels of the same text and class measure alike.
+    Blockly.utils.dom.startTextWidthCache()
     try {
       ws.clear()
       Blockly.Xml.domToWorkspace(project, ws)
+      Blockly.renderManagement.triggerQueuedRenders(ws)
     } catch (error) {
       ws.clear()
       Blockly.Xml.domToWorkspace(previous, ws)
       throw error
+    } finally {
+      Blockly.utils.dom.stopTextWidthCache()
     }
   }
 
