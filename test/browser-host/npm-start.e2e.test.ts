@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 
 let child: ChildProcess | undefined
-// The host runs as a child of tsx; a failed test takes down the whole group it started.
+// A failed test takes down the whole group it started.
 afterAll(() => {
   if (child?.pid && child.exitCode === null) process.kill(-child.pid, 'SIGKILL')
 })
@@ -26,8 +26,8 @@ function firstLine(process: ChildProcess): Promise<string> {
 
 describe('npm start -- --no-window', () => {
   it('prints the address once, serves the page and the operations, and ends cleanly on SIGTERM', async () => {
-    const tsx = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
-    child = spawn(process.execPath, [tsx, 'scripts/start.ts', '--no-window'], {
+    // What npm start runs: the launcher, which bundles the host when its sources are newer.
+    child = spawn(process.execPath, [join('scripts', 'start.mjs'), '--no-window'], {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true
@@ -44,6 +44,10 @@ describe('npm start -- --no-window', () => {
     const html = await page.text()
     expect(html).toContain('<title>Plaxiton</title>')
     expect(html).toContain('/__plaxiton/bridge.js')
+    // Made ahead into the bundle: plain JavaScript, the types gone.
+    const bridge = await (await fetch(new URL('/__plaxiton/bridge.js', url))).text()
+    expect(bridge).toContain('"X-Plaxiton-Key": secret')
+    expect(bridge).not.toMatch(/\btype Api\b|as HTMLScriptElement/)
 
     const catalogue = await fetch(new URL('/api/listAllBoards', url), {
       method: 'POST',

@@ -6,16 +6,21 @@ import { PROJECT_ROOT } from '../project-root'
 
 export const BRIDGE_SCRIPT_PATH = '/__plaxiton/bridge.js'
 
+/** Written into the host's bundle by scripts/host-bundle.mjs; absent when the sources run. */
+declare const PLAXITON_BRIDGE_SCRIPT: string | undefined
+
 /**
- * The browser bridge, turned from TypeScript into the classic script the page
- * loads. The compiler takes about a second to load, so it is loaded only here.
+ * The browser bridge as the classic script the page loads: made ahead in the
+ * host's bundle, and by esbuild from the source when the sources run (tests).
  */
 export async function loadBridgeScript(): Promise<string> {
-  const { default: ts } = await import('typescript')
-  const source = readFileSync(join(PROJECT_ROOT, 'src', 'bridge', 'browser.ts'), 'utf8')
-  return ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, removeComments: true }
-  }).outputText
+  if (typeof PLAXITON_BRIDGE_SCRIPT === 'string') return PLAXITON_BRIDGE_SCRIPT
+  const [esbuild, { BRIDGE_SOURCE, BRIDGE_TRANSFORM }] = await Promise.all([
+    import('esbuild'),
+    import('../../../scripts/host-bundle.mjs')
+  ])
+  const source = readFileSync(join(PROJECT_ROOT, BRIDGE_SOURCE), 'utf8')
+  return (await esbuild.transform(source, BRIDGE_TRANSFORM)).code
 }
 
 /**
