@@ -47,7 +47,7 @@ describe('a program of one long stack', () => {
     expect(statSync(saved).size).toBeGreaterThan(MAX_BODY_BYTES)
     const text = readFileSync(saved, 'utf8')
     // Pretty-printed: every element on its own line, indented by its depth.
-    expect(text.slice(0, 200)).toMatch(/^<xml xmlns="[^"]+">\n  <block type="arduino_start"/)
+    expect(text.slice(0, 200)).toMatch(/^<xml xmlns="[^"]+">\n {2}<block type="arduino_start"/)
 
     editor.answerNextConfirm(true)
     await editor.click('clear')
