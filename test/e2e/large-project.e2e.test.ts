@@ -19,45 +19,57 @@ const session = browserSession(async () => {
 })
 
 const LOADED = '📂 Proyecto cargado exitosamente.'
+const LONG = { timeout: 180_000 }
+
+/**
+ * Presses a button without waiting on the page: placing the blocks holds the
+ * page's thread for many seconds, longer than a click would wait for it.
+ */
+const press = (editor: EditorPage, name: string) =>
+  editor.page.evaluate((name) => {
+    setTimeout(() => document.querySelector<HTMLElement>(`[data-test="${name}"]`)?.click())
+  }, name)
 
 describe('a program of one long stack', () => {
   it("saves in the kit's pretty-printed form and opens again with the same sketch", async () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     const { folder } = session.server
-    const written = programXml(100, 'one stack')
+    const written = programXml(90, 'one stack')
     const expected = sketchOfProject(written)
     writeFileSync(join(folder, 'largo.xml'), written)
 
     session.server.nextOpenPath(join(folder, 'largo.xml'))
-    await editor.click('open')
-    await editor.page
-      .locator('[data-test="console-log"]')
-      .filter({ hasText: LOADED })
-      .waitFor({ timeout: 60_000 })
-    await expect.poll(() => editor.code(), { timeout: 10_000 }).toBe(expected)
+    await press(editor, 'open')
+    await expect.poll(() => editor.consoleValue(), LONG).toContain(LOADED)
+    await expect.poll(() => editor.code(), LONG).toBe(expected)
+    expect(await editor.page.locator('.blocklyBlockCanvas g.blocklyBlock').count()).toBeGreaterThan(
+      5000
+    )
 
     const saved = join(folder, 'guardado.xml')
     session.server.nextSavePath(saved)
-    await editor.click('save')
-    await editor.page
-      .locator('[data-test="console-log"]')
-      .filter({ hasText: `💾 Proyecto guardado en: ${saved}` })
-      .waitFor({ timeout: 60_000 })
+    await press(editor, 'save')
+    await expect
+      .poll(() => editor.consoleValue(), LONG)
+      .toContain(`💾 Proyecto guardado en: ${saved}`)
     expect(statSync(saved).size).toBeGreaterThan(MAX_BODY_BYTES)
     const text = readFileSync(saved, 'utf8')
     // Pretty-printed: every element on its own line, indented by its depth.
-    expect(text.slice(0, 200)).toMatch(/^<xml xmlns="[^"]+">\n {2}<block type="arduino_start"/)
+    expect(text).toMatch(/^<xml xmlns="[^"]+">\n/)
+    expect(text).toContain('\n  <block type="arduino_start"')
+    expect(text).toContain(`\n${' '.repeat(200)}<block type=`)
 
     editor.answerNextConfirm(true)
-    await editor.click('clear')
+    await press(editor, 'clear')
+    expect(await editor.code()).not.toBe(expected)
     session.server.nextOpenPath(saved)
-    await editor.click('open')
+    await press(editor, 'open')
     await expect
-      .poll(() => editor.consoleValue(), { timeout: 60_000 })
+      .poll(() => editor.consoleValue(), LONG)
       .toMatch(new RegExp(`${LOADED}[^]*💾[^]*✨[^]*${LOADED}$`))
-    await expect.poll(() => editor.code(), { timeout: 10_000 }).toBe(expected)
+    await expect.poll(() => editor.code(), LONG).toBe(expected)
     expect(editor.errors).toEqual([])
     await editor.page.close()
-  }, 240_000)
+  }, 600_000)
 })

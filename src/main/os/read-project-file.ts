@@ -8,8 +8,12 @@ import { closeSync, constants, fstatSync, openSync, readFileSync } from 'node:fs
 import { projectTextOf } from '../../bridge/project-text'
 import { fileFailureReason } from './file-failure'
 
-/** Far beyond any project a child builds (a thousand blocks is a few megabytes). */
-export const MAX_PROJECT_BYTES = 64 * 1024 * 1024
+/**
+ * Far beyond any project a child builds: the kit's pretty-printed file of one
+ * long stack grows with the square of its length (about 70 MB at 5,000 blocks),
+ * and the kit cannot hold a stack much longer than that.
+ */
+export const MAX_PROJECT_BYTES = 400 * 1024 * 1024
 
 const OPEN_WITHOUT_WAITING = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0)
 

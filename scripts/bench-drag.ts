@@ -1,0 +1,161 @@
+// One drag from the toolbox into the start block of a program of about 1,000
+// blocks, in both shapes, as a child makes it: the main-thread time of the
+// whole drag in the editor, beside the same drag in a page that holds the kit
+// alone, before and after a block has been deleted, and in an empty program.
+// Our own share is read from the measures the editor writes for every
+// translation.
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { build, type Rollup } from 'vite'
+import { SKETCH_MEASURE } from '../src/renderer/src/composables/useWorkspace'
+import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
+import { startEditorHost } from '../test/e2e/support/editor-host'
+import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const DRAGS = 3
+const CHUNKS = 20
+const SHAPES: ProgramShape[] = ['stacks', 'one stack']
+const ON_WORKSPACE = 'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas'
+
+async function kitBundle(): Promise<string> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      lib: {
+        entry: fileURLToPath(new URL('./bench-kit-page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'kitPage'
+      }
+    }
+  })) as Rollup.RollupOutput[]
+  return built[0].output[0].code
+}
+
+interface DragCost {
+  /** Median main-thread milliseconds of one whole drag. */
+  task: number
+  /** Median milliseconds of our translations during it, and how many there were. */
+  ours: number
+  translations: number
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function countTranslations(page: Page): Promise<void> {
+  await page.evaluate((name) => {
+    const seen = window as unknown as { translated: number[] }
+    seen.translated = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntriesByName(name)) seen.translated.push(entry.duration)
+    }).observe({ type: 'measure' })
+  }, SKETCH_MEASURE)
+}
+
+async function drags(editor: EditorPage): Promise<DragCost> {
+  const cdp = await editor.page.context().newCDPSession(editor.page)
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      ?.value ?? 0
+  const tasks: number[] = []
+  const ours: number[] = []
+  const counts: number[] = []
+  for (let n = 0; n < DRAGS; n++) {
+    await editor.page.evaluate(
+      () => ((window as unknown as { translated: number[] }).translated = [])
+    )
+    const before = await taskSeconds()
+    await editor.dragIntoStartBlock('Motores', 'motor_stop')
+    await editor.page.waitForTimeout(300)
+    tasks.push((await taskSeconds()) - before)
+    const translated = await editor.page.evaluate(
+      () => (window as unknown as { translated: number[] }).translated
+    )
+    ours.push(translated.reduce((sum, ms) => sum + ms, 0))
+    counts.push(translated.length)
+  }
+  await cdp.detach()
+  return { task: median(tasks) * 1000, ours: median(ours), translations: median(counts) }
+}
+
+async function deleteADroppedBlock(editor: EditorPage): Promise<void> {
+  await editor.page.locator(`${ON_WORKSPACE} g.motor_stop`).first().click()
+  await editor.page.keyboard.press('Delete')
+  await editor.page.waitForTimeout(1000)
+}
+
+const host = await startEditorHost()
+host.fake.answer({ 'board list': { stdout: '[]' } })
+const browser = await launchChromium()
+const viewport = { width: 1280, height: 800 }
+const rows: string[][] = [
+  ['program', 'kit alone', 'editor', 'editor after a delete', 'of it our translations']
+]
+try {
+  const bundle = await kitBundle()
+
+  const empty = await EditorPage.open(browser, host.url, viewport)
+  await empty.waitForStartUp()
+  await countTranslations(empty.page)
+  const emptyCost = await drags(empty)
+  await empty.page.close()
+  rows.push(['empty', '', `${emptyCost.task.toFixed(0)} ms`, '', `${emptyCost.ours.toFixed(1)} ms`])
+
+  for (const shape of SHAPES) {
+    const xml = programXml(CHUNKS, shape)
+    const kitPage = new EditorPage(await browser.newPage({ viewport }))
+    await kitPage.page.setContent('<!doctype html><html><body></body></html>')
+    await kitPage.page.addScriptTag({ content: bundle })
+    await kitPage.page.evaluate(
+      (xml) =>
+        (window as unknown as { kitPage: { showProgram(xml: string): void } }).kitPage.showProgram(
+          xml
+        ),
+      xml
+    )
+    await countTranslations(kitPage.page)
+    const kit = await drags(kitPage)
+    await kitPage.page.close()
+
+    const editor = await EditorPage.open(browser, host.url, viewport)
+    await editor.waitForStartUp()
+    const file = join(host.folder, `${shape}.xml`)
+    writeFileSync(file, xml)
+    host.nextOpenPath(file)
+    await editor.click('open')
+    await editor.page
+      .locator('[data-test="console-log"]')
+      .filter({ hasText: 'Proyecto cargado' })
+      .waitFor({ timeout: 120_000 })
+    await countTranslations(editor.page)
+    const before = await drags(editor)
+    await deleteADroppedBlock(editor)
+    const after = await drags(editor)
+    await editor.page.close()
+    rows.push([
+      `${CHUNKS * 50}+ blocks, ${shape}`,
+      `${kit.task.toFixed(0)} ms`,
+      `${before.task.toFixed(0)} ms`,
+      `${after.task.toFixed(0)} ms`,
+      `${before.ours.toFixed(1)} ms in ${before.translations}`
+    ])
+  }
+} finally {
+  await browser.close()
+  await host.close()
+}
+const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
+console.log(`A drag from the toolbox into the start block: main-thread time (median of ${DRAGS})`)
+for (const row of rows) {
+  console.log(
+    row
+      .map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .join('   ')
+  )
+}
