@@ -111,6 +111,16 @@ describe('openFile', () => {
     })
   })
 
+  it('gives back a saved project of 70 MB, the size of a pretty-printed stack of 5,000 blocks', async () => {
+    const path = join(temp.path, 'largo.xml')
+    const content = `<xml>\n${'  '.repeat(35 * 1024 * 1024)}<block type="arduino_start"/>\n</xml>`
+    const files = createProjectFiles(scriptedDialogs(path, path).dialogs)
+    expect(await files.saveFile(content, 'largo')).toEqual({ success: true, path })
+    const opened = await files.openFile()
+    expect(opened.canceled).toBe(false)
+    expect(opened.content === content).toBe(true)
+  })
+
   it('answers canceled true and nothing else when the dialog is cancelled', async () => {
     const { dialogs } = scriptedDialogs(null, null)
     expect(await createProjectFiles(dialogs).openFile()).toStrictEqual({ canceled: true })
