@@ -58,7 +58,7 @@ describe('a program of one long stack', () => {
     // Pretty-printed: every element on its own line, indented by its depth.
     expect(text).toMatch(/^<xml xmlns="[^"]+">\n/)
     expect(text).toContain('\n  <block type="arduino_start"')
-    expect(text).toContain(`\n${' '.repeat(200)}<block type=`)
+    expect(text).toMatch(/\n {1000,}<block type=/)
 
     editor.answerNextConfirm(true)
     await press(editor, 'clear')
@@ -69,7 +69,8 @@ describe('a program of one long stack', () => {
       .poll(() => editor.consoleValue(), LONG)
       .toMatch(new RegExp(`${LOADED}[^]*💾[^]*✨[^]*${LOADED}$`))
     await expect.poll(() => editor.code(), LONG).toBe(expected)
-    expect(editor.errors).toEqual([])
+    // The recovery copy holds programs of a few megabytes only, and says so.
+    expect(editor.errors.filter((line) => !line.startsWith('Recovery copy not kept'))).toEqual([])
     await editor.page.close()
   }, 600_000)
 })
