@@ -117,8 +117,8 @@ describe('openFile', () => {
     const files = createProjectFiles(scriptedDialogs(path, path).dialogs)
     expect(await files.saveFile(content, 'largo')).toEqual({ success: true, path })
     const opened = await files.openFile()
-    expect(opened.canceled).toBe(false)
-    expect(opened.content === content).toBe(true)
+    // Compared as one value: a failed match would print 70 MB.
+    expect(!opened.canceled && opened.content === content).toBe(true)
   })
 
   it('answers canceled true and nothing else when the dialog is cancelled', async () => {
