@@ -44,6 +44,13 @@ describe('checks while building', () => {
       title: 'a motor whose name no set-up block has, however it is written',
       blocks: start(stack(motorSetup('Motor Izq'), motorRun('MotorIzq'), motorRun('Motor1'))),
       warnings: [
+        'motor_run: Ningún bloque «Configurar Motor L298N» configura el motor «Motor1». El motor configurado se llama «MotorIzq»: escribe el mismo nombre en los dos bloques.'
+      ]
+    },
+    {
+      title: 'a motor with no set-up block at all',
+      blocks: start(motorRun('Motor1')),
+      warnings: [
         'motor_run: Ningún bloque «Configurar Motor L298N» configura el motor «Motor1». Añade uno dentro de INICIO PROGRAMA, con el mismo nombre.'
       ]
     },

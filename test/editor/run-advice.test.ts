@@ -37,7 +37,7 @@ afterEach(() => {
 })
 
 /** The screen's actions over `host`, with the program of the capture `name` on the workspace. */
-function screen(host: Partial<Api>, name = 'motor-without-setup') {
+function screen(host: Partial<Api>, name = 'motor-without-setup', warnedBlocks = 0) {
   const xml = CAPTURES.find((capture) => capture.name === name && 'xml' in capture)
   const workspace = readProject((xml as { xml: string }).xml)
   const fake = fakePage(host)
@@ -51,7 +51,8 @@ function screen(host: Partial<Api>, name = 'motor-without-setup') {
   const advice = useRunAdvice({
     output,
     marks: { mark: (explanations) => marked.push(explanations), clear: cleared },
-    mappedSketch: () => Arduino.translateProgramWithLines(workspace)
+    mappedSketch: () => Arduino.translateProgramWithLines(workspace),
+    warnedBlocks: () => warnedBlocks
   })
   const actions = useToolchainActions({
     page: fake.page,
@@ -105,12 +106,30 @@ describe('a failed "Verificar"', () => {
 })
 
 describe('a good compile', () => {
+  const good = { compile: async () => ({ success: true, log: 'Sketch uses 962 bytes\n' }) }
+
   it('clears the marks of earlier explanations and adds no 💡 line', async () => {
-    const s = screen({ compile: async () => ({ success: true, log: 'Sketch uses 962 bytes\n' }) })
+    const s = screen(good)
     await s.verifyCode()
     expect(s.cleared).toHaveBeenCalledTimes(1)
-    expect(s.output.outputLog.value).not.toContain('💡')
+    expect(s.output.outputLog.value.endsWith('✅ ¡Todo listo! Tu código está perfecto.')).toBe(true)
   })
+
+  it.each([
+    [1, 'un bloque tiene un aviso (el triángulo amarillo): tócalo para ver qué revisar.'],
+    [3, '3 bloques tienen avisos (el triángulo amarillo): tócalos para ver qué revisar.']
+  ])(
+    'with %i blocks marked while building, says so after the success line',
+    async (count, words) => {
+      const s = screen(good, 'motor-without-setup', count)
+      await s.verifyCode()
+      expect(s.output.outputLog.value).toMatch(
+        new RegExp(
+          `✅ ¡Todo listo! Tu código está perfecto\\.\\n💡 Se puede subir, pero ${words.replace(/[().]/g, '\\$&')}$`
+        )
+      )
+    }
+  )
 })
 
 describe('every failed "Subir" ends with a 💡 line', () => {

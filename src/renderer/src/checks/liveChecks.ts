@@ -5,6 +5,7 @@
 import type * as Blockly from 'blockly'
 import { cleanMotorName } from '../arduino_core/motor_names'
 import { blockLabel } from '../explain/labels'
+import { nearestFirst } from '../explain/nearest'
 import { boardFacts, type BoardFacts } from './boards'
 
 /** The warnings of one check run: for each block id, its sentences. */
@@ -25,15 +26,18 @@ const motorName = (block: Blockly.Block) =>
 
 /** Use blocks whose set-up block is nowhere on the workspace. */
 function setUpMissing({ ofType, warn }: Program): void {
-  const motors = new Set(ofType('motor_setup').map(motorName))
+  const motors = [...new Set(ofType('motor_setup').map(motorName))]
   for (const block of ofType('motor_run', 'motor_stop')) {
     const name = motorName(block)
-    if (!motors.has(name)) {
-      warn(
-        block,
-        `Ningún bloque ${label('motor_setup')} configura el motor ${quoted(name)}. Añade uno dentro de INICIO PROGRAMA, con el mismo nombre.`
-      )
-    }
+    if (motors.includes(name)) continue
+    const [closest] = nearestFirst(name, motors)
+    const missing = `Ningún bloque ${label('motor_setup')} configura el motor ${quoted(name)}.`
+    warn(
+      block,
+      closest
+        ? `${missing} El motor configurado se llama ${quoted(closest)}: escribe el mismo nombre en los dos bloques.`
+        : `${missing} Añade uno dentro de INICIO PROGRAMA, con el mismo nombre.`
+    )
   }
   const partners: [string[], string][] = [
     [['bluetooth_read_string', 'bluetooth_send_string'], 'bluetooth_setup'],

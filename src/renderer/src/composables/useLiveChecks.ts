@@ -46,5 +46,5 @@ export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, boar
   }
 
   watch(board, check)
-  return { start, check }
+  return { start, check, warnedBlocks: () => shown.size }
 }

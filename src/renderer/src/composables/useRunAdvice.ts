@@ -15,12 +15,18 @@ interface AdviceContext {
   marks: ExplanationMarks
   /** The sketch on screen now with the block that wrote each line; nothing where it does not translate. */
   mappedSketch: () => MappedSketch | undefined
+  /** How many blocks the checks while building mark now. */
+  warnedBlocks?: () => number
 }
 
 const COMPILE_UNKNOWN =
   '💡 No sé explicar este error. Enséñale a tu profe los mensajes de arriba: la primera línea que dice «error» cuenta qué pasó.'
 const UPLOAD_UNKNOWN =
   '💡 La subida no terminó bien. Revisa el cable USB, el puerto y la placa elegida, y pulsa «Subir» otra vez.'
+const ONE_WARNING =
+  '💡 Se puede subir, pero un bloque tiene un aviso (el triángulo amarillo): tócalo para ver qué revisar.'
+const manyWarnings = (count: number) =>
+  `💡 Se puede subir, pero ${count} bloques tienen avisos (el triángulo amarillo): tócalos para ver qué revisar.`
 const NO_ANSWER =
   '💡 PlaxitonKIDS no pudo hablar con sus herramientas. Ciérralo, vuelve a abrirlo y prueba otra vez.'
 
@@ -29,7 +35,7 @@ const NO_ANSWER =
  * the console and on the blocks they lie in; a good compile clears earlier
  * explanations. Every failure the child sees ends with a "💡" line.
  */
-export function useRunAdvice({ output, marks, mappedSketch }: AdviceContext) {
+export function useRunAdvice({ output, marks, mappedSketch, warnedBlocks }: AdviceContext) {
   let sent: MappedSketch | undefined
 
   /** Remembers which blocks wrote the sketch about to be sent; a different text gets no map. */
@@ -45,11 +51,20 @@ export function useRunAdvice({ output, marks, mappedSketch }: AdviceContext) {
     marks.mark(explanations.filter((explanation) => explanation.blocks.length > 0))
   }
 
+  function compiled(result: ToolResult): void {
+    if (result.success) marks.clear()
+    else explain(result.log, COMPILE_UNKNOWN)
+  }
+
   return {
     prepare,
-    compiled(result: ToolResult): void {
-      if (result.success) marks.clear()
-      else explain(result.log, COMPILE_UNKNOWN)
+    compiled,
+    /** After "Verificar": a good compile is no promise that the blocks marked are right. */
+    verified(result: ToolResult): void {
+      compiled(result)
+      const warned = result.success ? (warnedBlocks?.() ?? 0) : 0
+      if (warned === 1) output.say(ONE_WARNING)
+      if (warned > 1) output.say(manyWarnings(warned))
     },
     uploaded(result: ToolResult): void {
       if (!result.success) explain(result.log, UPLOAD_UNKNOWN)

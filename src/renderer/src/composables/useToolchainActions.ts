@@ -53,7 +53,7 @@ export function useToolchainActions({
       const result = await api.compile(compileRequest())
       output.append(result.log)
       if (result.success) output.say('✅ ¡Todo listo! Tu código está perfecto.')
-      advice?.compiled(result)
+      advice?.verified(result)
     } catch (error) {
       output.say(`Error crítico: ${errorMessage(error)}`)
       advice?.unanswered()

@@ -6,6 +6,7 @@ import { ownerOfLine, type LineMap, type MappedBlock } from '../arduino_core/lin
 import { compilerFinding, lineFinding, type Cause, type Finding } from './causes'
 import { diagnosticsOf, isSketchFile, logLines } from './diagnostics'
 import { blockLabel } from './labels'
+import { nearestFirst } from './nearest'
 import { explanationText } from './texts'
 
 export type { Cause } from './causes'
@@ -65,26 +66,6 @@ function configuredMotorsOf(sketch: string | undefined): string[] {
   return [...(sketch ?? '').matchAll(/^const int (\w+)_IN1 = /gm)].map((match) => match[1] ?? '')
 }
 
-/** Motor names the program configures, nearest to `name` first; none when it is configured itself. */
-function otherMotors(name: string | undefined, configured: string[]): string[] {
-  if (name === undefined || configured.includes(name)) return []
-  const distance = (other: string) => editDistance(name.toLowerCase(), other.toLowerCase())
-  return [...configured].sort((a, b) => distance(a) - distance(b))
-}
-
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index)
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i]
-    for (let j = 1; j <= b.length; j++) {
-      const replace = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1)
-      current.push(Math.min(replace, (previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1))
-    }
-    previous = current
-  }
-  return previous[b.length] ?? 0
-}
-
 /** Every known cause in a failed run's log, once each; nothing for output it does not know. */
 export function explainToolOutput(log: string, context: ExplainContext = {}): Explanation[] {
   const compiler = diagnosticsOf(log, isSketchFile).flatMap(
@@ -103,7 +84,7 @@ export function explainToolOutput(log: string, context: ExplainContext = {}): Ex
       ...(label && { label }),
       ...(finding.subject !== undefined && { subject: finding.subject }),
       configuredMotors:
-        finding.cause === 'motor-not-set-up' ? otherMotors(finding.subject, configured) : []
+        finding.cause === 'motor-not-set-up' ? nearestFirst(finding.subject, configured) : []
     })
     // One line per text; every block it lies in is marked.
     const known = explanations.get(text)
