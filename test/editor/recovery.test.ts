@@ -172,11 +172,29 @@ describe('offering the copy at the next start', () => {
 
     await lastRunEndedWith(withMotor(8))
     const accepting = pageRun()
+    accepting.confirmAnswers.push(true)
     await accepting.recovery.offerLatestCopy()
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
     const afterAccepting = pageRun()
     await afterAccepting.recovery.offerLatestCopy()
     expect(afterAccepting.dialogs).toEqual([])
+  })
+
+  it('offers an accepted program again when that run also ends before it is saved', async () => {
+    await lastRunEndedWith(withMotor(8))
+    const accepting = pageRun()
+    accepting.confirmAnswers.push(true)
+    await accepting.recovery.offerLatestCopy()
+    // The run ends unchanged, as in a crash or a window closed without saving.
+    accepting.events.window.dispatchEvent(new Event('pagehide'))
+    await settle()
+    const next = pageRun()
+    await next.recovery.offerLatestCopy()
+    expect(next.dialogs).toEqual([
+      {
+        type: 'confirm',
+        message: '¿Recuperar el programa que no guardaste? (Robot Ana, hace unos segundos)'
+      }
+    ])
   })
 
   it.each([

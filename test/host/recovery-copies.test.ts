@@ -140,8 +140,6 @@ describe('recovery copies', () => {
     expect(await store.discardRecovery()).toEqual({ success: true })
     expect(await copies().latestRecovery()).toMatchObject({ sketchName: 'A', answered: true })
     expect(files()).toHaveLength(1)
-    await store.keepRecovery({ xml: program(1), sketchName: 'A' })
-    expect(await store.latestRecovery()).toMatchObject({ answered: true })
     await store.keepRecovery({ xml: program(2), sketchName: 'A' })
     expect(await store.latestRecovery()).toMatchObject({ xml: program(2), answered: false })
   })

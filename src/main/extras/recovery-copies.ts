@@ -123,6 +123,8 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
     }
   }
 
+  const isAnswered = (stored: StoredCopy): boolean => answeredName() === stored.name
+
   function dropOldCopies(): void {
     const names = copyNames()
     for (const name of names.slice(0, Math.max(0, names.length - KEPT_COPIES))) {
@@ -140,8 +142,12 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
       if (typeof checked === 'string') return { success: false, error: checked }
       try {
         const latest = newest()
-        // Leaving the window and coming back keeps the same program again and again.
-        if (latest && sameProgram(latest.copy, checked)) return { success: true }
+        // Leaving the window and coming back keeps the same program again and
+        // again. An answered copy is taken anew: the program the child accepted
+        // back is unsaved work on screen, to be offered after the next crash.
+        if (latest && !isAnswered(latest) && sameProgram(latest.copy, checked)) {
+          return { success: true }
+        }
         ownFolder()
         // Names must keep sorting by age even when the clock is set back.
         const savedAt = Math.max(now(), (latest?.copy.savedAt ?? 0) + 1)
@@ -158,7 +164,7 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
     async latestRecovery() {
       const latest = newest()
       if (!latest) return null
-      return { ...latest.copy, answered: answeredName() === latest.name }
+      return { ...latest.copy, answered: isAnswered(latest) }
     },
 
     async discardRecovery(): Promise<ExtrasAnswer> {
