@@ -62,6 +62,12 @@ export interface RecoveryCopy {
   answered: boolean
 }
 
+/**
+ * The most picture data one saveImage carries: within what one request to the
+ * browser window host may hold, with room for the rest of the request.
+ */
+export const MAX_PICTURE_DATA_LENGTH = 9 * 1024 * 1024
+
 export interface SaveImageRequest {
   /** Base64 for "png", the document's text for "svg". */
   data: string

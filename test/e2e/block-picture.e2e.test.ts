@@ -1,10 +1,12 @@
 // "Imagen": the blocks saved as a picture through the browser window host,
 // with the save dialog that the test answers.
 
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { MAX_PICTURE_DATA_LENGTH } from '../../src/bridge/extras'
+import { print, project, stack, start, text } from '../generator/cases/xml'
 import { browserSession } from '../support/browser-session'
 import { startEditorHost } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
@@ -101,6 +103,44 @@ describe('"Imagen"', () => {
     expect(colours(png).size).toBeGreaterThan(50)
     expect(session.server.proposedNames).toEqual(['MiProyecto.svg', 'MiProyecto.png'])
     expect(editor.errors).toEqual([])
+    await editor.page.close()
+  })
+
+  it('draws a program too large for print resolution smaller, so that it still saves', async () => {
+    // Eight columns of a hundred blocks: at print resolution its PNG would be
+    // more than one request to the host may carry.
+    const columns = Array.from({ length: 8 }, (_, column) =>
+      stack(
+        ...Array.from({ length: 100 }, (_, row) =>
+          print(text(`Columna ${column}, línea ${row} del robot ${'x'.repeat(row % 7)}`))
+        )
+      ).replace(/^<block type="text_print"/, `<block type="text_print" x="${column * 450}" y="0"`)
+    )
+    const file = join(session.server.folder, 'clase-entera.xml')
+    writeFileSync(file, project(start() + columns.join('')))
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    session.server.nextOpenPath(file)
+    await editor.click('open')
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+
+    const svgPath = join(session.server.folder, 'clase.svg')
+    session.server.nextSavePath(svgPath)
+    await editor.click('picture')
+    await editor.click('picture-svg')
+    await editor.waitForConsole(`🖼️ Imagen guardada en: ${svgPath}`)
+    const [, svgWidth] = /width="(\d+)"/.exec(readFileSync(svgPath, 'utf8'))!.map(Number)
+
+    const pngPath = join(session.server.folder, 'clase.png')
+    session.server.nextSavePath(pngPath)
+    await editor.click('picture')
+    await editor.click('picture-png')
+    await editor.waitForConsole(`🖼️ Imagen guardada en: ${pngPath}`)
+    const saved = readFileSync(pngPath)
+    expect(Math.ceil(saved.length / 3) * 4).toBeLessThanOrEqual(MAX_PICTURE_DATA_LENGTH)
+    const png = readPng(saved)
+    expect(png.width).toBeLessThan(svgWidth! * 3)
+    expect(png.width).toBeGreaterThan(svgWidth!)
+    expect(colours(png).size).toBeGreaterThan(50)
     await editor.page.close()
   })
 })

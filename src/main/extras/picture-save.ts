@@ -3,12 +3,13 @@
 // type's own filter.
 
 import { errorMessage } from '../../bridge/error-message'
-import type { ExtraOperations, SaveImageRequest } from '../../bridge/extras'
+import {
+  MAX_PICTURE_DATA_LENGTH,
+  type ExtraOperations,
+  type SaveImageRequest
+} from '../../bridge/extras'
 import { saveChosenFile } from '../os/save-chosen-file'
 import type { FileType, ProjectDialogs } from '../project-files'
-
-/** Far above any program a class builds (a 5,000-block picture is a few MB). */
-export const MAX_PICTURE_CHARS = 64 * 1024 * 1024
 
 const IMAGE_TYPES: Record<SaveImageRequest['kind'], FileType> = {
   png: { name: 'Imagen PNG', extensions: ['png'], saveTitle: 'Guardar imagen de los bloques' },
@@ -25,7 +26,7 @@ function checkedPicture(
     Record<keyof SaveImageRequest, unknown>
   >
   if (kind !== 'png' && kind !== 'svg') return 'La imagen no es PNG ni SVG.'
-  if (typeof data !== 'string' || data.length === 0 || data.length > MAX_PICTURE_CHARS) {
+  if (typeof data !== 'string' || data.length === 0 || data.length > MAX_PICTURE_DATA_LENGTH) {
     return 'La imagen está vacía o es demasiado grande.'
   }
   if (kind === 'png' && !BASE64.test(data)) return 'La imagen PNG llegó dañada.'

@@ -2,6 +2,7 @@
 // to them, on white, with the kit's own styles inlined so the file looks the
 // same wherever it is opened.
 import type * as Blockly from 'blockly'
+import { MAX_PICTURE_DATA_LENGTH } from '../../bridge/extras'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 const MARGIN = 12
@@ -98,19 +99,35 @@ export function canvasScale(width: number, height: number, wanted = PRINT_SCALE)
   )
 }
 
-/** The picture drawn at print resolution, as the base64 of a PNG file. */
-export async function pngOf(picture: BlockPicture): Promise<string> {
-  const image = new Image()
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture.svg)}`
-  await image.decode()
-  const scale = canvasScale(picture.width, picture.height)
+function drawnAt(image: HTMLImageElement, picture: BlockPicture, scale: number): string {
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(picture.width * scale)
-  canvas.height = Math.round(picture.height * scale)
+  canvas.width = Math.max(1, Math.round(picture.width * scale))
+  canvas.height = Math.max(1, Math.round(picture.height * scale))
   const context = canvas.getContext('2d')
   if (!context) throw new Error('el navegador no pudo preparar el dibujo')
   context.fillStyle = '#ffffff'
   context.fillRect(0, 0, canvas.width, canvas.height)
   context.drawImage(image, 0, 0, canvas.width, canvas.height)
   return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length)
+}
+
+/**
+ * The picture drawn at print resolution, as the base64 of a PNG file of at
+ * most `maxLength` characters: a very large program is drawn smaller to fit.
+ */
+export async function pngOf(
+  picture: BlockPicture,
+  maxLength = MAX_PICTURE_DATA_LENGTH
+): Promise<string> {
+  const image = new Image()
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture.svg)}`
+  await image.decode()
+  let scale = canvasScale(picture.width, picture.height)
+  for (;;) {
+    const data = drawnAt(image, picture, scale)
+    if (data.length <= maxLength) return data
+    // A PNG's size follows its number of pixels, give or take; a little more
+    // than the excess is taken off so that one more try is enough.
+    scale *= 0.9 * Math.sqrt(maxLength / data.length)
+  }
 }

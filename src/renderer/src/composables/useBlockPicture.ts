@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import type * as Blockly from 'blockly'
 import { blocksPicture, pngOf } from '../blockPicture'
 import { errorMessage } from '../../../bridge/error-message'
+import { MAX_PICTURE_DATA_LENGTH } from '../../../bridge/extras'
 import type { PageServices } from './pageServices'
 import type { ConsoleOutput } from './useConsole'
 
@@ -13,6 +14,10 @@ interface PictureContext {
 }
 
 export type PictureKind = 'png' | 'svg'
+
+/** What the data weighs in a request: JSON escapes the SVG's quotes, UTF-8 its accents. */
+const requestLength = (data: string): number =>
+  new TextEncoder().encode(JSON.stringify(data)).length
 
 /** "Imagen": the blocks saved as a picture for a worksheet. */
 export function useBlockPicture({ page, workspace, output, sketchName }: PictureContext) {
@@ -27,6 +32,10 @@ export function useBlockPicture({ page, workspace, output, sketchName }: Picture
     }
     try {
       const data = kind === 'png' ? await pngOf(picture) : picture.svg
+      if (kind === 'svg' && requestLength(data) > MAX_PICTURE_DATA_LENGTH) {
+        output.say('⚠️ El dibujo SVG de tantos bloques es demasiado grande: guárdalo como PNG.')
+        return
+      }
       const saved = await host.saveImage({ data, kind, defaultName: sketchName.value })
       if (saved.success) output.say(`🖼️ Imagen guardada en: ${saved.path}`)
       else if (saved.error) output.say(`⚠️ No se pudo guardar la imagen: ${saved.error}`)
