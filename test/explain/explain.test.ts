@@ -33,7 +33,7 @@ const NOT_RESPONDING =
 const missingPort = (port: string) =>
   `💡 No hay ninguna placa en el puerto «${port}». Revisa el cable USB, pulsa «Refrescar Puertos» y elige el puerto otra vez.`
 const busyPort = (port: string) =>
-  `💡 Otro programa está usando el puerto «${port}» (quizá un monitor serie u otra ventana). Ciérralo y pulsa «Subir» otra vez.`
+  `💡 Otro programa está usando el puerto «${port}» (quizá un monitor serie u otra ventana). Ciérralo y vuelve a probar.`
 const noPermission = (port: string) =>
   `💡 Este ordenador no te deja usar el puerto «${port}». Pide a tu profe que te dé permiso (en Linux, el grupo «dialout») y vuelve a entrar en tu usuario.`
 const OTHER_PLATFORM =
@@ -272,5 +272,21 @@ describe('the labels of the kit’s blocks', () => {
   ])('the %s block is named as drawn', (flow, message) => {
     const log = `x.ino:3:3: error: ${flow === 'break' ? 'break statement not within loop or switch' : 'continue statement not within a loop'}`
     expect(explainToolOutput(log)[0]?.text).toContain(`«${String(En[message as keyof typeof En])}»`)
+  })
+})
+
+describe('a name the compiler does not know', () => {
+  it('is a variable never set only where a block that reads a variable wrote the line', () => {
+    const workspace = readProject(CAPTURES.find((capture) => capture.name === 'good-program')!.xml!)
+    try {
+      const { sketch, lines } = Arduino.translateProgramWithLines(workspace)
+      const line = sketch.split('\n').indexOf('  analogWrite(Motor1_EN, 200);') + 1
+      expect(line).toBeGreaterThan(0)
+      const log = `/tmp/MiProyecto/MiProyecto.ino:${line}:3: error: 'pulso' was not declared in this scope\n`
+      expect(explainToolOutput(log, { lines, sketch })).toEqual([])
+      expect(explainToolOutput(log).map(({ cause }) => cause)).toEqual(['name-never-set'])
+    } finally {
+      workspace.dispose()
+    }
   })
 })

@@ -35,6 +35,8 @@ export interface Finding {
   blockTypes: string[]
   /** The name the compiler does not know, which other lines may use too. */
   identifier?: string
+  /** Only true where a block of `blockTypes` wrote the line, when the line map tells. */
+  onlyInTheseBlocks?: boolean
 }
 
 const MOTOR_BLOCKS = ['motor_run', 'motor_stop', 'motor_setup']
@@ -56,10 +58,12 @@ function undeclared(name: string): Omit<Finding, 'line' | 'column'> {
   if (name === 'WiFi' || name === 'WL_CONNECTED') {
     return { cause: 'wifi-not-set-up', blockTypes: ['wifi_is_connected'] }
   }
+  // Any other unknown name in a sketch the blocks wrote is a variable read before any block sets it.
   return {
     cause: 'name-never-set',
     subject: name,
-    blockTypes: ['variables_get', 'math_change', 'text_append']
+    blockTypes: ['variables_get', 'math_change', 'text_append'],
+    onlyInTheseBlocks: true
   }
 }
 

@@ -26,17 +26,20 @@ export interface Explanation {
   blocks: MappedBlock[]
 }
 
-/** The block a finding lies in: the line's own block or one of its parts, of a type the cause names. */
-function blockOf(finding: Finding, lines: LineMap | undefined): MappedBlock | undefined {
+/**
+ * The block a finding lies in: the line's own block or one of its parts, of a
+ * type the cause names; null when the map shows that the cause cannot be it.
+ */
+function blockOf(finding: Finding, lines: LineMap | undefined): MappedBlock | undefined | null {
   if (finding.line === undefined || !lines) return undefined
   const owner = ownerOfLine(lines, finding.line)
-  if (!owner) return undefined
+  if (!owner) return finding.onlyInTheseBlocks ? null : undefined
   const candidates = [owner.block, ...owner.parts]
   for (const type of finding.blockTypes) {
     const match = candidates.find((block) => block.type === type)
     if (match) return match
   }
-  return owner.block
+  return finding.onlyInTheseBlocks ? null : owner.block
 }
 
 /**
@@ -79,6 +82,7 @@ export function explainToolOutput(log: string, context: ExplainContext = {}): Ex
   const explanations = new Map<string, Explanation>()
   for (const finding of findings) {
     const block = blockOf(finding, context.lines)
+    if (block === null) continue
     const label = block ? blockLabel(block.type) : undefined
     const text = explanationText(finding.cause, {
       ...(label && { label }),

@@ -72,7 +72,7 @@ const TEXTS: Record<Cause, (parts: TextParts) => string> = {
   'port-permission': ({ subject }) =>
     `Este ordenador no te deja usar el puerto${portName(subject)}. Pide a tu profe que te dé permiso (en Linux, el grupo «dialout») y vuelve a entrar en tu usuario.`,
   'port-busy': ({ subject }) =>
-    `Otro programa está usando el puerto${portName(subject)} (quizá un monitor serie u otra ventana). Ciérralo y pulsa «Subir» otra vez.`,
+    `Otro programa está usando el puerto${portName(subject)} (quizá un monitor serie u otra ventana). Ciérralo y vuelve a probar.`,
   'board-not-responding': () =>
     'La placa no contesta. Revisa que esté bien conectada, que el puerto sea el suyo y que en la lista esté elegida la placa que tienes; luego pulsa «Subir» otra vez.'
 }
