@@ -6,7 +6,7 @@ import { Arduino } from '../../src/renderer/src/arduino_core'
 import { explainToolOutput, type Cause } from '../../src/renderer/src/explain'
 import { STANDARD_LABELS } from '../../src/renderer/src/explain/labels'
 import { readProject } from '../../src/renderer/src/project'
-import { CAPTURES } from '../fixtures/toolchain-output/captures'
+import { CAPTURES, GOOD_PROGRAM } from '../fixtures/toolchain-output/captures'
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'toolchain-output')
 const read = (file: string) => readFileSync(join(FIXTURES, file), 'utf8')
@@ -277,7 +277,7 @@ describe('the labels of the kit’s blocks', () => {
 
 describe('a name the compiler does not know', () => {
   it('is a variable never set only where a block that reads a variable wrote the line', () => {
-    const workspace = readProject(CAPTURES.find((capture) => capture.name === 'good-program')!.xml!)
+    const workspace = readProject(GOOD_PROGRAM)
     try {
       const { sketch, lines } = Arduino.translateProgramWithLines(workspace)
       const line = sketch.split('\n').indexOf('  analogWrite(Motor1_EN, 200);') + 1
