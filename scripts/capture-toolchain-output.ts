@@ -1,7 +1,8 @@
 // Captures the real toolchain output kept as fixtures in
 // test/fixtures/toolchain-output (see captures.ts there). Run as root on a
-// machine with the AVR packages and socat: the permission and busy-port cases
-// run the uploader as the user "nobody", since root may open any port.
+// machine with the AVR packages, socat, setpriv and python3 (which holds a
+// port as a serial monitor does): the permission and busy-port cases run the
+// uploader as the user "nobody", since root may open any port.
 //   npm run capture-toolchain-output [-- name ...]
 import { spawn, type ChildProcess } from 'node:child_process'
 import {
