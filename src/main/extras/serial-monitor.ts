@@ -17,14 +17,13 @@ import {
 import { portAddressOf } from '../../bridge/port-address'
 import type { HostLog } from '../host-log'
 import { sanitizePort } from '../toolchain/sanitize'
+import { endMessage, endTool } from './monitor-tool'
 import { createSerialBuffer } from './serial-buffer'
 
 export const MAX_READ_WAIT_MS = 1000
 const MAX_PORT_LENGTH = 256
 // What the tool says on standard error before it ends is kept up to this much.
 const MAX_ERROR_LENGTH = 2000
-// How long the tool gets to end after its input closes, then after a TERM.
-const END_GRACE_MS = 2000
 
 export type SerialOperations = Pick<
   ExtraOperations,
@@ -61,29 +60,6 @@ interface Session {
 }
 
 const refusal = (error: string): ExtrasAnswer => ({ success: false, error })
-
-function endOf(child: ChildProcessWithoutNullStreams): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  return new Promise((resolve) => child.once('close', () => resolve()))
-}
-
-/** Closes the tool's input (its own way to end), then asks, then insists. */
-async function endTool(child: ChildProcessWithoutNullStreams): Promise<void> {
-  const ended = endOf(child)
-  const within = (ms: number) =>
-    Promise.race([ended.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))])
-  child.stdin.end()
-  if (await within(END_GRACE_MS)) return
-  child.kill('SIGTERM')
-  if (await within(END_GRACE_MS)) return
-  child.kill('SIGKILL')
-  await ended
-}
-
-function endMessage(stderr: string, code: number | null): string {
-  const said = stderr.trim().replace(/^Error:\s*/, '')
-  return said || `El monitor serie se cerró (código ${code ?? 'sin código'}).`
-}
 
 export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost {
   const buffer = createSerialBuffer(deps.maxKeptCharacters)

@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { SERIAL_BAUD_RATES, type Extras } from '../../../bridge/extras'
-import { explainToolOutput } from '../explain'
 import { createLineStore } from '../serial/lineStore'
 import { createPlotStore, MAX_POINTS } from '../serial/plotSeries'
 import { sketchBaudRate } from '../serial/sketchBaudRate'
+import { serialStatusText, type SerialState } from '../serial/statusText'
 import { errorMessage } from '../../../bridge/error-message'
 
 export const DEFAULT_BAUD_RATE = 9600
@@ -19,8 +19,6 @@ export interface SerialSource {
   label: string
   write?(text: string): void
 }
-
-export type SerialState = 'closed' | 'opening' | 'open'
 
 interface SerialMonitorContext {
   /** The host's extras, or undefined where there are none (design mode). */
@@ -55,22 +53,17 @@ export function useSerialMonitor({
   let session = 0
   let frameRequested = false
 
-  const status = computed(() => {
-    if (source.value) return `🟢 Mostrando: ${source.value.label}`
-    if (!extras) {
-      return '🔌 El monitor serie no está disponible aquí: abre el editor desde la aplicación PlaxitonKIDS para ver lo que escribe tu placa.'
-    }
-    if (state.value === 'opening') return `Conectando con ${openPort.value}...`
-    if (state.value === 'open')
-      return `🟢 Conectado a ${openPort.value} a ${baudRate.value} baudios`
-    if (problem.value) {
-      // The tool speaks English; a cause it is known to mean gets its Spanish line too.
-      const explained = explainToolOutput(problem.value).map(({ text }) => text)
-      return [`⚠️ ${problem.value}`, ...explained].join('\n')
-    }
-    if (selectedPort.value === '') return 'Elige arriba el puerto de tu placa y pulsa «Conectar».'
-    return 'Desconectado.'
-  })
+  const status = computed(() =>
+    serialStatusText({
+      source: source.value?.label,
+      hasHost: extras !== undefined,
+      state: state.value,
+      port: openPort.value,
+      baudRate: baudRate.value,
+      problem: problem.value,
+      portChosen: selectedPort.value !== ''
+    })
+  )
 
   function redrawSoon(): void {
     if (frameRequested) return
