@@ -155,6 +155,18 @@ describe('a motor moved without its set-up block', () => {
   })
 })
 
+describe('a Wi-Fi block', () => {
+  it('is marked while a board without Wi-Fi is chosen, and only then', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Conexión', 'wifi_connect')
+    await expect.poll(() => warningOf('wifi_connect').count()).toBe(1)
+    await editor.page.locator('[data-test="board"]').selectOption('esp32:esp32:esp32')
+    await expect.poll(() => warningOf('wifi_connect').count()).toBe(0)
+    await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:nano')
+    await expect.poll(() => warningOf('wifi_connect').count()).toBe(1)
+  })
+})
+
 describe('an upload to a port where no board answers', () => {
   it('counts the seconds on the busy button and ends with a 💡 line', async () => {
     const pty = await openPtyPair()

@@ -2,7 +2,7 @@
 // for sure are judged: for any other, nothing is said.
 
 /** Boards of the AVR core with a single UART, on pins 0 and 1. */
-const AVR_ONE_UART = [
+export const AVR_ONE_UART = [
   'uno',
   'nano',
   'pro',
@@ -16,7 +16,7 @@ const AVR_ONE_UART = [
   'unomini'
 ]
 /** Boards of the AVR core with a second UART as Serial1, Serial still on pins 0 and 1. */
-const AVR_MORE_UARTS = ['mega', 'megaADK']
+export const AVR_MORE_UARTS = ['mega', 'megaADK']
 
 export interface BoardFacts {
   /** Whether the board has Wi-Fi; undefined when not known. */
