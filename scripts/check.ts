@@ -6,11 +6,13 @@
 // compiler's first error; exit status 1 when any project does not compile.
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
+import { unknownBoardLine } from '../src/main/classroom/board-choice'
 import { checkClass, type PupilProject } from '../src/main/classroom/class-check'
 import { classTable } from '../src/main/classroom/class-report'
 import { run } from '../src/main/os/process-runner'
 import { createServices } from '../src/main/services'
 import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+import { FIXED_BOARDS } from '../src/renderer/src/composables/usePortsAndBoards'
 import { explainToolOutput } from '../src/renderer/src/explain'
 import { translateProject } from '../src/renderer/src/project'
 import {
@@ -75,6 +77,15 @@ async function main(): Promise<number> {
     openWithDefaultApp: () => {},
     log: quiet
   })
+  const wrongBoard = unknownBoardLine(
+    values.fqbn,
+    (await api.listAllBoards()).boards ?? [],
+    FIXED_BOARDS
+  )
+  if (wrongBoard) {
+    process.stderr.write(`${wrongBoard}\n`)
+    return 1
+  }
   const results = await checkClass(projects, values.fqbn, {
     readText: readProjectText,
     translate: translateProject,

@@ -73,4 +73,14 @@ describe('npm run check', () => {
     expect(outcome.stdout).toMatch(/\nclase\/ana\.xml +3 +✅ sí +[\d.]+ B \(\d+ %\) +[\d.]+ B/)
     expect(outcome.stdout).toMatch(/\nTodos compilan \(1\)\.\n$/)
   })
+
+  it('refuses a board that is not installed before compiling anything, not blaming the projects', async () => {
+    const outcome = await check('clase/', '--fqbn', 'arduino:avr:unno')
+    expect(outcome).toEqual({
+      status: 1,
+      stdout: '',
+      stderr:
+        'La placa «arduino:avr:unno» no está instalada; prueba con arduino:avr:uno, arduino:avr:nano, arduino:avr:mega.\n'
+    })
+  })
 })
