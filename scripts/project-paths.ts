@@ -3,6 +3,7 @@
 // folder the command was run in (npm runs scripts from the project's own).
 import { readdir, stat } from 'node:fs/promises'
 import { basename, extname, join, resolve } from 'node:path'
+import { fileFailureReason } from '../src/main/os/file-failure'
 import { readProjectFile } from '../src/main/os/read-project-file'
 import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 
@@ -30,7 +31,12 @@ export async function projectFilesOf(args: string[], cwd: string): Promise<Named
       projects.push({ shown: arg, path })
       continue
     }
-    const names = (await readdir(path, { withFileTypes: true }))
+    const entries = await readdir(path, { withFileTypes: true }).catch(() => null)
+    if (!entries) {
+      projects.push({ shown: arg, path })
+      continue
+    }
+    const names = entries
       .filter((child) => child.isFile() && /\.xml$/i.test(child.name))
       .map((child) => child.name)
       .sort((a, b) => a.localeCompare(b))
@@ -39,8 +45,18 @@ export async function projectFilesOf(args: string[], cwd: string): Promise<Named
   return projects
 }
 
-/** A project file's text, refused as the editor refuses it. */
+/**
+ * A project file's text, refused as the editor refuses it. A folder is in the
+ * list only when it could not be listed: its reason is said instead.
+ */
 export async function readProjectText(file: string): Promise<string> {
+  if ((await stat(file).catch(() => null))?.isDirectory()) {
+    const reason = await readdir(file).then(
+      () => 'es una carpeta, no un archivo',
+      (error: unknown) => fileFailureReason(error)
+    )
+    throw new Error(`no se puede leer la carpeta: ${reason}`)
+  }
   return readProjectFile(file)
 }
 

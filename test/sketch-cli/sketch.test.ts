@@ -1,11 +1,20 @@
 import { execFile } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project'
 import { block, print, project, start, text } from '../generator/cases/xml'
+import { secondAccount } from '../support/second-account'
 
 const run = promisify(execFile)
 const folder = mkdtempSync(join(tmpdir(), 'sketch-cli-'))
@@ -145,6 +154,31 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
       stderr: `${file}: no se puede leer el archivo: no existe (ENOENT)\n`
     })
   })
+
+  // Root lists every folder: a teacher's own account is needed to be refused.
+  const teacher = secondAccount()
+  ;(teacher ? it : it.skip)(
+    'names a folder it may not list, and still translates the other files',
+    async () => {
+      const place = mkdtempSync(join(tmpdir(), 'sketch-cli-closed-'))
+      try {
+        chmodSync(place, 0o755)
+        const closed = join(place, 'cerrada')
+        mkdirSync(closed, { mode: 0o700 })
+        writeFileSync(join(closed, 'ana.xml'), GOOD)
+        const good = join(place, 'bueno.xml')
+        writeFileSync(good, GOOD, { mode: 0o644 })
+        const args = ['--import', 'tsx', 'scripts/sketch.ts', closed, good]
+        expect(await teacher!.run(process.execPath, args)).toEqual({
+          status: 1,
+          stdout: `// ===== ${good} =====\n${sketchOfProject(GOOD)}\n`,
+          stderr: `${closed}: no se puede leer la carpeta: no tienes permiso (EACCES)\n`
+        })
+      } finally {
+        rmSync(place, { recursive: true, force: true })
+      }
+    }
+  )
 
   it('answers a call without a project file with its usage', async () => {
     const outcome = await sketchCommand()
