@@ -52,7 +52,8 @@ startElectronHost<BrowserWindow>(
         cancelId: 1,
         title: 'Plaxiton',
         message: '¿Salir sin guardar tu programa?',
-        detail: 'Tienes cambios que no guardaste. Al volver a abrir PlaxitonKIDS podrás recuperarlo.'
+        detail:
+          'Tienes cambios que no guardaste. Al volver a abrir PlaxitonKIDS podrás recuperarlo.'
       }) === 0,
     isDev: is.dev,
     env: process.env,
