@@ -12,7 +12,7 @@ import { useConsole } from '../../src/renderer/src/composables/useConsole'
 import { useProject } from '../../src/renderer/src/composables/useProject'
 import { RECOVERY_DELAY_MS, useRecovery } from '../../src/renderer/src/composables/useRecovery'
 import { holdsProgram } from '../../src/renderer/src/programContent'
-import { timeInWords } from '../../src/renderer/src/recoveryQuestion'
+import { recoveryQuestion, timeInWords } from '../../src/renderer/src/recoveryQuestion'
 import { keptLog, scratchFolder } from '../host/host-fixtures'
 import { fakePage, settle } from './fake-page'
 
@@ -329,6 +329,13 @@ describe('the words of the offer', () => {
     [800 * 24 * 60 * minute, 'hace 2 años']
   ])('%i ms ago is "%s"', (age, words) => {
     expect(timeInWords(1_000_000_000_000 - age, 1_000_000_000_000)).toBe(words)
+  })
+
+  it.each([
+    ['', '¿Recuperar el programa que no guardaste? (sin nombre, hace unos segundos)'],
+    ['  ', '¿Recuperar el programa que no guardaste? (sin nombre, hace unos segundos)']
+  ])('the question for a copy named "%s" is "%s"', (name, question) => {
+    expect(recoveryQuestion(name, 1_000_000_000_000, 1_000_000_000_000)).toBe(question)
   })
 
   it.each([

@@ -25,5 +25,7 @@ export function timeInWords(savedAt: number, now: number): string {
 }
 
 export function recoveryQuestion(sketchName: string, savedAt: number, now: number): string {
-  return `¿Recuperar el programa que no guardaste? (${sketchName}, ${timeInWords(savedAt, now)})`
+  // A child may have emptied the name field; the question still reads.
+  const name = sketchName.trim() || 'sin nombre'
+  return `¿Recuperar el programa que no guardaste? (${name}, ${timeInWords(savedAt, now)})`
 }
