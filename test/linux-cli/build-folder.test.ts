@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildFolderOf, cacheRootOf, pathHash } from '../../src/linux-cli/build-folder'
 import { withLock } from '../../src/linux-cli/build-lock'
-import { isRunning } from '../support/processes'
+import { isRunning, pause } from '../support/processes'
 
 describe('the build folder of a sketch folder', () => {
   it.each([
@@ -74,11 +74,17 @@ describe('withLock', () => {
     const lock = join(root, 'build.lock')
     let holder = 0
     await withLock(lock, async (descriptor) => {
-      holder = spawn('sleep', ['1'], { stdio: ['ignore', 'ignore', 'ignore', descriptor] })
+      holder = spawn('sleep', ['3'], { stdio: ['ignore', 'ignore', 'ignore', descriptor] })
         .pid as number
     })
     expect(isRunning(holder)).toBe(true)
-    const holderRanDuringSecondWork = await withLock(lock, async () => isRunning(holder))
+    // The kernel frees the lock as the holder's files close, a moment before
+    // the process table shows it ended; on a busy machine that moment can be
+    // long. A lock that did not wait would find the holder still sleeping.
+    const holderRanDuringSecondWork = await withLock(lock, async () => {
+      for (let waited = 0; isRunning(holder) && waited < 500; waited += 10) await pause(10)
+      return isRunning(holder)
+    })
     expect(holderRanDuringSecondWork).toBe(false)
     rmSync(root, { recursive: true })
   })
