@@ -205,6 +205,40 @@ export const variableCases: GeneratorCase[] = [
     ],
     serial: ['43', '4.50', 'H', '12', 'A', '14']
   }),
+  stackCase({
+    title: 'a String variable converted to a number and compared with a text on the left',
+    blocks: stack(
+      setTyped('edad', 'String', text('41')),
+      print(arithmetic('ADD', cast('int', get('edad')), num(1))),
+      setTyped('medio', 'float', get('edad')),
+      print(get('medio')),
+      print(
+        block('logic_compare', { fields: { OP: 'EQ' }, values: { A: text('41'), B: get('edad') } })
+      )
+    ),
+    variables: ['String edad;', 'float medio;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'edad = "41";',
+      'Serial.println(edad.toInt() + 1);',
+      'medio = edad.toFloat();',
+      'Serial.println(medio);',
+      'Serial.println(String("41") == edad);'
+    ],
+    serial: ['42', '41.00', '1']
+  }),
+  stackCase({
+    title: 'a variable that is a String in one block and a number in another is cast as written',
+    blocks: stack(
+      setTyped('dato', 'String', text('5')),
+      set('dato', num(3)),
+      print(cast('int', get('dato')))
+    ),
+    variables: ['int dato;'],
+    setups: ['Serial.begin(9600);'],
+    loop: ['dato = "5";', 'dato = 3;', 'Serial.println((int) dato);'],
+    serial: ['3']
+  }),
   valueCase({
     title: 'the text read from Bluetooth converted to a number',
     value: cast('int', block('bluetooth_read_string')),

@@ -29,6 +29,31 @@ export function joinItemCount(block: Blockly.Block): number {
   return (block as Blockly.Block & { itemCount_?: number }).itemCount_ ?? 0
 }
 
+/** Blocks that declare the variable in their VAR field; the last translated one decides its type. */
+const DECLARING_BLOCKS = new Set(['variables_set', 'variables_set_type', 'controls_for'])
+
+/**
+ * A variable that the sketch declares a `String` whichever block declares it
+ * last: every enabled block that declares it makes it a `String`.
+ */
+function isTextVariable(get: Blockly.Block): boolean {
+  const variable = get.getFieldValue('VAR')
+  const declaring = get.workspace
+    .getAllBlocks(false)
+    .filter(
+      (block) =>
+        DECLARING_BLOCKS.has(block.type) &&
+        block.getFieldValue('VAR') === variable &&
+        block.isEnabled()
+    )
+  return (
+    declaring.length > 0 &&
+    declaring.every(
+      (block) => block.type === 'variables_set_type' && block.getFieldValue('TYPE') === 'String'
+    )
+  )
+}
+
 /**
  * What the sketch holds for the text value in `input`: a C string literal
  * ("literal", with its text), a `String` object ("object"), or nothing known
@@ -47,5 +72,6 @@ export function textValueOf(
   if (value.type === 'type_cast') {
     return value.getFieldValue('TYPE') === 'String' ? { kind: 'object' } : undefined
   }
+  if (value.type === 'variables_get') return isTextVariable(value) ? { kind: 'object' } : undefined
   return value.outputConnection?.getCheck()?.includes('String') ? { kind: 'object' } : undefined
 }
