@@ -1,12 +1,15 @@
 // One drag from the toolbox into the start block of a program of about 1,000
 // blocks, in both shapes, as a child makes it: the main-thread time of the
 // whole drag in the editor, beside the same drag in a page that holds the kit
-// alone, before and after a block has been deleted, and in an empty program.
+// alone and in that page translating the program and making its XML on every
+// event (as the editor did before it told changes of the program apart),
+// before and after a block has been deleted, and in an empty program.
 // Our own share is read from the measures the editor writes for every
 // translation.
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { build, type Rollup } from 'vite'
+import type * as KitPage from './bench-kit-page'
 import { SKETCH_MEASURE } from '../src/renderer/src/composables/useWorkspace'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 import { startEditorHost } from '../test/e2e/support/editor-host'
@@ -84,10 +87,13 @@ async function drags(editor: EditorPage): Promise<DragCost> {
   return { task: median(tasks) * 1000, ours: median(ours), translations: median(counts) }
 }
 
-async function deleteADroppedBlock(editor: EditorPage): Promise<void> {
-  await editor.page.locator(`${ON_WORKSPACE} g.motor_stop`).first().click()
+/** The block dropped last is still selected: the Delete key takes it away, as a child does. */
+async function deleteTheDroppedBlock(editor: EditorPage): Promise<void> {
+  const dropped = editor.page.locator(`${ON_WORKSPACE} g.motor_stop`)
+  const before = await dropped.count()
   await editor.page.keyboard.press('Delete')
   await editor.page.waitForTimeout(1000)
+  if ((await dropped.count()) !== before - 1) throw new Error('the dropped block was not deleted')
 }
 
 const host = await startEditorHost()
@@ -95,7 +101,14 @@ host.fake.answer({ 'board list': { stdout: '[]' } })
 const browser = await launchChromium()
 const viewport = { width: 1280, height: 800 }
 const rows: string[][] = [
-  ['program', 'kit alone', 'editor', 'editor after a delete', 'of it our translations']
+  [
+    'program',
+    'kit alone',
+    'kit + all on every event',
+    'editor',
+    'editor after a delete',
+    'of it our translations'
+  ]
 ]
 try {
   const bundle = await kitBundle()
@@ -103,25 +116,41 @@ try {
   const empty = await EditorPage.open(browser, host.url, viewport)
   await empty.waitForStartUp()
   await countTranslations(empty.page)
+  const blockArea = await empty.page.locator('[data-test="workspace"]').boundingBox()
+  if (!blockArea) throw new Error('the editor shows no block area')
   const emptyCost = await drags(empty)
   await empty.page.close()
-  rows.push(['empty', '', `${emptyCost.task.toFixed(0)} ms`, '', `${emptyCost.ours.toFixed(1)} ms`])
+  rows.push([
+    'empty',
+    '',
+    '',
+    `${emptyCost.task.toFixed(0)} ms`,
+    '',
+    `${emptyCost.ours.toFixed(1)} ms`
+  ])
 
   for (const shape of SHAPES) {
     const xml = programXml(CHUNKS, shape)
-    const kitPage = new EditorPage(await browser.newPage({ viewport }))
-    await kitPage.page.setContent('<!doctype html><html><body></body></html>')
-    await kitPage.page.addScriptTag({ content: bundle })
-    await kitPage.page.evaluate(
-      (xml) =>
-        (window as unknown as { kitPage: { showProgram(xml: string): void } }).kitPage.showProgram(
-          xml
-        ),
-      xml
-    )
-    await countTranslations(kitPage.page)
-    const kit = await drags(kitPage)
-    await kitPage.page.close()
+    const kitDrag = async (everyEvent: boolean): Promise<DragCost> => {
+      const kitPage = new EditorPage(await browser.newPage({ viewport }))
+      await kitPage.page.setContent('<!doctype html><html><body></body></html>')
+      await kitPage.page.addScriptTag({ content: bundle })
+      await kitPage.page.evaluate(
+        ([xml, everyEvent, area]) =>
+          (window as unknown as { kitPage: typeof KitPage }).kitPage.showProgram(
+            xml,
+            everyEvent,
+            area
+          ),
+        [xml, everyEvent, blockArea] as const
+      )
+      await countTranslations(kitPage.page)
+      const cost = await drags(kitPage)
+      await kitPage.page.close()
+      return cost
+    }
+    const kit = await kitDrag(false)
+    const before = await kitDrag(true)
 
     const editor = await EditorPage.open(browser, host.url, viewport)
     await editor.waitForStartUp()
@@ -134,16 +163,17 @@ try {
       .filter({ hasText: 'Proyecto cargado' })
       .waitFor({ timeout: 120_000 })
     await countTranslations(editor.page)
-    const before = await drags(editor)
-    await deleteADroppedBlock(editor)
-    const after = await drags(editor)
+    const ours = await drags(editor)
+    await deleteTheDroppedBlock(editor)
+    const afterDelete = await drags(editor)
     await editor.page.close()
     rows.push([
       `${CHUNKS * 50}+ blocks, ${shape}`,
       `${kit.task.toFixed(0)} ms`,
       `${before.task.toFixed(0)} ms`,
-      `${after.task.toFixed(0)} ms`,
-      `${before.ours.toFixed(1)} ms in ${before.translations}`
+      `${ours.task.toFixed(0)} ms`,
+      `${afterDelete.task.toFixed(0)} ms`,
+      `${ours.ours.toFixed(1)} ms in ${ours.translations}`
     ])
   }
 } finally {
