@@ -23,9 +23,9 @@
   const secret = handedOver ?? sessionStorage.getItem(STORED_KEY) ?? ''
 
   // A recovery copy kept as the page goes must outlive the page; the browser
-  // lets a request do so only while it is small.
+  // lets a request do so only while it is small: 64 KiB of UTF-8.
   const outlivesPage = (path: string, body: string) =>
-    path === '/extras/keepRecovery' && body.length < 60_000
+    path === '/extras/keepRecovery' && new TextEncoder().encode(body).length < 60_000
 
   async function call(path: string, args: unknown[]): Promise<unknown> {
     const body = JSON.stringify(args)

@@ -5,6 +5,7 @@
 import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { print, project, start, text } from '../generator/cases/xml'
 import { browserSession } from '../support/browser-session'
 import { startEditorHost } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
@@ -62,6 +63,22 @@ describe('a copy before the program is replaced', () => {
     expect(beforeOpening?.xml).toContain('type="motor_run"')
     expect(opened).toMatchObject({ sketchName: 'bucle', inFile: true })
     expect(opened?.xml).toContain('type="controls_repeat_ext"')
+  })
+})
+
+describe('a large copy', () => {
+  it('is kept when its accents make it more than the browser lets outlive the page', async () => {
+    // Fewer than 60 000 characters, more than 64 KiB of UTF-8.
+    const words = 'ñandú '.repeat(8500)
+    const file = join(session.server.folder, 'cuento.xml')
+    writeFileSync(file, project(start(print(text(words)))))
+    session.server.nextOpenPath(file)
+    await editor.click('open')
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    await expect.poll(() => copies().length).toBe(1)
+    expect(copies()[0]).toMatchObject({ sketchName: 'cuento', inFile: true })
+    expect(copies()[0]?.xml).toContain(words.trim())
+    expect(editor.errors).toEqual([])
   })
 })
 
