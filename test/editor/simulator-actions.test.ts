@@ -37,7 +37,11 @@ class StandInWorker implements WorkerLike {
   }
 }
 
-function simulatorOver(build: Extras['buildForSimulator'] | undefined, fqbn = 'arduino:avr:uno') {
+function simulatorOver(
+  build: Extras['buildForSimulator'] | undefined,
+  fqbn = 'arduino:avr:uno',
+  advice?: Parameters<typeof useSimulator>[0]['advice']
+) {
   const fake = fakePage()
   const requests: Parameters<Extras['buildForSimulator']>[0][] = []
   const extras = build && {
@@ -78,7 +82,8 @@ function simulatorOver(build: Extras['buildForSimulator'] | undefined, fqbn = 'a
       const worker = new StandInWorker()
       workers.push(worker)
       return worker
-    }
+    },
+    ...(advice && { advice })
   })
   return { simulator, requests, workers, monitor, output }
 }
@@ -175,6 +180,23 @@ describe('"Simular"', () => {
     )
     expect(monitor.hide).toHaveBeenCalled()
     expect(simulator.status.value).toMatch(/no compila/)
+  })
+
+  it('explains a build that fails as "Verificar" does, and clears the marks of a good one', async () => {
+    const said: string[] = []
+    const advice = {
+      prepare: (code: string) => said.push(`prepare ${code === SKETCH}`),
+      compiled: (result: SimulatorBuildResult) => said.push(`compiled ${result.success}`)
+    }
+    const failing = simulatorOver(
+      async () => ({ success: false, log: 'Sketch.ino:3:1: error: boom' }),
+      'arduino:avr:uno',
+      advice
+    )
+    await failing.simulator.simulate()
+    const building = simulatorOver(async () => BUILT, 'arduino:avr:uno', advice)
+    await building.simulator.simulate()
+    expect(said).toEqual(['prepare true', 'compiled false', 'prepare true', 'compiled true'])
   })
 
   it('ends when the worker fails, saying why', async () => {

@@ -11,6 +11,7 @@ import type { FromWorker, WorkerLike } from '../simulator/worker-protocol'
 import { sketchNameForTools } from './hostApi'
 import type { PageServices } from './pageServices'
 import type { ConsoleOutput } from './useConsole'
+import type { RunAdvice } from './useRunAdvice'
 import type { SerialMonitor } from './useSerialMonitor'
 
 export type SimulatorPhase = 'closed' | 'building' | 'running' | 'stopped' | 'failed' | 'refused'
@@ -24,6 +25,8 @@ interface SimulatorContext {
   updateContent: () => void
   serialMonitor: Pick<SerialMonitor, 'useSource' | 'receive' | 'show' | 'hide' | 'clear'>
   createWorker: () => WorkerLike
+  /** Explains a build that failed in Spanish on the console and the blocks, as "Verificar" does. */
+  advice?: Pick<RunAdvice, 'prepare' | 'compiled'>
 }
 
 /** Below this share of real time the panel says the board runs slow. */
@@ -108,6 +111,7 @@ export function useSimulator(context: SimulatorContext) {
     phase.value = 'building'
     context.updateContent()
     const code = context.generatedCode.value
+    context.advice?.prepare(code)
     let built
     try {
       built = await extras.buildForSimulator({
@@ -123,11 +127,13 @@ export function useSimulator(context: SimulatorContext) {
       output.replace('Compilando para el simulador...\n')
       output.append(built.log)
       output.say('⚠️ Simulación cancelada por error de compilación.')
+      context.advice?.compiled(built)
       output.showOutput.value = true
       serialMonitor.hide()
       fail('⚠️ Tu programa no compila todavía: mira el error en la consola.')
       return
     }
+    context.advice?.compiled(built)
     wiring.value = wiringOf(code)
     speed.value = 1
     try {
