@@ -140,5 +140,5 @@ export function useRecovery({
     })
   }
 
-  return { programChanged, keepNow, programIsInFile, hasUnsavedWork, offerLatestCopy }
+  return { programChanged, keepNow, programIsInFile, offerLatestCopy }
 }
