@@ -9,6 +9,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { errorMessage } from '../src/bridge/error-message'
+import { fileFailureReason } from '../src/main/os/file-failure'
 import { sketchOfProject } from '../src/renderer/src/project'
 import {
   invocationFolder,
@@ -57,8 +58,9 @@ async function writeSketches(projects: NamedProject[], outDir: string, cwd: stri
       await mkdir(folder, { recursive: true })
       await writeFile(file, withLineBreak(sketch))
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message
-      process.stderr.write(`${project.shown}: no se puede escribir ${file} (${code})\n`)
+      process.stderr.write(
+        `${project.shown}: no se puede escribir ${file}: ${fileFailureReason(error)}\n`
+      )
       failed = true
       continue
     }

@@ -180,6 +180,16 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     }
   )
 
+  it('says in words why a sketch cannot be written where --out points', async () => {
+    const { cwd } = classFolder('salida-ocupada', false)
+    writeFileSync(join(cwd, 'salida'), 'un archivo, no una carpeta')
+    expect(await sketchCommandIn(cwd, 'clase/ana.xml', '--out', 'salida')).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: `clase/ana.xml: no se puede escribir ${join(cwd, 'salida', 'ana', 'ana.ino')}: una parte del camino no es una carpeta (ENOTDIR)\n`
+    })
+  })
+
   it('answers a call without a project file with its usage', async () => {
     const outcome = await sketchCommand()
     expect([outcome.status, outcome.stdout]).toEqual([1, ''])
