@@ -104,6 +104,7 @@ const rows: string[][] = [
   [
     'program',
     'kit alone',
+    'kit after a delete',
     'kit + all on every event',
     'editor',
     'editor after a delete',
@@ -124,6 +125,7 @@ try {
     'empty',
     '',
     '',
+    '',
     `${emptyCost.task.toFixed(0)} ms`,
     '',
     `${emptyCost.ours.toFixed(1)} ms`
@@ -131,7 +133,7 @@ try {
 
   for (const shape of SHAPES) {
     const xml = programXml(CHUNKS, shape)
-    const kitDrag = async (everyEvent: boolean): Promise<DragCost> => {
+    const kitDrag = async (everyEvent: boolean): Promise<[DragCost, DragCost]> => {
       const kitPage = new EditorPage(await browser.newPage({ viewport }))
       await kitPage.page.setContent('<!doctype html><html><body></body></html>')
       await kitPage.page.addScriptTag({ content: bundle })
@@ -146,11 +148,13 @@ try {
       )
       await countTranslations(kitPage.page)
       const cost = await drags(kitPage)
+      await deleteTheDroppedBlock(kitPage)
+      const afterDelete = await drags(kitPage)
       await kitPage.page.close()
-      return cost
+      return [cost, afterDelete]
     }
-    const kit = await kitDrag(false)
-    const before = await kitDrag(true)
+    const [kit, kitAfterDelete] = await kitDrag(false)
+    const [before] = await kitDrag(true)
 
     const editor = await EditorPage.open(browser, host.url, viewport)
     await editor.waitForStartUp()
@@ -170,6 +174,7 @@ try {
     rows.push([
       `${CHUNKS * 50}+ blocks, ${shape}`,
       `${kit.task.toFixed(0)} ms`,
+      `${kitAfterDelete.task.toFixed(0)} ms`,
       `${before.task.toFixed(0)} ms`,
       `${ours.task.toFixed(0)} ms`,
       `${afterDelete.task.toFixed(0)} ms`,
