@@ -1,9 +1,9 @@
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
 import { readProject } from '../../src/renderer/src/project'
-import { workspaceDom, workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { withoutLayout, workspaceDom, workspaceXml } from '../../src/renderer/src/workspaceXml'
 import { casesByFamily } from '../generator/cases'
-import { project } from '../generator/cases/xml'
+import { print, project, stack, start, text } from '../generator/cases/xml'
 
 it('keeps a variable that no block uses yet, and the same variables once opened again', () => {
   const workspace = new Blockly.Workspace()
@@ -108,3 +108,17 @@ it.each(Object.values(casesByFamily).flat())(
     workspace.dispose()
   }
 )
+
+it('drops only the layout: the same program opens again, and one long stack stays small', () => {
+  const lines = Array.from({ length: 500 }, (_, n) => print(text(`línea ${n}\nsigue  <${n}>`)))
+  const long = readProject(project(start(stack(...lines))))
+  const pretty = workspaceXml(long)
+  const compact = withoutLayout(pretty)
+  expect(compact).not.toMatch(/>\s+</)
+  const reopened = readProject(compact)
+  expect(workspaceXml(reopened)).toBe(pretty)
+  // The layout of one stack grows with the square of its length; the program does not.
+  expect(compact.length).toBeLessThan(pretty.length / 10)
+  long.dispose()
+  reopened.dispose()
+})

@@ -50,3 +50,13 @@ export function workspaceXml(workspace: Blockly.Workspace): string {
   // The serialised form has no line break of its own: every one belongs to a text.
   return prettyText(xmlTextOnly(serialised).replace(/\n/g, '&#10;').replace(/\r/g, '&#13;'))
 }
+
+/**
+ * The project XML without its layout: every line break and indent of the
+ * pretty layout goes (those of texts are character references), leaving the
+ * kit's serialised form. Its length grows with the program, where the layout
+ * of one long stack grows with the square of its length.
+ */
+export function withoutLayout(projectXml: string): string {
+  return projectXml.replace(/\n *(?=<)/g, '')
+}

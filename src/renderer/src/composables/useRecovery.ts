@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
 import type { RecoveryCopy } from '../../../bridge/extras'
 import { holdsProgram } from '../programContent'
 import { recoveryQuestion } from '../recoveryQuestion'
+import { withoutLayout } from '../workspaceXml'
 import type { PageServices } from './pageServices'
 
 /** How long the blocks stay unchanged before the program is kept. */
@@ -47,7 +48,12 @@ export function useRecovery({
     const xml = currentXml()
     // A bare start block must never take the place of the last real program.
     if (!extras || !holdsProgram(xml)) return
-    const copy = { xml, sketchName: sketchName.value, inFile: xml === programInFile }
+    // Kept without the layout, which a long program would make too large for a copy.
+    const copy = {
+      xml: withoutLayout(xml),
+      sketchName: sketchName.value,
+      inFile: xml === programInFile
+    }
     try {
       const answer = await extras.keepRecovery(copy)
       if (!answer.success) page.logError('Recovery copy not kept:', answer.error)
