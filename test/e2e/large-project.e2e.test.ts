@@ -69,8 +69,8 @@ describe('a program of one long stack', () => {
       .poll(() => editor.consoleValue(), LONG)
       .toMatch(new RegExp(`${LOADED}[^]*💾[^]*✨[^]*${LOADED}$`))
     await expect.poll(() => editor.code(), LONG).toBe(expected)
-    // The recovery copy holds programs of a few megabytes only, and says so.
-    expect(editor.errors.filter((line) => !line.startsWith('Recovery copy not kept'))).toEqual([])
+    // Recovery copies were kept all along (before "Limpiar Todo" and "Abrir" at least).
+    expect(editor.errors).toEqual([])
     await editor.page.close()
   }, 600_000)
 })
