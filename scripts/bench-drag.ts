@@ -6,9 +6,8 @@
 // before and after a block has been deleted, and in an empty program.
 // Our own share is read from the measures the editor writes for every
 // translation.
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { build, type Rollup } from 'vite'
+import { browserBundle } from './browser-bundle'
 import type * as KitPage from './bench-kit-page'
 import { SKETCH_MEASURE } from '../src/renderer/src/composables/useWorkspace'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
@@ -21,23 +20,6 @@ const DRAGS = 3
 const CHUNKS = 20
 const SHAPES: ProgramShape[] = ['stacks', 'one stack']
 const ON_WORKSPACE = 'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas'
-
-async function kitBundle(): Promise<string> {
-  const built = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: fileURLToPath(new URL('./bench-kit-page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'kitPage'
-      }
-    }
-  })) as Rollup.RollupOutput[]
-  return built[0].output[0].code
-}
 
 interface DragCost {
   /** Median main-thread milliseconds of one whole drag. */
@@ -112,7 +94,7 @@ const rows: string[][] = [
   ]
 ]
 try {
-  const bundle = await kitBundle()
+  const bundle = await browserBundle(new URL('./bench-kit-page.ts', import.meta.url), 'kitPage')
 
   const empty = await EditorPage.open(browser, host.url, viewport)
   await empty.waitForStartUp()

@@ -11,8 +11,7 @@
 // $CHROMIUM) is there. The targets are judged where the editor runs.
 //   npm run bench   (this half: tsx scripts/bench.ts)
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { build, type Rollup } from 'vite'
+import { browserBundle } from './browser-bundle'
 import { measureProgram, type Measurement } from './bench-measure'
 import type { ProgramShape } from '../test/fixtures/large-programs'
 import { launchChromium } from '../test/support/chromium'
@@ -30,20 +29,7 @@ type Measure = (chunks: number, runs: number, shape: ProgramShape) => Promise<Me
 
 async function inChromium(): Promise<{ measure: Measure; close: () => Promise<void> }> {
   // The measuring module, bundled for the browser as the editor's page is.
-  const built = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: fileURLToPath(new URL('./bench-measure.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'benchMeasure'
-      }
-    }
-  })) as Rollup.RollupOutput[]
-  const bundle = built[0].output[0].code
+  const bundle = await browserBundle(new URL('./bench-measure.ts', import.meta.url), 'benchMeasure')
   const browser = await launchChromium()
   const page = await browser.newPage()
   await page.addScriptTag({ content: bundle })

@@ -21,9 +21,7 @@ afterEach(async () => {
 })
 
 async function openEditor(): Promise<EditorPage> {
-  editor = await EditorPage.open(session.browser, session.server.url)
-  await editor.waitForStartUp()
-  await expect.poll(() => editor.code()).toContain('void loop()')
+  editor = await EditorPage.openStarted(session.browser, session.server.url)
   return editor
 }
 

@@ -24,9 +24,7 @@ afterEach(async () => {
 })
 
 async function openEditor(): Promise<EditorPage> {
-  editor = await EditorPage.open(session.browser, session.server.url)
-  await editor.waitForStartUp()
-  await expect.poll(() => editor.code()).toContain('void loop()')
+  editor = await EditorPage.openStarted(session.browser, session.server.url)
   await editor.page.evaluate((name) => {
     const counted = window as unknown as { translations: number }
     counted.translations = 0

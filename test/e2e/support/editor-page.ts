@@ -41,6 +41,18 @@ export class EditorPage {
     return editor
   }
 
+  /** The page once its start-up port search has answered and the code pane shows the sketch. */
+  static async openStarted(browser: Browser, url: string): Promise<EditorPage> {
+    const editor = await EditorPage.open(browser, url)
+    await editor.waitForStartUp()
+    await editor.page.waitForFunction(() =>
+      (document.querySelector<HTMLTextAreaElement>('[data-test="code"]')?.value ?? '').includes(
+        'void loop()'
+      )
+    )
+    return editor
+  }
+
   /** The answer given to the next confirmation (the default is to decline). */
   answerNextConfirm(accept: boolean): void {
     this.confirmAnswers.push(accept)
