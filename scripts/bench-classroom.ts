@@ -18,6 +18,7 @@ import {
   start,
   text
 } from '../test/generator/cases/xml'
+import { median } from './bench-figures'
 
 const PUPILS = 30
 const ROUNDS = 5
@@ -45,9 +46,6 @@ function sketchRun(args: string[]): number {
   if (result.status !== 0) throw new Error(`the sketch command failed:\n${result.stderr}`)
   return elapsed
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
 
 try {
   const single: number[] = []

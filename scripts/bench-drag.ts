@@ -15,6 +15,7 @@ import { startEditorHost } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { median, printRows } from './bench-figures'
 
 const DRAGS = 3
 const CHUNKS = 20
@@ -28,9 +29,6 @@ interface DragCost {
   ours: number
   translations: number
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function countTranslations(page: Page): Promise<void> {
   await page.evaluate((name) => {
@@ -167,12 +165,5 @@ try {
   await browser.close()
   await host.close()
 }
-const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
 console.log(`A drag from the toolbox into the start block: main-thread time (median of ${DRAGS})`)
-for (const row of rows) {
-  console.log(
-    row
-      .map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
-      .join('   ')
-  )
-}
+printRows(rows)

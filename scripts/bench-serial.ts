@@ -6,13 +6,12 @@
 import { performance } from 'node:perf_hooks'
 import { launchChromium } from '../test/support/chromium'
 import { startBoardHost } from '../test/e2e/support/board-host'
+import { median } from './bench-figures'
 
 const STEADY_LINES = 100
 const STEADY_GAP_MS = 50
 const BURST_LINES = 10_000
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 const host = await startBoardHost()

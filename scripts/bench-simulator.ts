@@ -24,6 +24,7 @@ import { launchChromium } from '../test/support/chromium'
 import { ensurePageBuilt } from '../test/e2e/support/page-build'
 import { CLI } from '../test/linux-cli/run-cli'
 import { block, num, print, project, stack, start } from '../test/generator/cases/xml'
+import { median } from './bench-figures'
 
 const TARGET_MHZ = 1.5 * (CLOCK_HZ / 1e6)
 const SIMULATED_SECONDS = 2
@@ -118,11 +119,11 @@ async function inChromium(hex: string, sketch: string, scratch: string): Promise
 }
 
 function line(where: string, runs: number[]): string {
-  const median = [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)] as number
+  const middle = median(runs)
   const each = runs.map((run) => run.toFixed(1)).join(', ')
   return (
-    `  ${where}: median ${median.toFixed(1)} simulated MHz per second (runs ${each}), ` +
-    `${(median / (CLOCK_HZ / 1e6)).toFixed(2)}x a real board; at least ${TARGET_MHZ}: ${median >= TARGET_MHZ ? 'yes' : 'NO'}`
+    `  ${where}: median ${middle.toFixed(1)} simulated MHz per second (runs ${each}), ` +
+    `${(middle / (CLOCK_HZ / 1e6)).toFixed(2)}x a real board; at least ${TARGET_MHZ}: ${middle >= TARGET_MHZ ? 'yes' : 'NO'}`
   )
 }
 

@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { PROJECT_ROOT } from '../src/main/project-root'
 import { launchChromium } from '../test/support/chromium'
+import { median, printRows } from './bench-figures'
 
 const REPEATS = 5
 const ADDRESS_TARGET_MS = 150
@@ -65,9 +66,6 @@ function residentMb(pid: number): number {
     .filter(Boolean)
   return own / 1024 + children.reduce((sum, child) => sum + residentMb(Number(child)), 0)
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 // Both launchers build what is missing on their first run; that is no start.
 for (const args of Object.values(LAUNCHERS)) await stop((await start(args)).child)
@@ -135,15 +133,8 @@ const nodeStarts = Array.from({ length: REPEATS }, () => {
 })
 rows.push(['a bare Node.js start', `${median(nodeStarts).toFixed(0)} ms`, '', ''])
 
-const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
 console.log(`Start-up of the browser window host (median of ${REPEATS})`)
-for (const row of rows) {
-  console.log(
-    row
-      .map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
-      .join('   ')
-  )
-}
+printRows(rows)
 const bundled = results['npm start (bundled ahead)']
 console.log(
   `  address within ${ADDRESS_TARGET_MS} ms: ${bundled.address <= ADDRESS_TARGET_MS ? 'yes' : 'NO'}; ` +

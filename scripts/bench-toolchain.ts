@@ -13,6 +13,7 @@ import { run } from '../src/main/os/process-runner'
 import { createTempSketch } from '../src/main/toolchain/sketch-folder'
 import { createToolchain } from '../src/main/toolchain/toolchain'
 import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+import { median } from './bench-figures'
 
 const REPEATS = 7
 const FQBN = 'arduino:avr:uno'
@@ -88,10 +89,6 @@ function nodeStart(): number {
   return performance.now() - start
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] as number
-}
 const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`
 
 async function main(): Promise<void> {

@@ -9,12 +9,10 @@ import { parseArgs } from 'node:util'
 import { unknownBoardLine } from '../src/main/classroom/board-choice'
 import { checkClass, type PupilProject } from '../src/main/classroom/class-check'
 import { classTable } from '../src/main/classroom/class-report'
-import { run } from '../src/main/os/process-runner'
-import { createServices } from '../src/main/services'
-import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
 import { FIXED_BOARDS } from '../src/renderer/src/composables/usePortsAndBoards'
 import { explainToolOutput } from '../src/renderer/src/explain'
 import { translateProject } from '../src/renderer/src/project'
+import { quietServices } from './quiet-services'
 import {
   invocationFolder,
   projectFilesOf,
@@ -24,11 +22,6 @@ import {
 
 const USAGE =
   'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]\n'
-
-const NO_DIALOGS = {
-  chooseSavePath: () => Promise.resolve(null),
-  chooseOpenPath: () => Promise.resolve(null)
-}
 
 function progressLine(done: number, total: number): void {
   const end = done === total ? '\r\x1b[K' : ''
@@ -66,17 +59,10 @@ async function main(): Promise<number> {
     path: project.path,
     sketchName: sketchNames[index]!
   }))
-  // The host's diagnostics and the kit's warnings about a file's odd field
-  // values would break the table; the table says what failed.
-  const quiet = { out: () => {}, err: () => {} }
+  // The kit's warnings about a file's odd field values would break the
+  // table; the table says what failed.
   console.warn = () => {}
-  const { api } = createServices({
-    getArduinoCliPath: createToolLocator(unpackagedContext(), undefined, quiet),
-    run,
-    dialogs: NO_DIALOGS,
-    openWithDefaultApp: () => {},
-    log: quiet
-  })
+  const { api } = quietServices()
   const wrongBoard = unknownBoardLine(
     values.fqbn,
     (await api.listAllBoards()).boards ?? [],

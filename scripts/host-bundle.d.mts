@@ -1,6 +1,5 @@
 import type { TransformOptions } from 'esbuild'
 
-export declare const HOST_SOURCES: string[]
 export declare const BRIDGE_SOURCE: string
 export declare const BRIDGE_TRANSFORM: TransformOptions
 export declare function hostBundleOf(root: string): string

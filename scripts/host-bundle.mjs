@@ -4,12 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
-export const HOST_SOURCES = [
-  'src/main',
-  'src/bridge',
-  'scripts/start.ts',
-  'scripts/host-bundle.mjs'
-]
+const HOST_SOURCES = ['src/main', 'src/bridge', 'scripts/start.ts', 'scripts/host-bundle.mjs']
 export const BRIDGE_SOURCE = 'src/bridge/browser.ts'
 /** The options that turn the bridge's TypeScript into the page's classic script. */
 export const BRIDGE_TRANSFORM = { loader: 'ts', target: 'es2022', legalComments: 'none' }

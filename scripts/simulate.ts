@@ -6,17 +6,16 @@
 // does; a file that cannot be read, translated or compiled gives one line on
 // standard error and exit status 1.
 import { parseArgs } from 'node:util'
-import { run } from '../src/main/os/process-runner'
-import { createServices } from '../src/main/services'
-import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
-import { translateProject } from '../src/renderer/src/project'
+import { sketchOfProject } from '../src/renderer/src/project'
 import { unsupportedBoardReason } from '../src/renderer/src/simulator/boards'
 import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
 import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'
 import { pinNumber } from '../src/renderer/src/simulator/wiring'
-import { invocationFolder, readProjectText, sketchFolderNames } from './project-paths'
+import { safeSketchName } from '../src/main/toolchain/sketch-folder'
+import { invocationFolder, readProjectText } from './project-paths'
+import { quietServices } from './quiet-services'
 import { errorMessage } from '../src/bridge/error-message'
-import { resolve } from 'node:path'
+import { basename, extname, resolve } from 'node:path'
 
 const USAGE =
   'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno]'
@@ -85,27 +84,17 @@ async function main(): Promise<void> {
   try {
     // The kit warns on the console when a field holds a value it does not offer.
     console.warn = () => {}
-    sketch = translateProject(await readProjectText(path)).sketch
+    sketch = sketchOfProject(await readProjectText(path))
   } catch (error) {
     throw failed((error as Error).message)
   }
-  const quiet = { out: () => {}, err: () => {} }
-  const { extras } = createServices({
-    getArduinoCliPath: createToolLocator(unpackagedContext(), undefined, quiet),
-    run,
-    dialogs: {
-      chooseSavePath: () => Promise.resolve(null),
-      chooseOpenPath: () => Promise.resolve(null)
-    },
-    openWithDefaultApp: () => {},
-    log: quiet
-  })
+  const { extras } = quietServices()
   // A folder of its own, so that a run never writes into a sketch the editor has open.
-  const [sketchName] = sketchFolderNames([{ shown: file, path }], 'Simulador_')
+  const sketchName = safeSketchName(`Simulador_${basename(path, extname(path))}`)
   const built = await extras.buildForSimulator({
     code: sketch,
     fqbn: values.fqbn,
-    sketchName: sketchName!
+    sketchName
   })
   if (!built.success || built.hex === undefined) {
     const firstError = built.log.split('\n').find((line) => /error/i.test(line)) ?? built.log

@@ -23,7 +23,7 @@ export interface ToolOptions {
 }
 
 /** util-linux is part of every Debian system; its place does not depend on the caller's PATH. */
-export const SETPRIV = '/usr/bin/setpriv'
+const SETPRIV = '/usr/bin/setpriv'
 export const FLOCK = '/usr/bin/flock'
 
 /** The program as setpriv will start it, or undefined when it is nowhere on the PATH. */

@@ -5,7 +5,7 @@ export interface HostLog {
 }
 
 /** Long enough for a tool's whole complaint, short of anything a request could fill. */
-export const MAX_LOG_LINE = 2000
+const MAX_LOG_LINE = 2000
 
 // Line breaks and other control characters (C0, DEL, C1, the Unicode line and
 // paragraph separators) would let text from a request forge lines of its own.
@@ -14,7 +14,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
 const SHOWN: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
 
 /** One line of the log, whatever the text: control characters shown escaped, the length bounded. */
-export function logLine(text: string): string {
+function logLine(text: string): string {
   const line = text.replace(
     CONTROL,
     (character) => SHOWN[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`

@@ -3,7 +3,7 @@
 // mistake one opening's text for another's, and only the latest text is kept
 // (a reader that fell behind further gets the oldest text still kept).
 
-export const MAX_KEPT_CHARACTERS = 256 * 1024
+const MAX_KEPT_CHARACTERS = 256 * 1024
 
 export interface SerialBuffer {
   /** The cursor after the last character received. */

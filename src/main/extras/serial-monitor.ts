@@ -20,7 +20,7 @@ import { sanitizePort } from '../toolchain/sanitize'
 import { endMessage, endTool } from './monitor-tool'
 import { createSerialBuffer } from './serial-buffer'
 
-export const MAX_READ_WAIT_MS = 1000
+const MAX_READ_WAIT_MS = 1000
 const MAX_PORT_LENGTH = 256
 // What the tool says on standard error before it ends is kept up to this much.
 const MAX_ERROR_LENGTH = 2000

@@ -27,7 +27,7 @@ export function firstFolderOrHome(
  * the user's language: "Documentos" on a Spanish desktop), e.g.
  * XDG_DOCUMENTS_DIR="$HOME/Documentos".
  */
-export function xdgDocumentsFolder(userDirs: string, home: string): string | undefined {
+function xdgDocumentsFolder(userDirs: string, home: string): string | undefined {
   const value = /^\s*XDG_DOCUMENTS_DIR\s*=\s*"([^"]*)"/m.exec(userDirs)?.[1]
   if (!value) return undefined
   const path = value.startsWith('$HOME') ? join(home, value.slice('$HOME'.length)) : value

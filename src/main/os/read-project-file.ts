@@ -13,7 +13,7 @@ import { fileFailureReason } from './file-failure'
  * long stack grows with the square of its length (about 70 MB at 5,000 blocks),
  * and the kit cannot hold a stack much longer than that.
  */
-export const MAX_PROJECT_BYTES = 400 * 1024 * 1024
+const MAX_PROJECT_BYTES = 400 * 1024 * 1024
 
 const OPEN_WITHOUT_WAITING = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0)
 

@@ -6,11 +6,11 @@ import {
   realpathSync,
   renameSync,
   rmSync,
-  statSync,
-  writeSync
+  statSync
 } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { basename, dirname, join } from 'node:path'
+import { writeAll } from './write-all'
 
 /**
  * Writes a whole file (text as UTF-8) so that the file already there stays
@@ -31,10 +31,7 @@ export function replaceFile(path: string, content: string | Uint8Array, newFileM
   try {
     if (target.mode !== undefined) fchmodSync(descriptor, target.mode)
     const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content
-    // writeSync may write less than asked, as on a disk about to fill up.
-    for (let written = 0; written < bytes.length;) {
-      written += writeSync(descriptor, bytes, written, bytes.length - written)
-    }
+    writeAll(descriptor, bytes)
     fsyncSync(descriptor)
     closeSync(descriptor)
     renameSync(partial, target.path)

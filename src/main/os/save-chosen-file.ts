@@ -17,12 +17,12 @@ import {
   openSync,
   realpathSync,
   statSync,
-  writeSync,
   type Stats
 } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileFailureReason } from './file-failure'
 import { replaceFile } from './replace-file'
+import { writeAll } from './write-all'
 
 const SET_GROUP_ID = 0o2000
 
@@ -70,12 +70,6 @@ function writeInPlace(path: string, bytes: Buffer): void {
   }
 }
 
-function writeAll(descriptor: number, bytes: Buffer, position: number): void {
-  for (let written = 0; written < bytes.length;) {
-    written += writeSync(descriptor, bytes, written, bytes.length - written, position + written)
-  }
-}
-
 function save(path: string, bytes: Buffer): void {
   const target = realpathOrItself(path)
   const file = statSync(target, { throwIfNoEntry: false })
@@ -104,7 +98,10 @@ function realpathOrItself(path: string): string {
 
 /** Writes `content` (text as UTF-8) to the chosen `path`, or throws a Spanish reason after its name. */
 export function saveChosenFile(path: string, content: string | Uint8Array): void {
-  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content)
+  const bytes =
+    typeof content === 'string'
+      ? Buffer.from(content, 'utf8')
+      : Buffer.from(content.buffer, content.byteOffset, content.byteLength)
   try {
     save(path, bytes)
   } catch (error) {

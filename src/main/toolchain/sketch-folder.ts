@@ -13,11 +13,11 @@ import {
   openSync,
   chmodSync,
   statSync,
-  writeSync,
   type Stats
 } from 'node:fs'
 import { join } from 'node:path'
 import { fileFailureReason } from '../os/file-failure'
+import { writeAll } from '../os/write-all'
 
 export interface TempSketch {
   projectDir: string
@@ -121,7 +121,7 @@ export function createTempSketch(
   if (file) refuseForeign(file, `el archivo ${sketch.filePath}`, place.uid)
   const descriptor = openSync(sketch.filePath, WRITE_WITHOUT_FOLLOWING_LINKS, 0o600)
   try {
-    writeWhole(descriptor, Buffer.from(code ?? '', 'utf8'))
+    writeAll(descriptor, Buffer.from(code ?? '', 'utf8'))
   } catch (error) {
     // Half a sketch would compile as if it were the program: nothing is left to run.
     ftruncateSync(descriptor, 0)
@@ -135,13 +135,6 @@ export function createTempSketch(
     closeSync(descriptor)
   }
   return sketch
-}
-
-/** One write call may write less than asked (a disk about to fill up): the rest follows, or the failure. */
-function writeWhole(descriptor: number, bytes: Buffer): void {
-  for (let written = 0; written < bytes.length;) {
-    written += writeSync(descriptor, bytes, written, bytes.length - written)
-  }
 }
 
 function createOwnerOnlyFolder(path: string): Stats {

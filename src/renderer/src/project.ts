@@ -31,7 +31,7 @@ export function readProject(xmlText: string): Blockly.Workspace {
 
 /** The sketch text of a project, by the editor's own translation. */
 export function sketchOfProject(xmlText: string): string {
-  return translateProject(xmlText).sketch
+  return withProject(xmlText, (workspace) => Arduino.translateProgram(workspace))
 }
 
 export interface TranslatedProject extends MappedSketch {
@@ -41,11 +41,18 @@ export interface TranslatedProject extends MappedSketch {
 
 /** The sketch text of a project, which block wrote each line, and how many blocks it has. */
 export function translateProject(xmlText: string): TranslatedProject {
-  const workspace = readProject(xmlText)
-  try {
+  return withProject(xmlText, (workspace) => {
     const { sketch, lines } = Arduino.translateProgramWithLines(workspace)
     const blocks = workspace.getAllBlocks(false).filter((block) => !block.isShadow()).length
     return { sketch, lines, blocks }
+  })
+}
+
+/** `translate` run on the project in a headless workspace; a failure names its cause. */
+function withProject<T>(xmlText: string, translate: (workspace: Blockly.Workspace) => T): T {
+  const workspace = readProject(xmlText)
+  try {
+    return translate(workspace)
   } catch (error) {
     const untranslatable = untranslatableBlockTypes(workspace)
     const cause =

@@ -54,6 +54,14 @@ function isTextVariable(get: Blockly.Block): boolean {
   )
 }
 
+/** The text of the C string literal the sketch holds for `input`, if it holds one. */
+export function textLiteralOf(block: Blockly.Block, input: string): string | undefined {
+  const value = block.getInputTargetBlock(input)
+  if (value?.type === 'text') return String(value.getFieldValue('TEXT'))
+  if (value?.type === 'text_join' && joinItemCount(value) === 0) return ''
+  return undefined
+}
+
 /**
  * What the sketch holds for the text value in `input`: a C string literal
  * ("literal", with its text), a `String` object ("object"), or nothing known
@@ -63,12 +71,11 @@ export function textValueOf(
   block: Blockly.Block,
   input: string
 ): { kind: 'literal'; text: string } | { kind: 'object' } | undefined {
+  const text = textLiteralOf(block, input)
+  if (text !== undefined) return { kind: 'literal', text }
   const value = block.getInputTargetBlock(input)
   if (!value) return undefined
-  if (value.type === 'text') return { kind: 'literal', text: String(value.getFieldValue('TEXT')) }
-  if (value.type === 'text_join') {
-    return joinItemCount(value) === 0 ? { kind: 'literal', text: '' } : { kind: 'object' }
-  }
+  if (value.type === 'text_join') return { kind: 'object' }
   if (value.type === 'type_cast') {
     return value.getFieldValue('TYPE') === 'String' ? { kind: 'object' } : undefined
   }

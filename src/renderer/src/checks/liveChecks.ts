@@ -3,7 +3,7 @@
 // verify. Each rule looks at the enabled blocks of the workspace and the
 // chosen board, and gives the blocks it is about one Spanish sentence each.
 import type * as Blockly from 'blockly'
-import { cleanMotorName } from '../arduino_core/motor_names'
+import { motorNameOf } from '../arduino_core/motor_names'
 import { blockLabel } from '../explain/labels'
 import { nearestFirst } from '../explain/nearest'
 import { boardFacts, type BoardFacts } from './boards'
@@ -21,14 +21,11 @@ interface Program {
   warn: (block: Blockly.Block, text: string) => void
 }
 
-const motorName = (block: Blockly.Block) =>
-  cleanMotorName(String(block.getFieldValue('MOTOR_NAME') ?? ''))
-
 /** Use blocks whose set-up block is nowhere on the workspace. */
 function setUpMissing({ ofType, warn }: Program): void {
-  const motors = [...new Set(ofType('motor_setup').map(motorName))]
+  const motors = [...new Set(ofType('motor_setup').map(motorNameOf))]
   for (const block of ofType('motor_run', 'motor_stop')) {
-    const name = motorName(block)
+    const name = motorNameOf(block)
     if (motors.includes(name)) continue
     const [closest] = nearestFirst(name, motors)
     const missing = `Ningún bloque ${label('motor_setup')} configura el motor ${quoted(name)}.`
@@ -99,7 +96,7 @@ function pinsShared({ blocks, ofType, warn }: Program): void {
     const fields = PIN_FIELDS.get(block.type)
     if (!fields) continue
     const pins = fields.map((field) => String(block.getFieldValue(field)))
-    const part = [block.type, ...pins, block.type === 'motor_setup' ? motorName(block) : ''].join(
+    const part = [block.type, ...pins, block.type === 'motor_setup' ? motorNameOf(block) : ''].join(
       ' '
     )
     fields.forEach((field, index) => {

@@ -42,10 +42,11 @@ export function useRecovery({
   /** When the program last changed, while a copy of it is still to be kept. */
   let changedAt: number | null = null
 
-  async function keepNow(): Promise<void> {
+  const keepNow = (): Promise<void> => keepCopyOf(currentXml())
+
+  async function keepCopyOf(xml: string): Promise<void> {
     changedAt = null
     const extras = page.extras()
-    const xml = currentXml()
     // A bare start block must never take the place of the last real program.
     if (!extras || !holdsProgram(xml)) return
     // Kept without the layout, which a long program would make too large for a copy.
@@ -77,14 +78,10 @@ export function useRecovery({
   }
 
   /** After a save or an open: the program on screen is what a file holds. */
-  function programIsInFile(xml = currentXml()): void {
-    programInFile = xml
-    void keepNow()
-  }
-
-  function hasUnsavedWork(): boolean {
-    const xml = currentXml()
-    return holdsProgram(xml) && xml !== programInFile
+  function programIsInFile(xml?: string): void {
+    const now = currentXml()
+    programInFile = xml ?? now
+    void keepCopyOf(now)
   }
 
   function shouldOffer(copy: RecoveryCopy | null): copy is RecoveryCopy {
@@ -121,8 +118,9 @@ export function useRecovery({
   }
 
   function askBeforeLeaving(event: Event): void {
-    if (!hasUnsavedWork()) return
-    void keepNow()
+    const xml = currentXml()
+    if (!holdsProgram(xml) || xml === programInFile) return
+    void keepCopyOf(xml)
     // The browser then asks in its own words, Electron's host in ours; older
     // Chromium asks only when returnValue is set as well.
     event.preventDefault()

@@ -9,7 +9,7 @@ import { workspaceDom, workspaceXml } from '../workspaceXml'
 const START_BLOCK_DELAY_MS = 100
 /** User Timing names: the page's profile, the benchmark and the browser tests read them. */
 export const SKETCH_MEASURE = 'plaxiton:sketch'
-export const XML_MEASURE = 'plaxiton:project-xml'
+const XML_MEASURE = 'plaxiton:project-xml'
 
 /** Runs `work` under a User Timing measure; only the latest of each name is kept. */
 function measured<T>(name: string, work: () => T): T {
@@ -153,6 +153,8 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     setUpWorkspace,
     clearAndStartAgain,
     replaceProgram,
-    onProgramChange
+    onProgramChange,
+    /** The kit's workspace, once it is made. */
+    workspace
   }
 }

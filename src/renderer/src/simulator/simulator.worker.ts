@@ -49,8 +49,6 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
       simulation?.setInputs(message.inputs)
     } else if (message.type === 'serial') {
       simulation?.sendSerial(message.text)
-    } else if (message.type === 'stop') {
-      pacer?.stop()
     } else if (message.type === 'benchmark') {
       const flatOut = new Simulation(message.hex, message.wiring)
       const started = performance.now()

@@ -7,7 +7,6 @@ export type ToWorker =
   | { type: 'inputs'; inputs: SimulationInputs }
   /** What the child typed in the serial monitor. */
   | { type: 'serial'; text: string }
-  | { type: 'stop' }
   /** Runs the program flat out for this many cycles and answers the speed. */
   | { type: 'benchmark'; hex: string; wiring: Wiring; cycles: number }
 

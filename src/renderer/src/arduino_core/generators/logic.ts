@@ -1,7 +1,7 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { choiceOf } from '../fields'
-import { textValueOf } from '../value_kinds'
+import { textLiteralOf, textValueOf } from '../value_kinds'
 
 export function controls_if(block: Blockly.Block, generator: ArduinoGenerator): string {
   // if / else if / else, each " else" on the line of the brace before it.
@@ -31,7 +31,7 @@ export function logic_compare(block: Blockly.Block, generator: ArduinoGenerator)
   const b = generator.expressionOf(block, 'B', Order.EQUALITY) || '0'
   // Only a String compares with a String; a string literal on the left becomes one.
   const literalBesideString =
-    textValueOf(block, 'A')?.kind === 'literal' && textValueOf(block, 'B')?.kind === 'object'
+    textLiteralOf(block, 'A') !== undefined && textValueOf(block, 'B')?.kind === 'object'
   return [`${literalBesideString ? `String(${a})` : a} ${operator} ${b}`, Order.EQUALITY]
 }
 

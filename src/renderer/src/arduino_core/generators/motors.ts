@@ -1,15 +1,11 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { choiceOf } from '../fields'
-import { cleanMotorName } from '../motor_names'
-
-function motorOf(block: Blockly.Block): string {
-  return cleanMotorName(String(block.getFieldValue('MOTOR_NAME') ?? ''))
-}
+import { motorNameOf } from '../motor_names'
 
 export function motor_setup(block: Blockly.Block, generator: ArduinoGenerator): string {
   // An L298N channel: two direction pins and one PWM enable pin.
-  const motor = motorOf(block)
+  const motor = motorNameOf(block)
   const [in1, in2, enable] = ['IN1', 'IN2', 'EN'].map((pin) => block.getFieldValue(pin))
   generator.definitions_.set(
     `motor_pins_${motor}`,
@@ -28,7 +24,7 @@ const DIRECTIONS: Record<string, [string, string]> = {
 }
 
 export function motor_run(block: Blockly.Block, generator: ArduinoGenerator): string {
-  const motor = motorOf(block)
+  const motor = motorNameOf(block)
   const [in1, in2] = choiceOf(DIRECTIONS, block.getFieldValue('DIRECTION')) ?? DIRECTIONS.BACKWARD
   const speed = generator.expressionOf(block, 'SPEED', Order.ATOMIC) || '0'
   return (
@@ -39,7 +35,7 @@ export function motor_run(block: Blockly.Block, generator: ArduinoGenerator): st
 }
 
 export function motor_stop(block: Blockly.Block): string {
-  const motor = motorOf(block)
+  const motor = motorNameOf(block)
   return (
     `digitalWrite(${motor}_IN1, LOW);\n` +
     `digitalWrite(${motor}_IN2, LOW);\n` +
