@@ -128,7 +128,13 @@ describe('"Imagen"', () => {
     await editor.click('picture')
     await editor.click('picture-svg')
     await editor.waitForConsole(`🖼️ Imagen guardada en: ${svgPath}`)
-    const [, svgWidth] = /width="(\d+)"/.exec(readFileSync(svgPath, 'utf8'))!.map(Number)
+    const svg = readFileSync(svgPath, 'utf8')
+    const [, svgWidth, svgHeight] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
+    // Every column is in the picture, drawn whole, though most lie far outside the block area.
+    expect(svgWidth).toBeGreaterThan(7 * 450)
+    expect(svgHeight).toBeGreaterThan(100 * 20)
+    expect(svg).toContain('Columna 7, línea 99 del robot')
+    expect(svg).not.toMatch(/class="[^"]*plaxitonOffScreen/)
 
     const pngPath = join(session.server.folder, 'clase.png')
     session.server.nextSavePath(pngPath)

@@ -3,6 +3,7 @@
 // same wherever it is opened.
 import type * as Blockly from 'blockly'
 import { MAX_PICTURE_DATA_LENGTH } from '../../bridge/extras'
+import { drawBlocksInView, showEveryBlock } from './offScreenBlocks'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 const MARGIN = 12
@@ -39,6 +40,16 @@ function blocklyStyleText(document: Document): string {
 /** The picture of every block on the workspace, or null when it holds none. */
 export function blocksPicture(workspace: Blockly.WorkspaceSvg): BlockPicture | null {
   if (workspace.getTopBlocks(false).length === 0) return null
+  // Blocks far from the view are not drawn on screen; the picture has them all.
+  showEveryBlock(workspace)
+  try {
+    return pictureOfDrawing(workspace)
+  } finally {
+    drawBlocksInView(workspace)
+  }
+}
+
+function pictureOfDrawing(workspace: Blockly.WorkspaceSvg): BlockPicture {
   // What is really drawn, in workspace units: the kit's own bounding box of
   // the blocks leaves out the tabs that stick out on the right.
   const drawn = workspace.getCanvas().getBBox()

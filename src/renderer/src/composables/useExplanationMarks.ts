@@ -1,6 +1,7 @@
 import { Blockly } from './blocklyKit'
 import type { Explanation } from '../explain'
 import { bubbleText } from './bubbleText'
+import { drawBlocksInView } from '../offScreenBlocks'
 import type { ExplanationMarks } from './useRunAdvice'
 
 /** The warning id of explanations; live checks keep theirs apart. */
@@ -64,6 +65,7 @@ export function useExplanationMarks(
     if (first) {
       first.select()
       ws.scrollBoundsIntoView(first.getBoundingRectangle())
+      drawBlocksInView(ws)
       const icon = first.getIcon(Blockly.icons.IconType.WARNING)
       if (Blockly.hasBubble(icon)) void icon.setBubbleVisible(true)
     }

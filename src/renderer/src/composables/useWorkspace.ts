@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import type { MappedSketch } from '../arduino_core'
 import { onceAfterBatch } from './afterEvents'
 import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
+import { drawBlocksInView, hideBlocksOffScreen } from '../offScreenBlocks'
 import { changesProgram } from '../programChange'
 import { CREATE_VARIABLE } from '../toolbox'
 import { workspaceDom, workspaceXml } from '../workspaceXml'
@@ -87,7 +88,9 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   }
 
   function resize(): void {
-    if (workspace.value) Blockly.svgResize(workspace.value)
+    if (!workspace.value) return
+    Blockly.svgResize(workspace.value)
+    drawBlocksInView(workspace.value)
   }
 
   function setUpWorkspace(): void {
@@ -98,6 +101,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
       Blockly.Variables.createVariableButtonHandler(button.getTargetWorkspace(), undefined, '')
     )
     ws.addChangeListener(onWorkspaceEvent)
+    hideBlocksOffScreen(ws)
     window.addEventListener('resize', resize)
     setTimeout(() => {
       // A program put back from a recovery copy meanwhile has its own start block.
@@ -136,6 +140,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
       ws.clear()
       Blockly.Xml.domToWorkspace(project, ws)
       Blockly.renderManagement.triggerQueuedRenders(ws)
+      drawBlocksInView(ws)
     } catch (error) {
       ws.clear()
       Blockly.Xml.domToWorkspace(previous, ws)

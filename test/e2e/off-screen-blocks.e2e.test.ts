@@ -1,0 +1,100 @@
+// A program far larger than the block area: only the blocks near the view are
+// drawn, and every block that comes into view, by a drop, a scroll or a zoom,
+// is drawn before the child looks at it.
+
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { programXml } from '../fixtures/large-programs'
+import { browserSession } from '../support/browser-session'
+import { startEditorHost } from './support/editor-host'
+import { EditorPage } from './support/editor-page'
+
+const session = browserSession(async () => {
+  const host = await startEditorHost()
+  host.fake.answer({ 'board list': { stdout: '[]' } })
+  return host
+})
+
+interface Drawing {
+  blocks: number
+  drawn: number
+  /** Blocks whose corner lies inside the block area and whose shape is not drawn. */
+  missingInView: number
+}
+
+/** What the block area draws, read from the page alone: each block's place and its own shape. */
+function drawing(editor: EditorPage): Promise<Drawing> {
+  return editor.page.evaluate(() => {
+    const area = document.querySelector('[data-test="workspace"]')!.getBoundingClientRect()
+    const blocks = document.querySelectorAll<SVGGElement>(
+      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.blocklyBlock'
+    )
+    let drawn = 0
+    let missingInView = 0
+    for (const block of Array.from(blocks)) {
+      const corner = block.getScreenCTM()!
+      const shape = block.querySelector(':scope > path.blocklyPath')!.getBoundingClientRect()
+      const isDrawn = shape.width > 0 && shape.height > 0
+      const inView =
+        corner.e >= area.left &&
+        corner.e <= area.right &&
+        corner.f >= area.top &&
+        corner.f <= area.bottom
+      if (isDrawn) drawn++
+      else if (inView) missingInView++
+    }
+    return { blocks: blocks.length, drawn, missingInView }
+  })
+}
+
+/** Drags the empty right-hand part of the block area upwards, as a child scrolls down. */
+async function scrollDown(editor: EditorPage): Promise<void> {
+  const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
+  const x = area.x + area.width - 80
+  await editor.page.mouse.move(x, area.y + area.height - 150)
+  await editor.page.mouse.down()
+  await editor.page.mouse.move(x, area.y + 100, { steps: 8 })
+  await editor.page.mouse.up()
+  await editor.settle()
+}
+
+describe('a program far larger than the block area', () => {
+  it('draws the blocks near the view and every block that comes into it', async () => {
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.waitForStartUp()
+    const file = join(session.server.folder, 'una-pila.xml')
+    writeFileSync(file, programXml(20, 'one stack'))
+    session.server.nextOpenPath(file)
+    await editor.click('open')
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+
+    const opened = await drawing(editor)
+    expect(opened.blocks).toBeGreaterThan(1000)
+    expect(opened.missingInView).toBe(0)
+    // Most of one long stack is far below the view.
+    expect(opened.drawn).toBeGreaterThan(5)
+    expect(opened.drawn).toBeLessThan(opened.blocks / 2)
+
+    // A drop at the top pushes every block of the stack down.
+    await editor.dragIntoStartBlock('Motores', 'motor_stop')
+    await editor.settle()
+    expect((await drawing(editor)).missingInView).toBe(0)
+
+    for (let step = 0; step < 3; step++) {
+      await scrollDown(editor)
+      expect((await drawing(editor)).missingInView).toBe(0)
+    }
+
+    // Zooming out brings many more blocks into view at once.
+    const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
+    await editor.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+    for (let step = 0; step < 4; step++) await editor.page.mouse.wheel(0, 200)
+    await editor.settle()
+    const zoomedOut = await drawing(editor)
+    expect(zoomedOut.missingInView).toBe(0)
+    expect(zoomedOut.drawn).toBeGreaterThan(opened.drawn)
+    expect(editor.errors).toEqual([])
+    await editor.page.close()
+  }, 120_000)
+})
