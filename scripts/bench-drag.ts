@@ -28,15 +28,27 @@ interface DragCost {
   /** Median milliseconds of our translations during it, and how many there were. */
   ours: number
   translations: number
+  /** Median of the longest frame of each drag, in milliseconds; frames under 50 ms are not reported. */
+  longestFrame: number
 }
 
+interface Seen {
+  translated: number[]
+  longFrames: number[]
+}
+
+/** Follows our translations and the frames that took longer than 50 ms. */
 async function countTranslations(page: Page): Promise<void> {
   await page.evaluate((name) => {
-    const seen = window as unknown as { translated: number[] }
+    const seen = window as unknown as Seen
     seen.translated = []
+    seen.longFrames = []
     new PerformanceObserver((list) => {
       for (const entry of list.getEntriesByName(name)) seen.translated.push(entry.duration)
     }).observe({ type: 'measure' })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longFrames.push(entry.duration)
+    }).observe({ type: 'long-animation-frame' })
   }, SKETCH_MEASURE)
 }
 
@@ -49,22 +61,32 @@ async function drags(editor: EditorPage): Promise<DragCost> {
   const tasks: number[] = []
   const ours: number[] = []
   const counts: number[] = []
+  const longest: number[] = []
   for (let n = 0; n < DRAGS; n++) {
-    await editor.page.evaluate(
-      () => ((window as unknown as { translated: number[] }).translated = [])
-    )
+    await editor.page.evaluate(() => {
+      const seen = window as unknown as Seen
+      seen.translated = []
+      seen.longFrames = []
+    })
     const before = await taskSeconds()
     await editor.dragIntoStartBlock('Motores', 'motor_stop')
     await editor.page.waitForTimeout(300)
     tasks.push((await taskSeconds()) - before)
-    const translated = await editor.page.evaluate(
-      () => (window as unknown as { translated: number[] }).translated
-    )
+    const { translated, longFrames } = await editor.page.evaluate(() => {
+      const { translated, longFrames } = window as unknown as Seen
+      return { translated, longFrames }
+    })
     ours.push(translated.reduce((sum, ms) => sum + ms, 0))
     counts.push(translated.length)
+    longest.push(Math.max(0, ...longFrames))
   }
   await cdp.detach()
-  return { task: median(tasks) * 1000, ours: median(ours), translations: median(counts) }
+  return {
+    task: median(tasks) * 1000,
+    ours: median(ours),
+    translations: median(counts),
+    longestFrame: median(longest)
+  }
 }
 
 /** The block dropped last is still selected: the Delete key takes it away, as a child does. */
@@ -75,6 +97,9 @@ async function deleteTheDroppedBlock(editor: EditorPage): Promise<void> {
   await editor.page.waitForTimeout(1000)
   if ((await dropped.count()) !== before - 1) throw new Error('the dropped block was not deleted')
 }
+
+const frame = ({ longestFrame }: DragCost): string =>
+  longestFrame === 0 ? 'under 50 ms' : `${longestFrame.toFixed(0)} ms`
 
 const host = await startEditorHost()
 host.fake.answer({ 'board list': { stdout: '[]' } })
@@ -88,7 +113,9 @@ const rows: string[][] = [
     'kit + all on every event',
     'editor',
     'editor after a delete',
-    'of it our translations'
+    'of it our translations',
+    'longest frame: kit',
+    'editor'
   ]
 ]
 try {
@@ -108,7 +135,9 @@ try {
     '',
     `${emptyCost.task.toFixed(0)} ms`,
     '',
-    `${emptyCost.ours.toFixed(1)} ms`
+    `${emptyCost.ours.toFixed(1)} ms`,
+    '',
+    frame(emptyCost)
   ])
 
   for (const shape of SHAPES) {
@@ -158,12 +187,16 @@ try {
       `${before.task.toFixed(0)} ms`,
       `${ours.task.toFixed(0)} ms`,
       `${afterDelete.task.toFixed(0)} ms`,
-      `${ours.ours.toFixed(1)} ms in ${ours.translations}`
+      `${ours.ours.toFixed(1)} ms in ${ours.translations}`,
+      frame(kit),
+      frame(ours)
     ])
   }
 } finally {
   await browser.close()
   await host.close()
 }
-console.log(`A drag from the toolbox into the start block: main-thread time (median of ${DRAGS})`)
+console.log(
+  `A drag from the toolbox into the start block: main-thread time, and its longest frame (median of ${DRAGS})`
+)
 printRows(rows)

@@ -71,7 +71,10 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
     for (const block of workspace.getAllBlocks(false)) {
       const { x, y } = blockOrigin(block)
       const box = { left: x, top: y, right: x + block.width, bottom: y + block.height }
-      block.getSvgRoot().classList.toggle(OFF_SCREEN_CLASS, outside(box, area))
+      // A dragged block's connections keep the place where the drag began,
+      // and the kit gives it focus where it lands: it stays drawn.
+      const hidden = !block.isDragging() && outside(box, area)
+      block.getSvgRoot().classList.toggle(OFF_SCREEN_CLASS, hidden)
     }
   }
   followed.set(workspace, update)

@@ -94,16 +94,18 @@ export class EditorPage {
   }
 
   /** Where the label of the start block's statement row sits on screen. */
+  /** The lowest label of the first start block on screen: a child drops where they see it. */
   private async startBlockInputLabel() {
-    const labels = this.page
-      .locator(`${TOP_BLOCKS}.arduino_start`)
-      .first()
-      .locator(':scope > g > text, :scope > text')
-    const boxes = await Promise.all((await labels.all()).map((label) => label.boundingBox()))
-    return boxes.reduce(
-      (lowest, box) => (box && (!lowest || box.y > lowest.y) ? box : lowest),
-      null
-    )
+    const viewport = this.page.viewportSize()
+    const onScreen = (box: { x: number; y: number } | null) =>
+      box !== null && (!viewport || (box.x < viewport.width && box.y < viewport.height))
+    for (const start of await this.page.locator(`${TOP_BLOCKS}.arduino_start`).all()) {
+      const labels = await start.locator(':scope > g > text, :scope > text').all()
+      const boxes = (await Promise.all(labels.map((label) => label.boundingBox()))).filter(onScreen)
+      const lowest = boxes.reduce((low, box) => (!low || box!.y > low.y ? box : low), null)
+      if (lowest) return lowest
+    }
+    return null
   }
 
   async waitForStartBlock(): Promise<void> {
