@@ -28,7 +28,8 @@ interface DragCost {
   /** Median milliseconds of our translations during it, and how many there were. */
   ours: number
   translations: number
-  /** Median of the longest frame of each drag, in milliseconds; frames under 50 ms are not reported. */
+  /** Medians of how many frames of a drag took over 50 ms, and of the longest of them. */
+  longFrames: number
   longestFrame: number
 }
 
@@ -62,6 +63,7 @@ async function drags(editor: EditorPage): Promise<DragCost> {
   const ours: number[] = []
   const counts: number[] = []
   const longest: number[] = []
+  const longCounts: number[] = []
   for (let n = 0; n < DRAGS; n++) {
     await editor.page.evaluate(() => {
       const seen = window as unknown as Seen
@@ -79,12 +81,14 @@ async function drags(editor: EditorPage): Promise<DragCost> {
     ours.push(translated.reduce((sum, ms) => sum + ms, 0))
     counts.push(translated.length)
     longest.push(Math.max(0, ...longFrames))
+    longCounts.push(longFrames.length)
   }
   await cdp.detach()
   return {
     task: median(tasks) * 1000,
     ours: median(ours),
     translations: median(counts),
+    longFrames: median(longCounts),
     longestFrame: median(longest)
   }
 }
@@ -98,8 +102,8 @@ async function deleteTheDroppedBlock(editor: EditorPage): Promise<void> {
   if ((await dropped.count()) !== before - 1) throw new Error('the dropped block was not deleted')
 }
 
-const frame = ({ longestFrame }: DragCost): string =>
-  longestFrame === 0 ? 'under 50 ms' : `${longestFrame.toFixed(0)} ms`
+const frame = ({ longFrames, longestFrame }: DragCost): string =>
+  longFrames === 0 ? 'none' : `${longFrames}, longest ${longestFrame.toFixed(0)} ms`
 
 const host = await startEditorHost()
 host.fake.answer({ 'board list': { stdout: '[]' } })
@@ -114,7 +118,7 @@ const rows: string[][] = [
     'editor',
     'editor after a delete',
     'of it our translations',
-    'longest frame: kit',
+    'frames over 50 ms: kit',
     'editor'
   ]
 ]
@@ -197,6 +201,6 @@ try {
   await host.close()
 }
 console.log(
-  `A drag from the toolbox into the start block: main-thread time, and its longest frame (median of ${DRAGS})`
+  `A drag from the toolbox into the start block: main-thread time, and its frames over 50 ms (median of ${DRAGS})`
 )
 printRows(rows)
