@@ -24,8 +24,26 @@ const THEME = Blockly.Theme.defineTheme('plaxiton', {
   }
 })
 
+/**
+ * The kit's own look, with one thing less: while a block is dragged, the grey
+ * gap where it would land is the only preview. The kit also lights up the
+ * connection it would join, and to draw that line on top it moves every block
+ * after it in the stack to another place in the page, which in a long stack
+ * holds the page for a good part of a second.
+ */
+class Renderer extends Blockly.thrasos.Renderer {
+  override shouldHighlightConnection(): boolean {
+    return false
+  }
+}
+const RENDERER = 'plaxiton'
+Blockly.blockRendering.register(RENDERER, Renderer)
+// The kit draws the gap the quick way only for its own renderers unless told.
+Blockly.InsertionMarkerPreviewer.useFastInsertionMarkers = true
+
 export const WORKSPACE_OPTIONS: Blockly.BlocklyOptions = {
   toolbox: TOOLBOX,
+  renderer: RENDERER,
   scrollbars: true,
   media: 'media/',
   zoom: {
