@@ -6,6 +6,8 @@ import { drawBlocksInView, hideBlocksOffScreen } from '../offScreenBlocks'
 import { changesProgram } from '../programChange'
 import { CREATE_VARIABLE } from '../toolbox'
 import { workspaceDom, workspaceXml } from '../workspaceXml'
+import { leaveBlockPartsOutOfBoxSizing } from '../kitStyle'
+import { placeBlocks } from '../workspaceLoad'
 
 const START_BLOCK_DELAY_MS = 100
 /** User Timing names: the page's profile, the benchmark and the browser tests read them. */
@@ -96,6 +98,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   function setUpWorkspace(): void {
     if (!container.value) return
     const ws = Blockly.inject(container.value, WORKSPACE_OPTIONS)
+    leaveBlockPartsOutOfBoxSizing(document)
     workspace.value = ws
     ws.registerButtonCallback(CREATE_VARIABLE, (button) =>
       Blockly.Variables.createVariableButtonHandler(button.getTargetWorkspace(), undefined, '')
@@ -132,21 +135,14 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     const ws = workspace.value
     if (!ws) return
     const previous = workspaceDom(ws)
-    // Measuring a label's width asks the browser for its style, which costs a
-    // pass over the whole page while blocks are being added: a large program
-    // would take minutes. Labels of the same text and class measure alike.
-    Blockly.utils.dom.startTextWidthCache()
     try {
       ws.clear()
-      Blockly.Xml.domToWorkspace(project, ws)
-      Blockly.renderManagement.triggerQueuedRenders(ws)
+      placeBlocks(project, ws)
       drawBlocksInView(ws)
     } catch (error) {
       ws.clear()
-      Blockly.Xml.domToWorkspace(previous, ws)
+      placeBlocks(previous, ws)
       throw error
-    } finally {
-      Blockly.utils.dom.stopTextWidthCache()
     }
   }
 

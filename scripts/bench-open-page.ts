@@ -1,0 +1,58 @@
+// The kit in a page of its own, for the opening benchmark: our blocks, toolbox
+// and workspace settings, and a project placed the way the editor placed it
+// before ('kit': the kit's XML loading with the label width cache on) or the
+// way it places it now ('editor').
+import { Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/composables/blocklyKit'
+import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/kitStyle'
+import { placeBlocks } from '../src/renderer/src/workspaceLoad'
+import { workspaceXml } from '../src/renderer/src/workspaceXml'
+
+export type Loading = 'kit' | 'editor'
+
+export interface Opened {
+  /** Milliseconds from the start of placing until the page has painted the blocks. */
+  ms: number
+  /** The project XML afterwards, and where each block sits and how large it is drawn. */
+  result: string
+  /** Blocks on the workspace, shadows among them. */
+  blocks: number
+}
+
+function placeAsTheKitDoes(project: Element, workspace: Blockly.WorkspaceSvg): void {
+  Blockly.utils.dom.startTextWidthCache()
+  try {
+    Blockly.Xml.domToWorkspace(project, workspace)
+    Blockly.renderManagement.triggerQueuedRenders(workspace)
+  } finally {
+    Blockly.utils.dom.stopTextWidthCache()
+  }
+}
+
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+export async function openProgram(
+  xml: string,
+  loading: Loading,
+  { x, y, width, height }: { x: number; y: number; width: number; height: number }
+): Promise<Opened> {
+  document.body.style.margin = '0'
+  const area = document.createElement('div')
+  area.style.cssText = `position: absolute; left: ${x}px; top: ${y}px; width: ${width}px; height: ${height}px`
+  document.body.append(area)
+  const workspace = Blockly.inject(area, WORKSPACE_OPTIONS)
+  if (loading === 'editor') leaveBlockPartsOutOfBoxSizing(document)
+  const project = Blockly.utils.xml.textToDom(xml)
+  await painted()
+  const start = performance.now()
+  if (loading === 'editor') placeBlocks(project, workspace)
+  else placeAsTheKitDoes(project, workspace)
+  await painted()
+  const ms = performance.now() - start
+  const blocks = workspace.getAllBlocks(true)
+  const places = blocks.map((block) => {
+    const { x, y } = block.getRelativeToSurfaceXY()
+    return `${block.id} ${x},${y} ${block.width}x${block.height}`
+  })
+  return { ms, result: [workspaceXml(workspace), ...places].join('\n'), blocks: blocks.length }
+}

@@ -1,0 +1,122 @@
+// Opening a large program: the time from the start of placing its blocks
+// until Chromium has painted them, for programs of about 1,000, 2,000 and
+// 5,000 blocks in one long stack and of 5,000 in stacks of about 500, placed
+// as the editor placed them before (the kit's XML loading) and as it places
+// them now, each in a fresh page of its own holding only the kit, in the same
+// run; and the whole "Abrir" of the largest one in the editor, from the click
+// until the blocks are painted.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { browserBundle } from './browser-bundle'
+import type * as OpenPage from './bench-open-page'
+import { median, printRows } from './bench-figures'
+import { readProject } from '../src/renderer/src/project'
+import { workspaceXml } from '../src/renderer/src/workspaceXml'
+import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
+import { startEditorHost } from '../test/e2e/support/editor-host'
+import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+
+/** Chunks of about fifty blocks, the shape, and runs of each loading. */
+const PROGRAMS: [number, ProgramShape, number][] = [
+  [20, 'one stack', 3],
+  [40, 'one stack', 3],
+  [100, 'one stack', 1],
+  [100, 'stacks', 1]
+]
+const VIEWPORT = { width: 1280, height: 800 }
+/** Where the editor's block area sits at that size of window. */
+const AREA = { x: 300, y: 80, width: 700, height: 700 }
+const LONG = { timeout: 300_000 }
+
+/** The project XML as the editor hands it to the workspace: every block with its id. */
+function withIds(xml: string): string {
+  const workspace = readProject(xml)
+  try {
+    return workspaceXml(workspace)
+  } finally {
+    workspace.dispose()
+  }
+}
+
+const browser = await launchChromium()
+const host = await startEditorHost()
+host.fake.answer({ 'board list': { stdout: '[]' } })
+const rows: string[][] = [
+  ['program', "kit's loading", "editor's loading", 'kit / editor', 'same blocks and XML']
+]
+let editorOpen = NaN
+try {
+  const bundle = await browserBundle(new URL('./bench-open-page.ts', import.meta.url), 'openPage')
+  const open = async (xml: string, loading: OpenPage.Loading): Promise<OpenPage.Opened> => {
+    const page = await browser.newPage({ viewport: VIEWPORT })
+    try {
+      await page.setContent('<!doctype html><html><body></body></html>')
+      await page.addScriptTag({ content: bundle })
+      page.setDefaultTimeout(LONG.timeout)
+      return await page.evaluate(
+        ([xml, loading, area]) =>
+          (window as unknown as { openPage: typeof OpenPage }).openPage.openProgram(
+            xml,
+            loading,
+            area
+          ),
+        [xml, loading, AREA] as const
+      )
+    } finally {
+      await page.close()
+    }
+  }
+
+  for (const [chunks, shape, runs] of PROGRAMS) {
+    const xml = withIds(programXml(chunks, shape))
+    const kit: number[] = []
+    const editor: number[] = []
+    const results = new Set<string>()
+    // Interleaved, so a slow moment of the machine weighs on both alike.
+    for (let run = 0; run < runs; run++) {
+      for (const [loading, times] of [
+        ['kit', kit],
+        ['editor', editor]
+      ] as const) {
+        const opened = await open(xml, loading)
+        times.push(opened.ms)
+        results.add(opened.result)
+      }
+    }
+    const blocks = (xml.match(/<block /g) ?? []).length
+    rows.push([
+      `${blocks} blocks, ${shape}`,
+      `${median(kit).toFixed(0)} ms`,
+      `${median(editor).toFixed(0)} ms`,
+      `${(median(kit) / median(editor)).toFixed(1)}x`,
+      results.size === 1 ? 'yes' : 'NO'
+    ])
+  }
+
+  const [chunks, shape] = PROGRAMS[2]
+  const file = join(host.folder, 'largo.xml')
+  writeFileSync(file, programXml(chunks, shape))
+  const editor = await EditorPage.open(browser, host.url, VIEWPORT)
+  await editor.waitForStartUp()
+  host.nextOpenPath(file)
+  const start = Date.now()
+  await editor.click('open')
+  await editor.page.waitForFunction(
+    () => document.querySelector('[data-test="console-log"]')?.textContent?.includes('📂'),
+    null,
+    { polling: 'raf', ...LONG }
+  )
+  await editor.page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  )
+  editorOpen = Date.now() - start
+  await editor.page.close()
+} finally {
+  await browser.close()
+  await host.close()
+}
+console.log('Opening a program: from placing its blocks until they are painted')
+printRows(rows)
+console.log(
+  `  "Abrir" in the editor, ${rows[3][0]}: ${editorOpen.toFixed(0)} ms from the click until painted`
+)

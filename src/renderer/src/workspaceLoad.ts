@@ -1,0 +1,101 @@
+import * as Blockly from 'blockly'
+
+/** Statements in one piece of a long stack while it is placed. */
+export const PIECE_LENGTH = 50
+
+/** Where a long stack was cut: the last block of a piece and the first of the next. */
+interface Joint {
+  upper: string
+  lower: string
+}
+
+const childNamed = (element: Element, name: string): Element | undefined =>
+  Array.from(element.children).find((child) => child.localName === name)
+
+function idOf(block: Element): string {
+  if (!block.getAttribute('id')) block.setAttribute('id', Blockly.utils.idGenerator.genUid())
+  return block.getAttribute('id')!
+}
+
+/**
+ * Cuts every chain of statements in `project` after each PIECE_LENGTH blocks;
+ * each piece after the first becomes a top block of its own, placed after
+ * the project's own blocks. Returns the joints, each stack's from top to
+ * bottom. A next block that comes with a shadow stays where it is.
+ */
+export function cutLongStacks(project: Element): Joint[] {
+  const joints: Joint[] = []
+  const firstOfChains = Array.from(project.getElementsByTagName('block')).filter(
+    (block) => block.parentElement?.localName !== 'next'
+  )
+  for (const first of firstOfChains) {
+    let block = first
+    for (let length = 1; ; length++) {
+      const next = childNamed(block, 'next')
+      const below = next?.children.length === 1 ? childNamed(next, 'block') : undefined
+      if (!next || !below) break
+      if (length % PIECE_LENGTH === 0) {
+        joints.push({ upper: idOf(block), lower: idOf(below) })
+        next.remove()
+        project.append(below)
+      }
+      block = below
+    }
+  }
+  return joints
+}
+
+function join(workspace: Blockly.Workspace, { upper, lower }: Joint): void {
+  const next = workspace.getBlockById(upper)?.nextConnection
+  const previous = workspace.getBlockById(lower)?.previousConnection
+  if (!next || !previous) throw new TypeError(`the blocks ${upper} and ${lower} do not join`)
+  next.connect(previous)
+}
+
+/** Runs `work` with the workspace's drawing out of the page's layout. */
+function whileHidden(workspace: Blockly.Workspace, work: () => void): void {
+  if (!(workspace instanceof Blockly.WorkspaceSvg)) return work()
+  const { style } = workspace.getParentSvg()
+  const display = style.display
+  style.display = 'none'
+  try {
+    work()
+  } finally {
+    style.display = display
+  }
+}
+
+/**
+ * Places the blocks of the project XML `project` on `workspace`, as the kit's
+ * XML loading does, with the same blocks, events and undo step, in a fraction
+ * of its time for a long stack.
+ *
+ * The kit draws each next block inside the one above it, so a stack is a
+ * tree of drawings as deep as it is long, and much of what the kit does for a
+ * block walks up that depth; a long stack cost the square of its length.
+ * Placed as short pieces and joined afterwards, each block is made and drawn
+ * at the depth of its piece, and each join moves one piece.
+ *
+ * While the drawing is out of the layout, measuring a label asks the browser
+ * for the style of that label alone, not for a pass over the whole page; the
+ * blocks are styled once, when they show again.
+ */
+export function placeBlocks(project: Element, workspace: Blockly.Workspace): void {
+  const pieces = project.cloneNode(true) as Element
+  const joints = cutLongStacks(pieces)
+  const group = Blockly.Events.getGroup()
+  if (!group) Blockly.Events.setGroup(true)
+  Blockly.utils.dom.startTextWidthCache()
+  try {
+    whileHidden(workspace, () => {
+      Blockly.Xml.domToWorkspace(pieces, workspace)
+      for (const joint of joints) join(workspace, joint)
+      if (workspace instanceof Blockly.WorkspaceSvg) {
+        Blockly.renderManagement.triggerQueuedRenders(workspace)
+      }
+    })
+  } finally {
+    Blockly.utils.dom.stopTextWidthCache()
+    Blockly.Events.setGroup(group)
+  }
+}

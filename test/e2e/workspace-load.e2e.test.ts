@@ -1,0 +1,58 @@
+// Placing a project in pieces on the drawn workspace, beside the kit's own
+// XML loading, each in a page that holds only the kit.
+
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { readProject } from '../../src/renderer/src/project'
+import { PIECE_LENGTH } from '../../src/renderer/src/workspaceLoad'
+import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { browserBundle } from '../../scripts/browser-bundle'
+import type * as OpenPage from '../../scripts/bench-open-page'
+import { longStacks } from '../fixtures/long-stacks'
+import { browserSession } from '../support/browser-session'
+
+const session = browserSession(async () => ({
+  bundle: await browserBundle(new URL('../../scripts/bench-open-page.ts', import.meta.url), 'openPage'),
+  close: async () => {}
+}))
+
+const AREA = { x: 300, y: 80, width: 700, height: 700 }
+
+async function opened(xml: string, loading: OpenPage.Loading): Promise<[Page, OpenPage.Opened]> {
+  const page = await session.browser.newPage({ viewport: { width: 1280, height: 800 } })
+  await page.setContent('<!doctype html><html><body></body></html>')
+  await page.addScriptTag({ content: session.server.bundle })
+  const result = await page.evaluate(
+    ([xml, loading, area]) =>
+      (window as unknown as { openPage: typeof OpenPage }).openPage.openProgram(xml, loading, area),
+    [xml, loading, AREA] as const
+  )
+  return [page, result]
+}
+
+const boxSizing = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((element) => getComputedStyle(element).boxSizing)
+
+describe('a project of long stacks', () => {
+  it("is drawn with every block where the kit's loading puts it, at the same size", async () => {
+    const workspace = readProject(longStacks(PIECE_LENGTH))
+    const xml = workspaceXml(workspace)
+    const blocks = workspace.getAllBlocks(false).length
+    workspace.dispose()
+
+    const [kitPage, kit] = await opened(xml, 'kit')
+    const [editorPage, editor] = await opened(xml, 'editor')
+
+    expect(editor.result).toBe(kit.result)
+    expect([kit.blocks, editor.blocks]).toEqual([blocks, blocks])
+    expect(await editorPage.locator('.injectionDiv > svg.blocklySvg').isVisible()).toBe(true)
+    // The kit's rule for every element of its areas leaves block parts out
+    // now, and still holds for the page's own boxes inside them.
+    const blockPart = '.blocklyBlockCanvas .blocklyBlock > path'
+    expect(await boxSizing(kitPage, blockPart)).toBe('border-box')
+    expect(await boxSizing(editorPage, blockPart)).toBe('content-box')
+    expect(await boxSizing(editorPage, '.blocklyToolbox .blocklyToolboxCategory')).toBe('border-box')
+    await kitPage.close()
+    await editorPage.close()
+  })
+})

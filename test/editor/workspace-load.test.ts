@@ -1,0 +1,72 @@
+import * as Blockly from 'blockly'
+import { describe, expect, it } from 'vitest'
+import { readProject } from '../../src/renderer/src/project'
+import { cutLongStacks, PIECE_LENGTH, placeBlocks } from '../../src/renderer/src/workspaceLoad'
+import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { programXml } from '../fixtures/large-programs'
+import { longStacks } from '../fixtures/long-stacks'
+
+/** The project XML with an id on every block, as the editor hands it to the workspace. */
+function withIds(xml: string): string {
+  const workspace = readProject(xml)
+  const text = workspaceXml(workspace)
+  workspace.dispose()
+  return text
+}
+
+const dom = (xml: string) => Blockly.utils.xml.textToDom(xml)
+const firesQueuedEvents = () => new Promise((resolve) => setTimeout(resolve))
+
+const PROGRAMS = [
+  ['long stacks nested in one another, with a shadow and a disabled block', longStacks(PIECE_LENGTH)],
+  ['one long stack of every block family', programXml(8, 'one stack')],
+  ['stacks shorter than a piece', programXml(2, 'stacks')]
+]
+
+describe.each(PROGRAMS)('%s', (_title, program) => {
+  const xml = withIds(program)
+
+  it("is placed with the same blocks, order and XML as the kit's own loading", () => {
+    const kit = new Blockly.Workspace()
+    Blockly.Xml.domToWorkspace(dom(xml), kit)
+    const ours = new Blockly.Workspace()
+    placeBlocks(dom(xml), ours)
+
+    expect(workspaceXml(ours)).toBe(workspaceXml(kit))
+    expect(ours.getAllBlocks(true).map((block) => block.id)).toEqual(
+      kit.getAllBlocks(true).map((block) => block.id)
+    )
+    kit.dispose()
+    ours.dispose()
+  })
+
+  it('is taken back by one undo and put back by one redo', async () => {
+    const workspace = new Blockly.Workspace()
+    placeBlocks(dom(xml), workspace)
+    await firesQueuedEvents()
+
+    workspace.undo(false)
+    await firesQueuedEvents()
+    expect(workspace.getAllBlocks(false)).toEqual([])
+    workspace.undo(true)
+    await firesQueuedEvents()
+    expect(workspaceXml(workspace)).toBe(xml)
+    workspace.dispose()
+  })
+})
+
+it('cuts each chain of statements after every piece, except where a shadow waits below', () => {
+  const project = dom(withIds(longStacks(PIECE_LENGTH)))
+  const tops = project.querySelectorAll(':scope > block').length
+
+  const joints = cutLongStacks(project)
+
+  // Twice in the start block's stack; once in the loop's, whose second cut has a shadow.
+  expect(joints).toHaveLength(3)
+  expect(project.querySelectorAll(':scope > block')).toHaveLength(tops + joints.length)
+  for (const { upper, lower } of joints) {
+    const above = project.querySelector(`block[id="${upper}"]`)!
+    expect(above.querySelector(':scope > next')).toBeNull()
+    expect(project.querySelector(`:scope > block[id="${lower}"]`)).not.toBeNull()
+  }
+})
