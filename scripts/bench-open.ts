@@ -23,6 +23,8 @@ const PROGRAMS: [number, ProgramShape, number][] = [
   [100, 'one stack', 1],
   [100, 'stacks', 1]
 ]
+/** The program also opened in the editor. */
+const LARGEST = PROGRAMS[2]
 const VIEWPORT = { width: 1280, height: 800 }
 /** Where the editor's block area sits at that size of window. */
 const AREA = { x: 300, y: 80, width: 700, height: 700 }
@@ -45,6 +47,7 @@ const rows: string[][] = [
   ['program', "kit's loading", "editor's loading", 'kit / editor', 'same blocks and XML']
 ]
 let editorOpen = NaN
+let largest = ''
 try {
   const bundle = await browserBundle(new URL('./bench-open-page.ts', import.meta.url), 'openPage')
   const open = async (xml: string, loading: OpenPage.Loading): Promise<OpenPage.Opened> => {
@@ -67,7 +70,8 @@ try {
     }
   }
 
-  for (const [chunks, shape, runs] of PROGRAMS) {
+  for (const program of PROGRAMS) {
+    const [chunks, shape, runs] = program
     const xml = withIds(programXml(chunks, shape))
     const kit: number[] = []
     const editor: number[] = []
@@ -84,8 +88,10 @@ try {
       }
     }
     const blocks = (xml.match(/<block /g) ?? []).length
+    const name = `${blocks} blocks, ${shape}`
+    if (program === LARGEST) largest = name
     rows.push([
-      `${blocks} blocks, ${shape}`,
+      name,
       `${median(kit).toFixed(0)} ms`,
       `${median(editor).toFixed(0)} ms`,
       `${(median(kit) / median(editor)).toFixed(1)}x`,
@@ -93,7 +99,7 @@ try {
     ])
   }
 
-  const [chunks, shape] = PROGRAMS[2]
+  const [chunks, shape] = LARGEST
   const file = join(host.folder, 'largo.xml')
   writeFileSync(file, programXml(chunks, shape))
   const editor = await EditorPage.open(browser, host.url, VIEWPORT)
@@ -118,5 +124,5 @@ try {
 console.log('Opening a program: from placing its blocks until they are painted')
 printRows(rows)
 console.log(
-  `  "Abrir" in the editor, ${rows[3][0]}: ${editorOpen.toFixed(0)} ms from the click until painted`
+  `  "Abrir" in the editor, ${largest}: ${editorOpen.toFixed(0)} ms from the click until painted`
 )

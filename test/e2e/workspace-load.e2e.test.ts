@@ -12,7 +12,10 @@ import { longStacks } from '../fixtures/long-stacks'
 import { browserSession } from '../support/browser-session'
 
 const session = browserSession(async () => ({
-  bundle: await browserBundle(new URL('../../scripts/bench-open-page.ts', import.meta.url), 'openPage'),
+  bundle: await browserBundle(
+    new URL('../../scripts/bench-open-page.ts', import.meta.url),
+    'openPage'
+  ),
   close: async () => {}
 }))
 
@@ -31,7 +34,10 @@ async function opened(xml: string, loading: OpenPage.Loading): Promise<[Page, Op
 }
 
 const boxSizing = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((element) => getComputedStyle(element).boxSizing)
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).boxSizing)
 
 describe('a project of long stacks', () => {
   it("is drawn with every block where the kit's loading puts it, at the same size", async () => {
@@ -51,7 +57,9 @@ describe('a project of long stacks', () => {
     const blockPart = '.blocklyBlockCanvas .blocklyBlock > path'
     expect(await boxSizing(kitPage, blockPart)).toBe('border-box')
     expect(await boxSizing(editorPage, blockPart)).toBe('content-box')
-    expect(await boxSizing(editorPage, '.blocklyToolbox .blocklyToolboxCategory')).toBe('border-box')
+    expect(await boxSizing(editorPage, '.blocklyToolbox .blocklyToolboxCategory')).toBe(
+      'border-box'
+    )
     await kitPage.close()
     await editorPage.close()
   })

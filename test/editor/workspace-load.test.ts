@@ -18,7 +18,10 @@ const dom = (xml: string) => Blockly.utils.xml.textToDom(xml)
 const firesQueuedEvents = () => new Promise((resolve) => setTimeout(resolve))
 
 const PROGRAMS = [
-  ['long stacks nested in one another, with a shadow and a disabled block', longStacks(PIECE_LENGTH)],
+  [
+    'long stacks nested in one another, with a shadow and a disabled block',
+    longStacks(PIECE_LENGTH)
+  ],
   ['one long stack of every block family', programXml(8, 'one stack')],
   ['stacks shorter than a piece', programXml(2, 'stacks')]
 ]

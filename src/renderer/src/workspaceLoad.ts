@@ -76,9 +76,11 @@ function whileHidden(workspace: Blockly.Workspace, work: () => void): void {
  * Placed as short pieces and joined afterwards, each block is made and drawn
  * at the depth of its piece, and each join moves one piece.
  *
- * While the drawing is out of the layout, measuring a label asks the browser
- * for the style of that label alone, not for a pass over the whole page; the
- * blocks are styled once, when they show again.
+ * Measuring a label's width asks the browser for its style. While the
+ * drawing is out of the layout that is the style of the label alone, not a
+ * pass over every block added since the last label; the blocks are styled
+ * once, when they show again. Labels of the same text and class measure
+ * alike, so each is measured once.
  */
 export function placeBlocks(project: Element, workspace: Blockly.Workspace): void {
   const pieces = project.cloneNode(true) as Element
