@@ -1,9 +1,10 @@
 // The kit in a page of its own, for the opening benchmark: our blocks, toolbox
-// and workspace settings, and a project placed the way the editor placed it
-// before ('kit': the kit's XML loading with the label width cache on) or the
-// way it places it now ('editor').
+// and workspace settings, only the blocks near the view drawn, and a project
+// placed the way the editor placed it before ('kit': the kit's XML loading
+// with the label width cache on) or the way it places it now ('editor').
 import { Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/composables/blocklyKit'
 import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/kitStyle'
+import { drawBlocksInView, hideBlocksOffScreen } from '../src/renderer/src/offScreenBlocks'
 import { placeBlocks } from '../src/renderer/src/workspaceLoad'
 import { workspaceXml } from '../src/renderer/src/workspaceXml'
 
@@ -42,11 +43,13 @@ export async function openProgram(
   document.body.append(area)
   const workspace = Blockly.inject(area, WORKSPACE_OPTIONS)
   if (loading === 'editor') leaveBlockPartsOutOfBoxSizing(document)
+  hideBlocksOffScreen(workspace)
   const project = Blockly.utils.xml.textToDom(xml)
   await painted()
   const start = performance.now()
   if (loading === 'editor') placeBlocks(project, workspace)
   else placeAsTheKitDoes(project, workspace)
+  drawBlocksInView(workspace)
   await painted()
   const ms = performance.now() - start
   const blocks = workspace.getAllBlocks(true)
