@@ -6,7 +6,8 @@ import { Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/composables/bloc
 import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/kitStyle'
 import { drawBlocksInView, hideBlocksOffScreen } from '../src/renderer/src/offScreenBlocks'
 import { placeBlocks } from '../src/renderer/src/workspaceLoad'
-import { workspaceXml } from '../src/renderer/src/workspaceXml'
+import { readProject } from '../src/renderer/src/project'
+import { workspaceDom, workspaceXml } from '../src/renderer/src/workspaceXml'
 
 export type Loading = 'kit' | 'editor'
 
@@ -17,6 +18,16 @@ export interface Opened {
   result: string
   /** Blocks on the workspace, shadows among them. */
   blocks: number
+}
+
+/** The project as the editor hands it to the workspace: read and checked, every block and variable with its id. */
+export function checkedProject(xml: string): string {
+  const checked = readProject(xml)
+  try {
+    return Blockly.Xml.domToText(workspaceDom(checked))
+  } finally {
+    checked.dispose()
+  }
 }
 
 function placeAsTheKitDoes(project: Element, workspace: Blockly.WorkspaceSvg): void {

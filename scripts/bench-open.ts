@@ -10,8 +10,6 @@ import { join } from 'node:path'
 import { browserBundle } from './browser-bundle'
 import type * as OpenPage from './bench-open-page'
 import { median, printRows } from './bench-figures'
-import { readProject } from '../src/renderer/src/project'
-import { workspaceXml } from '../src/renderer/src/workspaceXml'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 import { startEditorHost } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
@@ -30,16 +28,6 @@ const VIEWPORT = { width: 1280, height: 800 }
 const AREA = { x: 300, y: 80, width: 700, height: 700 }
 const LONG = { timeout: 300_000 }
 
-/** The project XML as the editor hands it to the workspace: every block with its id. */
-function withIds(xml: string): string {
-  const workspace = readProject(xml)
-  try {
-    return workspaceXml(workspace)
-  } finally {
-    workspace.dispose()
-  }
-}
-
 const browser = await launchChromium()
 const host = await startEditorHost()
 host.fake.answer({ 'board list': { stdout: '[]' } })
@@ -50,12 +38,26 @@ let editorOpen = NaN
 let largest = ''
 try {
   const bundle = await browserBundle(new URL('./bench-open-page.ts', import.meta.url), 'openPage')
-  const open = async (xml: string, loading: OpenPage.Loading): Promise<OpenPage.Opened> => {
+  const kitPage = async () => {
     const page = await browser.newPage({ viewport: VIEWPORT })
+    await page.setContent('<!doctype html><html><body></body></html>')
+    await page.addScriptTag({ content: bundle })
+    return page
+  }
+  const checked = async (xml: string): Promise<string> => {
+    const page = await kitPage()
     try {
-      await page.setContent('<!doctype html><html><body></body></html>')
-      await page.addScriptTag({ content: bundle })
-      page.setDefaultTimeout(LONG.timeout)
+      return await page.evaluate(
+        (xml) => (window as unknown as { openPage: typeof OpenPage }).openPage.checkedProject(xml),
+        xml
+      )
+    } finally {
+      await page.close()
+    }
+  }
+  const open = async (xml: string, loading: OpenPage.Loading): Promise<OpenPage.Opened> => {
+    const page = await kitPage()
+    try {
       return await page.evaluate(
         ([xml, loading, area]) =>
           (window as unknown as { openPage: typeof OpenPage }).openPage.openProgram(
@@ -72,7 +74,7 @@ try {
 
   for (const program of PROGRAMS) {
     const [chunks, shape, runs] = program
-    const xml = withIds(programXml(chunks, shape))
+    const xml = await checked(programXml(chunks, shape))
     const kit: number[] = []
     const editor: number[] = []
     const results = new Set<string>()

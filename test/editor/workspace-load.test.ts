@@ -33,9 +33,11 @@ describe.each(PROGRAMS)('%s', (_title, program) => {
     const kit = new Blockly.Workspace()
     Blockly.Xml.domToWorkspace(dom(xml), kit)
     const ours = new Blockly.Workspace()
-    placeBlocks(dom(xml), ours)
+    const project = dom(xml)
+    placeBlocks(project, ours)
 
     expect(workspaceXml(ours)).toBe(workspaceXml(kit))
+    expect(Blockly.Xml.domToText(project)).toBe(Blockly.Xml.domToText(dom(xml)))
     expect(ours.getAllBlocks(true).map((block) => block.id)).toEqual(
       kit.getAllBlocks(true).map((block) => block.id)
     )
@@ -69,7 +71,7 @@ it('cuts each chain of statements after every piece, except where a shadow waits
   expect(project.querySelectorAll(':scope > block')).toHaveLength(tops + joints.length)
   for (const { upper, lower } of joints) {
     const above = project.querySelector(`block[id="${upper}"]`)!
-    expect(above.querySelector(':scope > next')).toBeNull()
+    expect(above.querySelector(':scope > next')?.children).toHaveLength(0)
     expect(project.querySelector(`:scope > block[id="${lower}"]`)).not.toBeNull()
   }
 })

@@ -7,6 +7,12 @@ export const PIECE_LENGTH = 50
 interface Joint {
   upper: string
   lower: string
+  /** The next element of the upper block, empty while the stack is cut. */
+  next: Element
+  /** The element of the lower block, at the top level while the stack is cut. */
+  below: Element
+  /** What followed it in the next element. */
+  followedBy: ChildNode | null
 }
 
 const childNamed = (element: Element, name: string): Element | undefined =>
@@ -20,8 +26,9 @@ function idOf(block: Element): string {
 /**
  * Cuts every chain of statements in `project` after each PIECE_LENGTH blocks;
  * each piece after the first becomes a top block of its own, placed after
- * the project's own blocks. Returns the joints, each stack's from top to
- * bottom. A next block that comes with a shadow stays where it is.
+ * the project's own blocks, and a block at a cut that has no id gets one.
+ * Returns the joints, each stack's from top to bottom. A next block that
+ * comes with a shadow stays where it is.
  */
 export function cutLongStacks(project: Element): Joint[] {
   const joints: Joint[] = []
@@ -35,14 +42,24 @@ export function cutLongStacks(project: Element): Joint[] {
       const below = next?.children.length === 1 ? childNamed(next, 'block') : undefined
       if (!next || !below) break
       if (length % PIECE_LENGTH === 0) {
-        joints.push({ upper: idOf(block), lower: idOf(below) })
-        next.remove()
+        joints.push({
+          upper: idOf(block),
+          lower: idOf(below),
+          next,
+          below,
+          followedBy: below.nextSibling
+        })
         project.append(below)
       }
       block = below
     }
   }
   return joints
+}
+
+/** Puts every piece back where it was cut. */
+export function rejoinLongStacks(joints: Joint[]): void {
+  for (const { next, below, followedBy } of joints) next.insertBefore(below, followedBy)
 }
 
 function join(workspace: Blockly.Workspace, { upper, lower }: Joint): void {
@@ -68,7 +85,7 @@ function whileHidden(workspace: Blockly.Workspace, work: () => void): void {
 /**
  * Places the blocks of the project XML `project` on `workspace`, as the kit's
  * XML loading does, with the same blocks, events and undo step, in a fraction
- * of its time for a long stack.
+ * of its time for a long stack. `project` is left as it was.
  *
  * The kit draws each next block inside the one above it, so a stack is a
  * tree of drawings as deep as it is long, and much of what the kit does for a
@@ -83,20 +100,20 @@ function whileHidden(workspace: Blockly.Workspace, work: () => void): void {
  * alike, so each is measured once.
  */
 export function placeBlocks(project: Element, workspace: Blockly.Workspace): void {
-  const pieces = project.cloneNode(true) as Element
-  const joints = cutLongStacks(pieces)
+  const joints = cutLongStacks(project)
   const group = Blockly.Events.getGroup()
   if (!group) Blockly.Events.setGroup(true)
   Blockly.utils.dom.startTextWidthCache()
   try {
     whileHidden(workspace, () => {
-      Blockly.Xml.domToWorkspace(pieces, workspace)
+      Blockly.Xml.domToWorkspace(project, workspace)
       for (const joint of joints) join(workspace, joint)
       if (workspace instanceof Blockly.WorkspaceSvg) {
         Blockly.renderManagement.triggerQueuedRenders(workspace)
       }
     })
   } finally {
+    rejoinLongStacks(joints)
     Blockly.utils.dom.stopTextWidthCache()
     Blockly.Events.setGroup(group)
   }
