@@ -108,7 +108,11 @@ try {
   await editor.waitForStartUp()
   host.nextOpenPath(file)
   const start = Date.now()
-  await editor.click('open')
+  // Clicked from inside the page: placing the blocks holds the page's thread
+  // longer than a click would wait for it.
+  await editor.page.evaluate(() => {
+    setTimeout(() => document.querySelector<HTMLElement>('[data-test="open"]')?.click())
+  })
   await editor.page.waitForFunction(
     () => document.querySelector('[data-test="console-log"]')?.textContent?.includes('📂'),
     null,
