@@ -14,7 +14,10 @@ export type Loading = 'kit' | 'editor'
 export interface Opened {
   /** Milliseconds from the start of placing until the page has painted the blocks. */
   ms: number
-  /** The project XML afterwards, and where each block sits and how large it is drawn. */
+  /**
+   * The project XML afterwards, where each block sits and how large it is
+   * drawn, and how many connections the kit searches for drop targets.
+   */
   result: string
   /** Blocks on the workspace, shadows among them. */
   blocks: number
@@ -68,5 +71,14 @@ export async function openProgram(
     const { x, y } = block.getRelativeToSurfaceXY()
     return `${block.id} ${x},${y} ${block.width}x${block.height}`
   })
-  return { ms, result: [workspaceXml(workspace), ...places].join('\n'), blocks: blocks.length }
+  // The kit starts tracking the connections of placed blocks a moment after.
+  await painted()
+  const tracked = workspace.connectionDBList.map(
+    (db) => (db as unknown as { connections: unknown[] }).connections.length
+  )
+  return {
+    ms,
+    result: [workspaceXml(workspace), ...places, `tracked ${tracked.join(' ')}`].join('\n'),
+    blocks: blocks.length
+  }
 }

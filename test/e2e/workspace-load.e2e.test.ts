@@ -40,7 +40,7 @@ const boxSizing = (page: Page, selector: string) =>
     .evaluate((element) => getComputedStyle(element).boxSizing)
 
 describe('a project of long stacks', () => {
-  it("is drawn with every block where the kit's loading puts it, at the same size", async () => {
+  it("is drawn with every block where the kit's loading puts it, at the same size, with the same drop targets", async () => {
     const workspace = readProject(longStacks(PIECE_LENGTH))
     const xml = workspaceXml(workspace)
     const blocks = workspace.getAllBlocks(false).length

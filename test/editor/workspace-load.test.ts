@@ -60,13 +60,14 @@ describe.each(PROGRAMS)('%s', (_title, program) => {
   })
 })
 
-it('cuts each chain of statements after every piece, except where a shadow waits below', () => {
+it('cuts each chain of statements after every piece, except where a shadow waits below or inside a collapsed block', () => {
   const project = dom(withIds(longStacks(PIECE_LENGTH)))
   const tops = project.querySelectorAll(':scope > block').length
 
   const joints = cutLongStacks(project)
 
-  // Twice in the start block's stack; once in the loop's, whose second cut has a shadow.
+  // Twice in the start block's stack; once in the loop's, whose second cut has
+  // a shadow; never in the collapsed loop's.
   expect(joints).toHaveLength(3)
   expect(project.querySelectorAll(':scope > block')).toHaveLength(tops + joints.length)
   for (const { upper, lower } of joints) {

@@ -28,12 +28,17 @@ function idOf(block: Element): string {
  * each piece after the first becomes a top block of its own, placed after
  * the project's own blocks, and a block at a cut that has no id gets one.
  * Returns the joints, each stack's from top to bottom. A next block that
- * comes with a shadow stays where it is.
+ * comes with a shadow stays where it is, and so do the stacks inside a
+ * collapsed block.
  */
 export function cutLongStacks(project: Element): Joint[] {
   const joints: Joint[] = []
+  // Inside a collapsed block the kit leaves every connection out of its
+  // search for drop targets, which a piece placed on its own would join.
   const firstOfChains = Array.from(project.getElementsByTagName('block')).filter(
-    (block) => block.parentElement?.localName !== 'next'
+    (block) =>
+      block.parentElement?.localName !== 'next' &&
+      !block.parentElement?.closest('block[collapsed="true"]')
   )
   for (const first of firstOfChains) {
     let block = first
