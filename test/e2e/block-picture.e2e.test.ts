@@ -134,7 +134,8 @@ describe('"Imagen"', () => {
     expect(svgWidth).toBeGreaterThan(7 * 450)
     expect(svgHeight).toBeGreaterThan(100 * 20)
     expect(svg).toContain('Columna 7, línea 99 del robot')
-    expect(svg).not.toMatch(/class="[^"]*plaxitonOffScreen/)
+    // The start block, and each line's print block with its text block.
+    expect(svg.match(/<path class="blocklyPath"/g)).toHaveLength(1 + 8 * 100 * 2)
 
     const pngPath = join(session.server.folder, 'clase.png')
     session.server.nextSavePath(pngPath)

@@ -34,8 +34,8 @@ function drawing(editor: EditorPage): Promise<Drawing> {
     let missingInView = 0
     for (const block of Array.from(blocks)) {
       const corner = block.getScreenCTM()!
-      const shape = block.querySelector(':scope > path.blocklyPath')!.getBoundingClientRect()
-      const isDrawn = shape.width > 0 && shape.height > 0
+      const shape = block.querySelector(':scope > path.blocklyPath')?.getBoundingClientRect()
+      const isDrawn = shape !== undefined && shape.width > 0 && shape.height > 0
       const inView =
         corner.e >= area.left &&
         corner.e <= area.right &&

@@ -1,21 +1,15 @@
-// Blocks far outside the block area are not drawn. The browser styles, lays
-// out and paints every element of the workspace on every frame that changes
-// it, so a program of a thousand blocks made each step of a drag cost as much
-// as all of them; with only what is on screen (and a margin around it) drawn,
-// a step costs what it does in a small program. A hidden block keeps its group
-// and its place in the kit's tree: only its own shapes and fields are left out
-// of the drawing, so the blocks inside it stay drawn where they are on screen,
-// and everything the kit measures (text widths, positions) reads as before.
+// Blocks far outside the block area are not drawn. The kit draws each next
+// block inside the one above it, so joining or parting blocks in a long stack
+// moves every block below in the page, and the browser styles and lays out
+// anew every element it moves: in a program of a thousand blocks a drop held
+// the page for most of a second. A block far from the view keeps its own
+// group, and with it its place in the kit's tree, but its shapes and fields
+// wait in a hidden part of the drawing: a move takes the groups alone, and a
+// step of a drag paints what is near the view. Being in the drawing still,
+// hidden, they keep their style: the kit measures their labels as ever.
 import * as Blockly from 'blockly'
 
-/** Marks a block of the main workspace whose own shapes are far outside the view. */
-export const OFF_SCREEN_CLASS = 'plaxitonOffScreen'
-
-// Only in the workspace's own canvas: a block being dragged, in the kit's drag
-// layer, is always drawn whole.
-Blockly.Css.register(
-  `.blocklyBlockCanvas .${OFF_SCREEN_CLASS} > :not(.blocklyBlock) { display: none; }`
-)
+const SVG_NS = 'http://www.w3.org/2000/svg'
 
 /** Around the view, half its size is drawn as well, so scrolling never shows a gap. */
 const MARGIN_OF_VIEW = 0.5
@@ -58,11 +52,64 @@ function blockOrigin(block: Blockly.BlockSvg): { x: number; y: number } {
   return { x: connection.x - offset.x, y: connection.y - offset.y }
 }
 
+/**
+ * Where a workspace keeps the parts of its blocks far from the view: one group
+ * per block, in a hidden group of the workspace's drawing. When the kit
+ * disposes of a part meanwhile, it takes it from there as from the block.
+ */
+class Parking {
+  private readonly holder: SVGGElement
+  private readonly parked = new Map<SVGGElement, SVGGElement>()
+
+  constructor(workspace: Blockly.WorkspaceSvg) {
+    this.holder = document.createElementNS(SVG_NS, 'g')
+    this.holder.setAttribute('display', 'none')
+    workspace.getParentSvg().append(this.holder)
+  }
+
+  park(block: SVGGElement): void {
+    const parts = Array.from(block.children).filter(
+      (child) => !child.classList.contains('blocklyBlock')
+    )
+    if (parts.length === 0) return
+    let place = this.parked.get(block)
+    if (!place) {
+      place = document.createElementNS(SVG_NS, 'g')
+      this.holder.append(place)
+      this.parked.set(block, place)
+    }
+    place.append(...parts)
+  }
+
+  /** The block's own parts go first, under the blocks inside it, as the kit draws them. */
+  unpark(block: SVGGElement): void {
+    const place = this.parked.get(block)
+    if (!place) return
+    block.prepend(...Array.from(place.children))
+    place.remove()
+    this.parked.delete(block)
+  }
+
+  unparkAll(): void {
+    for (const block of [...this.parked.keys()]) this.unpark(block)
+  }
+
+  /** Forgets the blocks the kit has disposed of. */
+  forgetGone(): void {
+    for (const [block, place] of this.parked) {
+      if (block.isConnected) continue
+      place.remove()
+      this.parked.delete(block)
+    }
+  }
+}
+
 /** The workspaces followed, each with what draws the blocks near its view. */
-const followed = new WeakMap<Blockly.WorkspaceSvg, () => void>()
+const followed = new WeakMap<Blockly.WorkspaceSvg, { update: () => void; parking: Parking }>()
 
 /** Follows scrolling, zoom and every change of the blocks, drawing only what is near the view. */
 export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
+  const parking = new Parking(workspace)
   let pending = false
 
   function update(): void {
@@ -73,11 +120,12 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
       const box = { left: x, top: y, right: x + block.width, bottom: y + block.height }
       // A dragged block's connections keep the place where the drag began,
       // and the kit gives it focus where it lands: it stays drawn.
-      const hidden = !block.isDragging() && outside(box, area)
-      block.getSvgRoot().classList.toggle(OFF_SCREEN_CLASS, hidden)
+      if (!block.isDragging() && outside(box, area)) parking.park(block.getSvgRoot())
+      else parking.unpark(block.getSvgRoot())
     }
+    parking.forgetGone()
   }
-  followed.set(workspace, update)
+  followed.set(workspace, { update, parking })
 
   // Blocks reach their places when the kit renders them, after the event.
   function updateSoon(): void {
@@ -90,7 +138,8 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
     Blockly.Events.BLOCK_MOVE,
     Blockly.Events.BLOCK_CREATE,
     Blockly.Events.BLOCK_CHANGE,
-    Blockly.Events.BLOCK_DELETE
+    Blockly.Events.BLOCK_DELETE,
+    Blockly.Events.BLOCK_DRAG
   ]
   workspace.addChangeListener((event) => {
     if (MOVING_EVENTS.includes(event.type)) updateSoon()
@@ -104,13 +153,10 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
  * view far in one go (to a block with a mistake, the window's new size) says so.
  */
 export function drawBlocksInView(workspace: Blockly.WorkspaceSvg): void {
-  followed.get(workspace)?.()
+  followed.get(workspace)?.update()
 }
 
 /** Draws every block, for whoever needs the whole drawing (the blocks' picture). */
 export function showEveryBlock(workspace: Blockly.WorkspaceSvg): void {
-  const canvas = workspace.getCanvas()
-  for (const hidden of Array.from(canvas.querySelectorAll(`.${OFF_SCREEN_CLASS}`))) {
-    hidden.classList.remove(OFF_SCREEN_CLASS)
-  }
+  followed.get(workspace)?.parking.unparkAll()
 }
