@@ -27,8 +27,9 @@ interface Drawing {
 function drawing(editor: EditorPage): Promise<Drawing> {
   return editor.page.evaluate(() => {
     const area = document.querySelector('[data-test="workspace"]')!.getBoundingClientRect()
+    // On the workspace, or in the layer that holds what is being dragged.
     const blocks = document.querySelectorAll<SVGGElement>(
-      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.blocklyBlock'
+      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.blocklyBlock, svg.blocklyBlockDragSurface g.blocklyBlock'
     )
     let drawn = 0
     let missingInView = 0
@@ -78,6 +79,23 @@ describe('a program far larger than the block area', () => {
 
     // A drop at the top pushes every block of the stack down.
     await editor.dragIntoStartBlock('Motores', 'motor_stop')
+    await editor.settle()
+    expect((await drawing(editor)).missingInView).toBe(0)
+
+    // The whole program, dragged by its start block: every block moves at once.
+    const start = (await editor.page
+      .locator(
+        'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g.arduino_start > g > text'
+      )
+      .first()
+      .boundingBox())!
+    await editor.page.mouse.move(start.x + 5, start.y + 5)
+    await editor.page.mouse.down()
+    await editor.page.mouse.move(start.x + 120, start.y - 200, { steps: 6 })
+    const dragged = await drawing(editor)
+    expect(dragged.blocks).toBe(opened.blocks + 1)
+    expect(dragged.missingInView).toBe(0)
+    await editor.page.mouse.up()
     await editor.settle()
     expect((await drawing(editor)).missingInView).toBe(0)
 
