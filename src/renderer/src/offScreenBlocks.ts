@@ -67,18 +67,27 @@ class Parking {
     workspace.getParentSvg().append(this.holder)
   }
 
+  /**
+   * Takes the block's own parts out of the page. A part the kit adds to a
+   * block already parked (a warning, say) stays with the block, far from the
+   * view all the same, and comes after the parked ones when the block returns.
+   */
   park(block: SVGGElement): void {
+    if (this.parked.has(block)) return
     const parts = Array.from(block.children).filter(
       (child) => !child.classList.contains('blocklyBlock')
     )
-    if (parts.length === 0) return
+    if (parts.length > 0) this.placeOf(block).append(...parts)
+  }
+
+  private placeOf(block: SVGGElement): SVGGElement {
     let place = this.parked.get(block)
     if (!place) {
       place = document.createElementNS(SVG_NS, 'g')
       this.holder.append(place)
       this.parked.set(block, place)
     }
-    place.append(...parts)
+    return place
   }
 
   /** The block's own parts go first, under the blocks inside it, as the kit draws them. */
