@@ -63,9 +63,10 @@ export function useExplanationMarks(
       first ??= block
     }
     if (first) {
-      first.select()
+      // Drawn before it is selected: the page cannot focus what it does not draw.
       ws.scrollBoundsIntoView(first.getBoundingRectangle())
       drawBlocksInView(ws)
+      first.select()
       const icon = first.getIcon(Blockly.icons.IconType.WARNING)
       if (Blockly.hasBubble(icon)) void icon.setBubbleVisible(true)
     }
