@@ -63,7 +63,7 @@ export function cutLongStacks(project: Element): Joint[] {
 }
 
 /** Puts every piece back where it was cut. */
-export function rejoinLongStacks(joints: Joint[]): void {
+function rejoinLongStacks(joints: Joint[]): void {
   for (const { next, below, followedBy } of joints) next.insertBefore(below, followedBy)
 }
 
