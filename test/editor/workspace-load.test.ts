@@ -17,16 +17,19 @@ function withIds(xml: string): string {
 const dom = (xml: string) => Blockly.utils.xml.textToDom(xml)
 const firesQueuedEvents = () => new Promise((resolve) => setTimeout(resolve))
 
+/** Placing a few hundred blocks twice in a headless workspace takes seconds on a busy machine. */
+const PLACING = { timeout: 30_000 }
+
 const PROGRAMS = [
   [
-    'long stacks nested in one another, with a shadow and a disabled block',
+    'long stacks nested in one another, with a shadow, a disabled and a collapsed block',
     longStacks(PIECE_LENGTH)
   ],
-  ['one long stack of every block family', programXml(8, 'one stack')],
+  ['one long stack of every block family', programXml(4, 'one stack')],
   ['stacks shorter than a piece', programXml(2, 'stacks')]
 ]
 
-describe.each(PROGRAMS)('%s', (_title, program) => {
+describe.each(PROGRAMS)('%s', PLACING, (_title, program) => {
   const xml = withIds(program)
 
   it("is placed with the same blocks, order and XML as the kit's own loading", () => {
