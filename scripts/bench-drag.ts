@@ -11,7 +11,7 @@ import { browserBundle } from './browser-bundle'
 import type * as KitPage from './bench-kit-page'
 import { SKETCH_MEASURE } from '../src/renderer/src/composables/useWorkspace'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
-import { startEditorHost } from '../test/e2e/support/editor-host'
+import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -105,8 +105,7 @@ async function deleteTheDroppedBlock(editor: EditorPage): Promise<void> {
 const frame = ({ longFrames, longestFrame }: DragCost): string =>
   longFrames === 0 ? 'none' : `${longFrames}, longest ${longestFrame.toFixed(0)} ms`
 
-const host = await startEditorHost()
-host.fake.answer({ 'board list': { stdout: '[]' } })
+const host = await startEditorHostWithoutBoards()
 const browser = await launchChromium()
 const viewport = { width: 1280, height: 800 }
 const rows: string[][] = [

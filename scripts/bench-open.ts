@@ -11,7 +11,7 @@ import { browserBundle } from './browser-bundle'
 import type * as OpenPage from './bench-open-page'
 import { median, printRows } from './bench-figures'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
-import { startEditorHost } from '../test/e2e/support/editor-host'
+import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
 
 /** Chunks of about fifty blocks, the shape, and runs of each loading. */
@@ -29,8 +29,7 @@ const AREA = { x: 300, y: 80, width: 700, height: 700 }
 const LONG = { timeout: 300_000 }
 
 const browser = await launchChromium()
-const host = await startEditorHost()
-host.fake.answer({ 'board list': { stdout: '[]' } })
+const host = await startEditorHostWithoutBoards()
 const rows: string[][] = [
   ['program', "kit's loading", "editor's loading", 'kit / editor', 'same blocks and XML']
 ]

@@ -8,14 +8,10 @@ import { describe, expect, it } from 'vitest'
 import { MAX_PICTURE_DATA_LENGTH } from '../../src/bridge/extras'
 import { print, project, stack, start, text } from '../generator/cases/xml'
 import { browserSession } from '../support/browser-session'
-import { startEditorHost } from './support/editor-host'
+import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 
-const session = browserSession(async () => {
-  const host = await startEditorHost()
-  host.fake.answer({ 'board list': { stdout: '[]' } })
-  return host
-})
+const session = browserSession(startEditorHostWithoutBoards)
 
 interface Png {
   width: number

@@ -9,14 +9,10 @@ import { MAX_BODY_BYTES } from '../../src/main/browser-host/body-bounds'
 import { sketchOfProject } from '../../src/renderer/src/project'
 import { programXml } from '../fixtures/large-programs'
 import { browserSession } from '../support/browser-session'
-import { startEditorHost } from './support/editor-host'
+import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 
-const session = browserSession(async () => {
-  const host = await startEditorHost()
-  host.fake.answer({ 'board list': { stdout: '[]' } })
-  return host
-})
+const session = browserSession(startEditorHostWithoutBoards)
 
 const LOADED = '📂 Proyecto cargado exitosamente.'
 const LONG = { timeout: 180_000 }

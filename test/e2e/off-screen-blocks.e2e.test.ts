@@ -7,14 +7,10 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { programXml } from '../fixtures/large-programs'
 import { browserSession } from '../support/browser-session'
-import { startEditorHost } from './support/editor-host'
+import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 
-const session = browserSession(async () => {
-  const host = await startEditorHost()
-  host.fake.answer({ 'board list': { stdout: '[]' } })
-  return host
-})
+const session = browserSession(startEditorHostWithoutBoards)
 
 interface Drawing {
   blocks: number

@@ -7,17 +7,13 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { print, project, start, text } from '../generator/cases/xml'
 import { browserSession } from '../support/browser-session'
-import { startEditorHost } from './support/editor-host'
+import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 import { recoveryCopiesIn } from './support/recovery-files'
 
 let editor: EditorPage
 
-const session = browserSession(async () => {
-  const host = await startEditorHost()
-  host.fake.answer({ 'board list': { stdout: '[]' } })
-  return host
-})
+const session = browserSession(startEditorHostWithoutBoards)
 const copiesFolder = () => join(session.server.folder, 'state', 'recovery')
 const copies = () => recoveryCopiesIn(copiesFolder())
 

@@ -8,16 +8,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { SKETCH_MEASURE } from '../../src/renderer/src/composables/useWorkspace'
 import { sketchOfProject } from '../../src/renderer/src/project'
 import { browserSession } from '../support/browser-session'
-import { startEditorHost } from './support/editor-host'
+import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 
 let editor: EditorPage
 
-const session = browserSession(async () => {
-  const host = await startEditorHost()
-  host.fake.answer({ 'board list': { stdout: '[]' } })
-  return host
-})
+const session = browserSession(startEditorHostWithoutBoards)
 
 afterEach(async () => {
   await editor?.page.close()

@@ -66,6 +66,13 @@ export async function startEditorHost(services?: Api): Promise<EditorHost> {
   }
 }
 
+/** A host whose port search finds no board: the editor on its own, for tests and benches. */
+export async function startEditorHostWithoutBoards(): Promise<EditorHost> {
+  const host = await startEditorHost()
+  host.fake.answer({ 'board list': { stdout: '[]' } })
+  return host
+}
+
 /** What arduino-cli 1.x prints for `board list --format json`. */
 export function boardListOutput(ports: { address: string; board?: string }[]): string {
   return JSON.stringify({
