@@ -66,29 +66,29 @@ function colours(png: Png): Set<number> {
   return seen
 }
 
+/** "Imagen" as the child uses it: the menu, the kind, the save dialog answered with `name`. */
+async function savePicture(editor: EditorPage, kind: 'svg' | 'png', name: string): Promise<Buffer> {
+  const path = join(session.server.folder, name)
+  session.server.nextSavePath(path)
+  await editor.click('picture')
+  await editor.click(`picture-${kind}`)
+  await editor.waitForConsole(`🖼️ Imagen guardada en: ${path}`)
+  return readFileSync(path)
+}
+
 describe('"Imagen"', () => {
   it('saves the blocks as a sharp PNG and as SVG, cropped to the blocks on white', async () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     await editor.dragIntoStartBlock('Motores', 'motor_run')
 
-    const svgPath = join(session.server.folder, 'robot.svg')
-    session.server.nextSavePath(svgPath)
-    await editor.click('picture')
-    await editor.click('picture-svg')
-    await editor.waitForConsole(`🖼️ Imagen guardada en: ${svgPath}`)
-    const svg = readFileSync(svgPath, 'utf8')
+    const svg = (await savePicture(editor, 'svg', 'robot.svg')).toString('utf8')
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
     expect(svg).toContain('Mover Motor')
     expect(svg).toContain('fill="#ffffff"')
     const [, svgWidth, svgHeight] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
 
-    const pngPath = join(session.server.folder, 'robot.png')
-    session.server.nextSavePath(pngPath)
-    await editor.click('picture')
-    await editor.click('picture-png')
-    await editor.waitForConsole(`🖼️ Imagen guardada en: ${pngPath}`)
-    const png = readPng(readFileSync(pngPath))
+    const png = readPng(await savePicture(editor, 'png', 'robot.png'))
     expect([png.width, png.height]).toEqual([svgWidth! * 3, svgHeight! * 3])
     // Cropped to the blocks: two blocks side by side are wider than tall, and
     // far smaller than the workspace on screen at print resolution.
@@ -119,12 +119,7 @@ describe('"Imagen"', () => {
     await editor.click('open')
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
 
-    const svgPath = join(session.server.folder, 'clase.svg')
-    session.server.nextSavePath(svgPath)
-    await editor.click('picture')
-    await editor.click('picture-svg')
-    await editor.waitForConsole(`🖼️ Imagen guardada en: ${svgPath}`)
-    const svg = readFileSync(svgPath, 'utf8')
+    const svg = (await savePicture(editor, 'svg', 'clase.svg')).toString('utf8')
     const [, svgWidth, svgHeight] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
     // Every column is in the picture, drawn whole, though most lie far outside the block area.
     expect(svgWidth).toBeGreaterThan(7 * 450)
@@ -133,12 +128,7 @@ describe('"Imagen"', () => {
     // The start block, and each line's print block with its text block.
     expect(svg.match(/<path class="blocklyPath"/g)).toHaveLength(1 + 8 * 100 * 2)
 
-    const pngPath = join(session.server.folder, 'clase.png')
-    session.server.nextSavePath(pngPath)
-    await editor.click('picture')
-    await editor.click('picture-png')
-    await editor.waitForConsole(`🖼️ Imagen guardada en: ${pngPath}`)
-    const saved = readFileSync(pngPath)
+    const saved = await savePicture(editor, 'png', 'clase.png')
     expect(Math.ceil(saved.length / 3) * 4).toBeLessThanOrEqual(MAX_PICTURE_DATA_LENGTH)
     const png = readPng(saved)
     expect(png.width).toBeLessThan(svgWidth! * 3)

@@ -1,7 +1,7 @@
 // Drives the editor screen in Debian's Chromium the way a child does: real
 // clicks and mouse drags, the page's own alerts and confirmations.
 
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 
 export { launchChromium } from '../../support/chromium'
 
@@ -97,12 +97,16 @@ export class EditorPage {
   /** The lowest label of the first start block on screen: a child drops where they see it. */
   private async startBlockInputLabel() {
     const viewport = this.page.viewportSize()
-    const onScreen = (box: { x: number; y: number } | null) =>
+    type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>
+    const onScreen = (box: Box | null): box is Box =>
       box !== null && (!viewport || (box.x < viewport.width && box.y < viewport.height))
     for (const start of await this.page.locator(`${TOP_BLOCKS}.arduino_start`).all()) {
       const labels = await start.locator(':scope > g > text, :scope > text').all()
       const boxes = (await Promise.all(labels.map((label) => label.boundingBox()))).filter(onScreen)
-      const lowest = boxes.reduce((low, box) => (!low || box!.y > low.y ? box : low), null)
+      const lowest = boxes.reduce<Box | null>(
+        (low, box) => (!low || box.y > low.y ? box : low),
+        null
+      )
       if (lowest) return lowest
     }
     return null
