@@ -5,8 +5,8 @@ import * as Blockly from 'blockly'
 import { javascriptGenerator, Order as JsOrder } from 'blockly/javascript'
 import { Arduino } from '../src/renderer/src/arduino_core'
 import { checkProgram } from '../src/renderer/src/checks/liveChecks'
-import { readProject } from '../src/renderer/src/project'
-import { workspaceXml } from '../src/renderer/src/workspaceXml'
+import { readProject } from '../src/renderer/src/project/project'
+import { workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 
 /**

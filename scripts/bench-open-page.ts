@@ -2,12 +2,15 @@
 // and workspace settings, only the blocks near the view drawn, and a project
 // placed the way the editor placed it before ('kit': the kit's XML loading
 // with the label width cache on) or the way it places it now ('editor').
-import { Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/composables/blocklyKit'
-import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/kitStyle'
-import { drawBlocksInView, hideBlocksOffScreen } from '../src/renderer/src/offScreenBlocks'
-import { placeBlocks } from '../src/renderer/src/workspaceLoad'
-import { readProject } from '../src/renderer/src/project'
-import { workspaceDom, workspaceXml } from '../src/renderer/src/workspaceXml'
+import { Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/workspace/blocklyKit'
+import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/workspace/kitStyle'
+import {
+  drawBlocksInView,
+  hideBlocksOffScreen
+} from '../src/renderer/src/workspace/offScreenBlocks'
+import { placeBlocks } from '../src/renderer/src/workspace/workspaceLoad'
+import { readProject } from '../src/renderer/src/project/project'
+import { workspaceDom, workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
 
 export type Loading = 'kit' | 'editor'
 

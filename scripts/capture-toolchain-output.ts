@@ -19,7 +19,7 @@ import { dirname, join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { buildFolderOf } from '../src/linux-cli/build-folder'
 import { PROJECT_ROOT } from '../src/main/project-root'
-import { sketchOfProject } from '../src/renderer/src/project'
+import { sketchOfProject } from '../src/renderer/src/project/project'
 import {
   CAPTURES,
   GOOD_PROGRAM,

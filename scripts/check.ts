@@ -11,7 +11,7 @@ import { checkClass, type PupilProject } from '../src/main/classroom/class-check
 import { classTable } from '../src/main/classroom/class-report'
 import { FIXED_BOARDS } from '../src/renderer/src/composables/usePortsAndBoards'
 import { explainToolOutput } from '../src/renderer/src/explain'
-import { translateProject } from '../src/renderer/src/project'
+import { translateProject } from '../src/renderer/src/project/project'
 import { quietServices } from './quiet-services'
 import {
   invocationFolder,

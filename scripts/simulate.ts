@@ -6,7 +6,7 @@
 // does; a file that cannot be read, translated or compiled gives one line on
 // standard error and exit status 1.
 import { parseArgs } from 'node:util'
-import { sketchOfProject } from '../src/renderer/src/project'
+import { sketchOfProject } from '../src/renderer/src/project/project'
 import { unsupportedBoardReason } from '../src/renderer/src/simulator/boards'
 import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
 import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'

@@ -10,7 +10,7 @@ import { join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { errorMessage } from '../src/bridge/error-message'
 import { fileFailureReason } from '../src/main/os/file-failure'
-import { sketchOfProject } from '../src/renderer/src/project'
+import { sketchOfProject } from '../src/renderer/src/project/project'
 import {
   invocationFolder,
   readProjectText,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { checkProgram } from '../../src/renderer/src/checks/liveChecks'
-import { readProject } from '../../src/renderer/src/project'
+import { readProject } from '../../src/renderer/src/project/project'
 import {
   at,
   block,

@@ -3,9 +3,9 @@
 
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { readProject } from '../../src/renderer/src/project'
-import { PIECE_LENGTH } from '../../src/renderer/src/workspaceLoad'
-import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { readProject } from '../../src/renderer/src/project/project'
+import { PIECE_LENGTH } from '../../src/renderer/src/workspace/workspaceLoad'
+import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { browserBundle } from '../../scripts/browser-bundle'
 import type * as OpenPage from '../../scripts/bench-open-page'
 import { longStacks } from '../fixtures/long-stacks'

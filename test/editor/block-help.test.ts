@@ -1,9 +1,9 @@
 // What a child gets from a block's tooltip and its menu's "Help".
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
-import '../../src/renderer/src/composables/blocklyKit'
+import '../../src/renderer/src/workspace/blocklyKit'
 import { BLOCK_DEFINITIONS } from '../../src/renderer/src/arduino_core/blocks/definitions'
-import { TOOLBOX } from '../../src/renderer/src/toolbox'
+import { TOOLBOX } from '../../src/renderer/src/workspace/toolbox'
 
 const OWN_TYPES = BLOCK_DEFINITIONS.map((definition) => definition.type)
 

@@ -4,7 +4,7 @@
 
 import { vi } from 'vitest'
 import type { Api } from '../../src/bridge/api'
-import type { PageServices } from '../../src/renderer/src/composables/pageServices'
+import type { PageServices } from '../../src/renderer/src/host/pageServices'
 
 export interface Dialog {
   type: 'alert' | 'confirm'

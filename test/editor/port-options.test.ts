@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toPortOptions } from '../../src/renderer/src/portOptions'
+import { toPortOptions } from '../../src/renderer/src/host/portOptions'
 
 describe('the port selector entries', () => {
   it.each([

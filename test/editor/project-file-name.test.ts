@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { withoutLastExtension } from '../../src/renderer/src/projectFileName'
+import { withoutLastExtension } from '../../src/renderer/src/project/projectFileName'
 
 it.each([
   ['robot.xml', 'robot'],

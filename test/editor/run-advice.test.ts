@@ -13,7 +13,7 @@ import { useConsole } from '../../src/renderer/src/composables/useConsole'
 import { usePortsAndBoards } from '../../src/renderer/src/composables/usePortsAndBoards'
 import { useRunAdvice } from '../../src/renderer/src/composables/useRunAdvice'
 import { useToolchainActions } from '../../src/renderer/src/composables/useToolchainActions'
-import { readProject } from '../../src/renderer/src/project'
+import { readProject } from '../../src/renderer/src/project/project'
 import { CAPTURES } from '../fixtures/toolchain-output/captures'
 import { fakePage } from './fake-page'
 

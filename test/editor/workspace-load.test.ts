@@ -1,8 +1,12 @@
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
-import { readProject } from '../../src/renderer/src/project'
-import { cutLongStacks, PIECE_LENGTH, placeBlocks } from '../../src/renderer/src/workspaceLoad'
-import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { readProject } from '../../src/renderer/src/project/project'
+import {
+  cutLongStacks,
+  PIECE_LENGTH,
+  placeBlocks
+} from '../../src/renderer/src/workspace/workspaceLoad'
+import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { programXml } from '../fixtures/large-programs'
 import { longStacks } from '../fixtures/long-stacks'
 

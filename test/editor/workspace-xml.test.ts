@@ -1,7 +1,11 @@
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
-import { readProject } from '../../src/renderer/src/project'
-import { withoutLayout, workspaceDom, workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { readProject } from '../../src/renderer/src/project/project'
+import {
+  withoutLayout,
+  workspaceDom,
+  workspaceXml
+} from '../../src/renderer/src/workspace/workspaceXml'
 import { casesByFamily } from '../generator/cases'
 import { print, project, stack, start, text } from '../generator/cases/xml'
 

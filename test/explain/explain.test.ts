@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { explainToolOutput, type Cause } from '../../src/renderer/src/explain'
 import { STANDARD_LABELS } from '../../src/renderer/src/explain/labels'
-import { readProject } from '../../src/renderer/src/project'
+import { readProject } from '../../src/renderer/src/project/project'
 import { CAPTURES, GOOD_PROGRAM } from '../fixtures/toolchain-output/captures'
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'toolchain-output')

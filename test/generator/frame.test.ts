@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
-import { readProject, sketchOfProject } from '../../src/renderer/src/project'
+import { readProject, sketchOfProject } from '../../src/renderer/src/project/project'
 import { at, block, num, print, project, set, stack, start } from './cases/xml'
 
 const EMPTY_SKETCH = [

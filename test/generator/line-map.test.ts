@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { ownerOfLine } from '../../src/renderer/src/arduino_core/line_map'
-import { readProject } from '../../src/renderer/src/project'
+import { readProject } from '../../src/renderer/src/project/project'
 import { casesByFamily } from './cases'
 import { block, get, num, print, project, set, stack, start } from './cases/xml'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
-import { readProject, sketchOfProject } from '../../src/renderer/src/project'
-import { workspaceXml } from '../../src/renderer/src/workspaceXml'
+import { readProject, sketchOfProject } from '../../src/renderer/src/project/project'
+import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { casesByFamily } from './cases'
 import { block, print, project, set, start, text } from './cases/xml'
 

@@ -5,7 +5,7 @@ import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { isReservedName } from '../../src/renderer/src/arduino_core/reserved_names'
-import { TOOLBOX } from '../../src/renderer/src/toolbox'
+import { TOOLBOX } from '../../src/renderer/src/workspace/toolbox'
 
 type Item = Blockly.utils.toolbox.ToolboxItemInfo
 type BlockEntry = Blockly.utils.toolbox.BlockInfo

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
-import { readProject, sketchOfProject } from '../../src/renderer/src/project'
+import { readProject, sketchOfProject } from '../../src/renderer/src/project/project'
 import { casesByFamily } from './cases'
 
 /** The translation of the value that the case's last print block prints, on its own. */

@@ -4,7 +4,7 @@
 // must be refused by the compiler itself. A case that says what its program
 // prints runs on a simulated Uno, every such run at once.
 import { afterAll, describe, expect, it } from 'vitest'
-import { sketchOfProject } from '../../src/renderer/src/project'
+import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { casesByFamily, type GeneratorCase } from '../generator/cases'
 import { serialLines } from './simavr'
 import { SketchCompiler, type Compilation } from './sketch-compiler'

@@ -1,7 +1,7 @@
 // An upload to a serial port where no board answers, through avrdude itself:
 // the port is one end of a pseudo-terminal pair with nothing at the other.
 import { afterAll, describe, expect, it } from 'vitest'
-import { sketchOfProject } from '../../src/renderer/src/project'
+import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { print, project, start, text } from '../generator/cases/xml'
 import { openPtyPair } from '../support/pty-pair'
 import { runCli } from './run-cli'

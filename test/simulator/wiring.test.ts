@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sketchOfProject } from '../../src/renderer/src/project'
+import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { unsupportedBoardReason } from '../../src/renderer/src/simulator/boards'
 import { flashOf } from '../../src/renderer/src/simulator/intel-hex'
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'

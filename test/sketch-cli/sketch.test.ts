@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
-import { sketchOfProject } from '../../src/renderer/src/project'
+import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { block, print, project, start, text } from '../generator/cases/xml'
 import { secondAccount } from '../support/second-account'
 

@@ -1,9 +1,9 @@
 import type { Ref } from 'vue'
 import type * as Blockly from 'blockly'
-import { blocksPicture, pngOf } from '../blockPicture'
+import { blocksPicture, pngOf } from '../workspace/blockPicture'
 import { errorMessage } from '../../../bridge/error-message'
 import { MAX_PICTURE_DATA_LENGTH } from '../../../bridge/extras'
-import type { PageServices } from './pageServices'
+import type { PageServices } from '../host/pageServices'
 import type { ConsoleOutput } from './useConsole'
 
 interface PictureContext {

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import type { PageServices } from './pageServices'
+import type { PageServices } from '../host/pageServices'
 
 /** Whole seconds since `running` last became true, counted while it stays true. */
 export function useElapsedSeconds(running: Ref<boolean>, page: Pick<PageServices, 'setTimeout'>) {

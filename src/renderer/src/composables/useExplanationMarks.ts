@@ -1,7 +1,7 @@
-import { Blockly } from './blocklyKit'
+import { Blockly } from '../workspace/blocklyKit'
 import type { Explanation } from '../explain'
-import { bubbleText } from './bubbleText'
-import { drawBlocksInView } from '../offScreenBlocks'
+import { bubbleText } from '../workspace/bubbleText'
+import { drawBlocksInView } from '../workspace/offScreenBlocks'
 import type { ExplanationMarks } from './useRunAdvice'
 
 /** The warning id of explanations; live checks keep theirs apart. */

@@ -1,9 +1,9 @@
 import { watch, type Ref } from 'vue'
 import { checkProgram } from '../checks/liveChecks'
-import { changesProgram } from '../programChange'
-import { onceAfterBatch } from './afterEvents'
-import { Blockly } from './blocklyKit'
-import { bubbleText } from './bubbleText'
+import { changesProgram } from '../workspace/programChange'
+import { onceAfterBatch } from '../workspace/afterEvents'
+import { Blockly } from '../workspace/blocklyKit'
+import { bubbleText } from '../workspace/bubbleText'
 
 /** The warning id of the checks; explanations of a compile keep theirs apart. */
 const CHECK = 'check'

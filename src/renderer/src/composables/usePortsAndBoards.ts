@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import type { KnownBoard } from '../../../bridge/api'
-import { toPortOptions } from '../portOptions'
+import { toPortOptions } from '../host/portOptions'
 import { errorMessage } from '../../../bridge/error-message'
 import type { ConsoleOutput } from './useConsole'
-import type { PageServices } from './pageServices'
+import type { PageServices } from '../host/pageServices'
 
 const FIRST_PORT_DELAY_MS = 100
 const DESIGN_MODE_SPIN_MS = 500

@@ -1,10 +1,10 @@
 import type { Ref } from 'vue'
-import { readProject } from '../project'
-import { withoutLastExtension } from '../projectFileName'
-import { workspaceDom } from '../workspaceXml'
+import { readProject } from '../project/project'
+import { withoutLastExtension } from '../project/projectFileName'
+import { workspaceDom } from '../workspace/workspaceXml'
 import { errorMessage } from '../../../bridge/error-message'
 import type { ConsoleOutput } from './useConsole'
-import type { PageServices } from './pageServices'
+import type { PageServices } from '../host/pageServices'
 
 /** What the recovery copies need to hear from "Guardar" and "Abrir". */
 export interface ProjectRecovery {

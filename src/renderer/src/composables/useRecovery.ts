@@ -1,9 +1,9 @@
 import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
 import type { RecoveryCopy } from '../../../bridge/extras'
-import { holdsProgram } from '../programContent'
-import { recoveryQuestion } from '../recoveryQuestion'
-import { withoutLayout } from '../workspaceXml'
-import type { PageServices } from './pageServices'
+import { holdsProgram } from '../project/programContent'
+import { recoveryQuestion } from '../project/recoveryQuestion'
+import { withoutLayout } from '../workspace/workspaceXml'
+import type { PageServices } from '../host/pageServices'
 
 /** How long the blocks stay unchanged before the program is kept. */
 export const RECOVERY_DELAY_MS = 2000

@@ -1,13 +1,13 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { MappedSketch } from '../arduino_core'
-import { onceAfterBatch } from './afterEvents'
-import { Arduino, Blockly, WORKSPACE_OPTIONS } from './blocklyKit'
-import { drawBlocksInView, hideBlocksOffScreen } from '../offScreenBlocks'
-import { changesProgram } from '../programChange'
-import { CREATE_VARIABLE } from '../toolbox'
-import { workspaceDom, workspaceXml } from '../workspaceXml'
-import { leaveBlockPartsOutOfBoxSizing } from '../kitStyle'
-import { placeBlocks } from '../workspaceLoad'
+import { onceAfterBatch } from '../workspace/afterEvents'
+import { Arduino, Blockly, WORKSPACE_OPTIONS } from '../workspace/blocklyKit'
+import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlocks'
+import { changesProgram } from '../workspace/programChange'
+import { CREATE_VARIABLE } from '../workspace/toolbox'
+import { workspaceDom, workspaceXml } from '../workspace/workspaceXml'
+import { leaveBlockPartsOutOfBoxSizing } from '../workspace/kitStyle'
+import { placeBlocks } from '../workspace/workspaceLoad'
 
 const START_BLOCK_DELAY_MS = 100
 /** User Timing names: the page's profile, the benchmark and the browser tests read them. */

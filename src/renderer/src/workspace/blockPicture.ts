@@ -2,7 +2,7 @@
 // to them, on white, with the kit's own styles inlined so the file looks the
 // same wherever it is opened.
 import type * as Blockly from 'blockly'
-import { MAX_PICTURE_DATA_LENGTH } from '../../bridge/extras'
+import { MAX_PICTURE_DATA_LENGTH } from '../../../bridge/extras'
 import { drawBlocksInView, showEveryBlock } from './offScreenBlocks'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'

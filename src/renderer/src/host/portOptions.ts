@@ -1,5 +1,5 @@
-import type { PortEntry } from '../../bridge/api'
-import { portAddressOf } from '../../bridge/port-address'
+import type { PortEntry } from '../../../bridge/api'
+import { portAddressOf } from '../../../bridge/port-address'
 
 /** An entry of the port selector. */
 export interface PortOption {

@@ -1,5 +1,5 @@
 import * as Blockly from 'blockly'
-import { xmlTextOnly } from './arduino_core/xml_text'
+import { xmlTextOnly } from '../arduino_core/xml_text'
 
 /**
  * The kit's XML of a workspace, holding every variable of the workspace. The

@@ -1,9 +1,9 @@
 import * as Blockly from 'blockly'
-import { errorMessage } from '../../bridge/error-message'
-import { projectTextRefusal } from '../../bridge/project-text'
-import { Arduino } from './arduino_core'
-import type { MappedSketch } from './arduino_core/arduino_generator'
-import { xmlTextOnly } from './arduino_core/xml_text'
+import { errorMessage } from '../../../bridge/error-message'
+import { projectTextRefusal } from '../../../bridge/project-text'
+import { Arduino } from '../arduino_core'
+import type { MappedSketch } from '../arduino_core/arduino_generator'
+import { xmlTextOnly } from '../arduino_core/xml_text'
 
 const NOT_XML = 'el texto no es XML bien formado'
 

@@ -1,7 +1,7 @@
 import * as Blockly from 'blockly'
 import * as En from 'blockly/msg/en'
 import { Arduino } from '../arduino_core'
-import { TOOLBOX } from '../toolbox'
+import { TOOLBOX } from './toolbox'
 
 // The kit's own blocks, menus and prompts speak English; our blocks carry their
 // own Spanish labels. This must run before any workspace exists.
