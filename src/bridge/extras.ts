@@ -45,6 +45,16 @@ export interface SerialReadResult {
   error?: string
 }
 
+/**
+ * The longest program one recovery copy holds, in UTF-8 bytes. A copy has no
+ * layout, so it grows with the program (about 120 bytes a block): this holds
+ * some 60,000 blocks, far more than the kit can place.
+ */
+export const MAX_RECOVERY_XML_BYTES = 8 * 1024 * 1024
+
+/** The largest keepRecovery request: JSON's escapes at most double the program's bytes. */
+export const MAX_RECOVERY_REQUEST_BYTES = 2 * MAX_RECOVERY_XML_BYTES + 64 * 1024
+
 export interface RecoveryRequest {
   xml: string
   sketchName: string

@@ -8,6 +8,7 @@ import { startBrowserHost, type BrowserHost } from '../../src/main/browser-host/
 const FIXTURE_PAGE = fileURLToPath(new URL('./fixture-page', import.meta.url))
 const LIMIT = 4096
 const PROJECT_LIMIT = 4 * LIMIT
+const RECOVERY_LIMIT = 3 * LIMIT
 
 interface Answer {
   status: number
@@ -56,7 +57,8 @@ beforeAll(async () => {
     services: echoing(OPERATION_NAMES) as unknown as Api,
     extras: echoing(EXTRA_OPERATION_NAMES) as unknown as ExtraOperations,
     maxBodyBytes: LIMIT,
-    maxProjectBodyBytes: PROJECT_LIMIT
+    maxProjectBodyBytes: PROJECT_LIMIT,
+    maxRecoveryBodyBytes: RECOVERY_LIMIT
   })
   secret = new URL(host.url).hash.slice('#k='.length)
 })
@@ -166,11 +168,13 @@ describe('the browser window host', () => {
   it.each([
     ['/api/saveFile', 2 * LIMIT, 200],
     ['/extras/keepRecovery', 2 * LIMIT, 200],
+    ['/api/saveFile', RECOVERY_LIMIT, 200],
+    ['/extras/keepRecovery', RECOVERY_LIMIT, 413],
     ['/api/saveFile', PROJECT_LIMIT, 413],
     ['/api/compile', 2 * LIMIT, 413],
     ['/api/openFile', 2 * LIMIT, 413]
   ])(
-    'reads a project-sized body for %s of %i bytes only where it carries the project',
+    'reads a larger body for %s of %i bytes only where it carries the program',
     async (path, size, status) => {
       const body = JSON.stringify(['x'.repeat(size), 'MiProyecto'])
       const answer = await ask(host, { ...operation({ 'X-Plaxiton-Key': secret }, body), path })

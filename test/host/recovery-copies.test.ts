@@ -1,12 +1,14 @@
-import { chmodSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { chmodSync, mkdirSync, readdirSync, statSync, truncateSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MAX_RECOVERY_XML_BYTES } from '../../src/bridge/extras'
 import {
   createRecoveryCopies,
   KEPT_COPIES,
-  MAX_SKETCH_NAME_LENGTH,
-  MAX_XML_LENGTH
+  MAX_SKETCH_NAME_LENGTH
 } from '../../src/main/extras/recovery-copies'
+import { bodyBoundOf, DEFAULT_BODY_BOUNDS } from '../../src/main/browser-host/body-bounds'
 import { keptLog, scratchFolder } from './host-fixtures'
 
 const posixOnly = process.getuid === undefined ? it.skip : it
@@ -103,6 +105,28 @@ describe('recovery copies', () => {
     expect(log.errLines).toEqual([expect.stringContaining('copy-999999999999999-000001.json')])
   })
 
+  posixOnly.each([
+    ['a FIFO', (path: string) => execFileSync('mkfifo', [path]), /no es un archivo normal/],
+    [
+      'a file past the bound',
+      (path: string) => (writeFileSync(path, '{'), truncateSync(path, 300 * 1024 * 1024)),
+      /demasiado grande/
+    ]
+  ])('pass over %s among the copies without reading it', async (_title, plant, reason) => {
+    const store = copies()
+    await store.keepRecovery({ xml: program(1), sketchName: 'Bueno' })
+    plant(join(folder, 'copy-999999999999999-000001.json'))
+    expect((await store.latestRecovery())?.sketchName).toBe('Bueno')
+    expect(log.errLines).toEqual([expect.stringMatching(reason)])
+  })
+
+  posixOnly('are offered even when a FIFO takes the place of the answered mark', async () => {
+    const store = copies()
+    await store.keepRecovery({ xml: program(1), sketchName: 'A' })
+    execFileSync('mkfifo', [join(folder, 'answered')])
+    expect(await store.latestRecovery()).toMatchObject({ sketchName: 'A', answered: false })
+  })
+
   it('answer null, never fail, when every copy is broken or the folder is not there', async () => {
     expect(await copies().latestRecovery()).toBeNull()
     mkdirSync(folder, { recursive: true })
@@ -118,13 +142,28 @@ describe('recovery copies', () => {
     ['a number for the program', { xml: 1, sketchName: 'a' }],
     ['no sketch name', { xml: '<xml/>' }],
     ['inFile that is not true or false', { xml: '<xml/>', sketchName: 'a', inFile: 'yes' }],
-    ['a program past the bound', { xml: 'x'.repeat(MAX_XML_LENGTH + 1), sketchName: 'a' }],
+    [
+      'a program past the bound in UTF-8',
+      { xml: 'ñ'.repeat(MAX_RECOVERY_XML_BYTES / 2 + 1), sketchName: 'a' }
+    ],
     ['a name past the bound', { xml: '<xml/>', sketchName: 'n'.repeat(MAX_SKETCH_NAME_LENGTH + 1) }]
   ])('refuse %s and write nothing', async (_title, request) => {
     const store = copies()
     const answer = await store.keepRecovery(request as never)
     expect(answer).toEqual({ success: false, error: expect.any(String) })
     expect(await store.latestRecovery()).toBeNull()
+  })
+
+  it('accept no copy larger than the browser window host reads', async () => {
+    // Quotes are the text JSON lengthens most; the name at its longest, in two-byte letters.
+    const largest = {
+      xml: '"'.repeat(MAX_RECOVERY_XML_BYTES),
+      sketchName: 'ñ'.repeat(MAX_SKETCH_NAME_LENGTH)
+    }
+    expect(await copies().keepRecovery(largest)).toEqual({ success: true })
+    const body = Buffer.byteLength(JSON.stringify([largest]))
+    expect(body).toBeLessThanOrEqual(bodyBoundOf('/extras/keepRecovery', DEFAULT_BODY_BOUNDS))
+    expect((await copies().latestRecovery())?.xml).toBe(largest.xml)
   })
 
   it('answer a failure, not an exception, when the folder cannot be made', async () => {

@@ -1,7 +1,11 @@
 // How large a request body the browser window host reads. Most operations carry
-// a sketch or a few words; the ones that carry the whole project must take the
-// largest program a child can build: the kit's pretty-printed XML of one long
-// stack grows with the square of its length (about 70 MB at 5,000 blocks).
+// a sketch or a few words; "Guardar" carries the whole project file, which
+// must take the largest program a child can build: the kit's pretty-printed
+// XML of one long stack grows with the square of its length (about 70 MB at
+// 5,000 blocks). A recovery copy carries the program without that layout, and
+// is read no larger than the copies the host accepts.
+
+import { MAX_RECOVERY_REQUEST_BYTES } from '../../bridge/extras'
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024
 
@@ -11,13 +15,20 @@ export const MAX_BODY_BYTES = 10 * 1024 * 1024
  */
 export const MAX_PROJECT_BODY_BYTES = 480 * 1024 * 1024
 
-const CARRY_THE_PROJECT: readonly string[] = ['/api/saveFile', '/extras/keepRecovery']
-
 export interface BodyBounds {
   any: number
   project: number
+  recovery: number
+}
+
+export const DEFAULT_BODY_BOUNDS: BodyBounds = {
+  any: MAX_BODY_BYTES,
+  project: MAX_PROJECT_BODY_BYTES,
+  recovery: MAX_RECOVERY_REQUEST_BYTES
 }
 
 export function bodyBoundOf(path: string, bounds: BodyBounds): number {
-  return CARRY_THE_PROJECT.includes(path) ? Math.max(bounds.project, bounds.any) : bounds.any
+  if (path === '/api/saveFile') return Math.max(bounds.project, bounds.any)
+  if (path === '/extras/keepRecovery') return Math.max(bounds.recovery, bounds.any)
+  return bounds.any
 }

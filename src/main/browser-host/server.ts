@@ -18,7 +18,7 @@ import type { ProjectDialogs } from '../project-files'
 import { PROJECT_ROOT } from '../project-root'
 import { createServices, type HostServices } from '../services'
 import { checkedToolPath, createToolLocator, unpackagedContext } from '../toolchain/tool-location'
-import { bodyBoundOf, MAX_BODY_BYTES, MAX_PROJECT_BODY_BYTES } from './body-bounds'
+import { bodyBoundOf, DEFAULT_BODY_BOUNDS } from './body-bounds'
 import { BRIDGE_SCRIPT_PATH, loadBridgeScript, withBridgeTag } from './bridge-script'
 import { createDesktopDialogs } from './desktop-dialogs'
 import { isOwnHost, newSecret, secretMatches, SECRET_HEADER } from './request-guard'
@@ -41,8 +41,10 @@ export interface BrowserHostOptions {
   stateFolder?: string
   log?: HostLog
   maxBodyBytes?: number
-  /** The bound of the operations that carry the whole project ("Guardar", the recovery copy). */
+  /** The bound of "Guardar", which carries the whole project file. */
   maxProjectBodyBytes?: number
+  /** The bound of a recovery copy. */
+  maxRecoveryBodyBytes?: number
   /** Services to serve instead of the ones built from the options above. */
   services?: Api
   /** Extras to serve beside `services`; without them the page gets no extras. */
@@ -149,8 +151,9 @@ function operationAt(
 export async function startBrowserHost(options: BrowserHostOptions = {}): Promise<BrowserHost> {
   const rendererDir = options.rendererDir ?? join(PROJECT_ROOT, 'out', 'renderer')
   const bounds = {
-    any: options.maxBodyBytes ?? MAX_BODY_BYTES,
-    project: options.maxProjectBodyBytes ?? MAX_PROJECT_BODY_BYTES
+    any: options.maxBodyBytes ?? DEFAULT_BODY_BOUNDS.any,
+    project: options.maxProjectBodyBytes ?? DEFAULT_BODY_BOUNDS.project,
+    recovery: options.maxRecoveryBodyBytes ?? DEFAULT_BODY_BOUNDS.recovery
   }
   const services = servicesFor(options)
   const openAddress = openAddressOperation(

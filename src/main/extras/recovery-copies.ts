@@ -4,16 +4,21 @@
 // names sort oldest first; the newest twenty are kept. The folder and its
 // files are the user's alone: a program can hold a Wi-Fi password.
 
-import { chmodSync, lstatSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { chmodSync, lstatSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import type { ExtraOperations, ExtrasAnswer, RecoveryCopy } from '../../bridge/extras'
+import {
+  MAX_RECOVERY_REQUEST_BYTES,
+  MAX_RECOVERY_XML_BYTES,
+  type ExtraOperations,
+  type ExtrasAnswer,
+  type RecoveryCopy
+} from '../../bridge/extras'
 import { errorMessage } from '../../bridge/error-message'
 import type { HostLog } from '../host-log'
+import { readRegularFile } from '../os/read-regular-file'
 import { replaceFile } from '../os/replace-file'
 
 export const KEPT_COPIES = 20
-/** Far beyond any program a class makes, and within what the browser host accepts. */
-export const MAX_XML_LENGTH = 8 * 1024 * 1024
 export const MAX_SKETCH_NAME_LENGTH = 1000
 
 const COPY_NAME = /^copy-\d{15}-\d{6}\.json$/
@@ -47,7 +52,8 @@ function checkedRequest(request: unknown): Omit<RecoveryCopy, 'savedAt' | 'answe
   }
   if (inFile !== undefined && typeof inFile !== 'boolean')
     return 'inFile debe ser verdadero o falso'
-  if (xml.length > MAX_XML_LENGTH) return 'el programa es demasiado grande para una copia'
+  if (Buffer.byteLength(xml, 'utf8') > MAX_RECOVERY_XML_BYTES)
+    return 'el programa es demasiado grande para una copia'
   if (sketchName.length > MAX_SKETCH_NAME_LENGTH) return 'el nombre es demasiado largo'
   return { xml, sketchName, inFile: inFile ?? false }
 }
@@ -103,7 +109,13 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
     for (const name of copyNames().reverse()) {
       let text: string
       try {
-        text = readFileSync(join(place.folder, name), 'utf8')
+        // Planted or grown by hand, a copy is read only when it is a file a copy can be.
+        const bytes = readRegularFile(
+          join(place.folder, name),
+          MAX_RECOVERY_REQUEST_BYTES,
+          'ser una copia de recuperación'
+        )
+        text = bytes.toString('utf8')
       } catch (error) {
         place.log.err(`⚠️ Copia de recuperación ilegible (${name}): ${errorMessage(error)}`)
         continue
@@ -117,7 +129,7 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
 
   function answeredName(): string {
     try {
-      return readFileSync(join(place.folder, ANSWERED_MARK), 'utf8')
+      return readRegularFile(join(place.folder, ANSWERED_MARK), 1024, 'ser una marca').toString()
     } catch {
       return ''
     }
