@@ -19,6 +19,7 @@ import {
   readProjectText,
   sketchFolderNames
 } from './project-paths'
+import { endQuietlyWhenReaderGoes } from './reader-gone'
 
 const USAGE =
   'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]\n'
@@ -90,4 +91,5 @@ async function main(): Promise<number> {
   return results.every((result) => result.compiles) ? 0 : 1
 }
 
+endQuietlyWhenReaderGoes()
 process.exitCode = await main()

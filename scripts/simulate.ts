@@ -13,6 +13,7 @@ import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simul
 import { pinNumber } from '../src/renderer/src/simulator/wiring'
 import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 import { invocationFolder, readProjectText } from './project-paths'
+import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { quietServices } from './quiet-services'
 import { errorMessage } from '../src/bridge/error-message'
 import { basename, extname, resolve } from 'node:path'
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
   )
 }
 
+endQuietlyWhenReaderGoes()
 main().catch((error: unknown) => {
   process.stderr.write(`${errorMessage(error)}\n`)
   process.exitCode = 1

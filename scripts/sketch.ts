@@ -18,6 +18,7 @@ import {
   sketchFolderNames,
   type NamedProject
 } from './project-paths'
+import { endQuietlyWhenReaderGoes } from './reader-gone'
 
 const USAGE = 'Uso: npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]\n'
 
@@ -105,4 +106,5 @@ async function main(): Promise<number> {
   return failed ? 1 : 0
 }
 
+endQuietlyWhenReaderGoes()
 process.exitCode = await main()

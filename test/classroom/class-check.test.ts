@@ -44,7 +44,7 @@ function fakeDeps(overrides: Partial<ClassCheckDeps> = {}) {
   let running = 0
   let mostAtOnce = 0
   const deps: ClassCheckDeps = {
-    readText: async (path) => path,
+    readText: async (path) => String(path),
     translate: (path) => {
       if (path.includes('roto')) throw new Error('el texto no es XML bien formado')
       return { sketch: `// ${path}`, blocks: path.length }

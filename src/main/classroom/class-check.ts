@@ -9,7 +9,8 @@ import { firstErrorLine } from './first-error'
 export interface PupilProject {
   /** The file as the teacher named it. */
   file: string
-  path: string
+  /** A Buffer where the file's name is not UTF-8. */
+  path: string | Buffer
   /** The sketch folder its compile uses; distinct for every project of one check. */
   sketchName: string
 }
@@ -32,7 +33,7 @@ export interface Translated {
 }
 
 export interface ClassCheckDeps<T extends Translated = Translated> {
-  readText(path: string): Promise<string>
+  readText(path: string | Buffer): Promise<string>
   /** Throws an Error naming the cause when the text is not a project the kit can translate. */
   translate(xmlText: string): T
   compile(request: CompileRequest): Promise<ToolResult>

@@ -1,6 +1,7 @@
 // Reading a project file the user chose, for the editor's "Abrir" and for the
 // command lines alike.
 
+import type { PathLike } from 'node:fs'
 import { projectTextOf } from '../../bridge/project-text'
 import { readRegularFile } from './read-regular-file'
 
@@ -12,6 +13,6 @@ import { readRegularFile } from './read-regular-file'
 const MAX_PROJECT_BYTES = 400 * 1024 * 1024
 
 /** The whole text of the project file at `path`; throws a Spanish reason when it is refused. */
-export function readProjectFile(path: string): string {
+export function readProjectFile(path: PathLike): string {
   return projectTextOf(readRegularFile(path, MAX_PROJECT_BYTES, 'ser un proyecto'))
 }

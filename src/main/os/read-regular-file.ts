@@ -4,7 +4,7 @@
 // opened without waiting, and what it is is asked of the opened file itself,
 // so nothing can be swapped in between.
 
-import { closeSync, constants, fstatSync, openSync, readFileSync } from 'node:fs'
+import { closeSync, constants, fstatSync, openSync, readFileSync, type PathLike } from 'node:fs'
 import { fileFailureReason } from './file-failure'
 
 const OPEN_WITHOUT_WAITING = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0)
@@ -15,7 +15,7 @@ const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024))
  * The bytes of the regular file at `path`, at most `maxBytes` of them; throws
  * a Spanish reason otherwise. `meantAs` completes "es demasiado grande para …".
  */
-export function readRegularFile(path: string, maxBytes: number, meantAs: string): Buffer {
+export function readRegularFile(path: PathLike, maxBytes: number, meantAs: string): Buffer {
   let descriptor: number
   try {
     descriptor = openSync(path, OPEN_WITHOUT_WAITING)

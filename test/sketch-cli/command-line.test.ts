@@ -1,0 +1,108 @@
+// bin/plaxitonkids as a teacher types it: in a class folder of their own, far
+// from the project, with the odd files that classes hold.
+import { execFile } from 'node:child_process'
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { afterAll, describe, expect, it } from 'vitest'
+import { sketchOfProject } from '../../src/renderer/src/project'
+import { shownName } from '../../scripts/shown-name'
+import { print, project, start, text } from '../generator/cases/xml'
+import { scratchFolder } from '../host/host-fixtures'
+
+const COMMAND = resolve('bin/plaxitonkids')
+const temp = scratchFolder('plaxitonkids-bin-')
+afterAll(() => temp.remove())
+
+const ANA = project(start(print(text('hola, soy Ana'))))
+const LUIS = project(start(print(text('hola, soy Luis'))))
+
+/** A teacher's folder: a class with a link to a project kept elsewhere, a broken link and odd names. */
+function teacherFolder(): string {
+  const teacher = join(temp.path, 'profesora')
+  mkdirSync(join(teacher, 'clase'), { recursive: true })
+  mkdirSync(join(teacher, 'otros'))
+  writeFileSync(join(teacher, 'clase', 'ana.xml'), ANA)
+  writeFileSync(join(teacher, 'otros', 'luis.xml'), LUIS)
+  symlinkSync('../otros/luis.xml', join(teacher, 'clase', 'luis.xml'))
+  symlinkSync('perdido.xml', join(teacher, 'clase', 'roto.xml'))
+  writeFileSync(join(teacher, 'clase', 'dos\nlíneas.xml'), ANA)
+  // "niño" as a Latin-1 computer names it: one byte 0xf1 that is not UTF-8.
+  writeFileSync(Buffer.from(join(teacher, 'clase', 'ni\xf1o.xml'), 'latin1'), LUIS)
+  return teacher
+}
+
+async function plaxitonkids(cwd: string, ...args: string[]) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(COMMAND, args, { cwd, encoding: 'utf8' })
+    return { status: 0, stdout, stderr }
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string }
+    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
+  }
+}
+
+describe.concurrent('bin/plaxitonkids', { timeout: 60_000 }, () => {
+  const teacher = teacherFolder()
+
+  it('translates a class folder typed in the teacher’s folder, links and odd names included', async () => {
+    const sketch = (xml: string, shown: string) =>
+      `// ===== ${shown} =====\n${sketchOfProject(xml)}\n`
+    expect(await plaxitonkids(teacher, 'sketch', 'clase/')).toEqual({
+      status: 1,
+      stdout:
+        sketch(ANA, 'clase/ana.xml') +
+        sketch(ANA, 'clase/dos\\nlíneas.xml') +
+        sketch(LUIS, 'clase/luis.xml') +
+        sketch(LUIS, 'clase/ni\\xf1o.xml'),
+      stderr: 'clase/roto.xml: es un enlace a perdido.xml, que no existe\n'
+    })
+  })
+
+  it('says what is wrong with a name whose bytes are not UTF-8 when it is typed alone', async () => {
+    const outcome = await plaxitonkids(
+      join(teacher, 'clase'),
+      'sketch',
+      'ni\xf1o.xml'.replace('\xf1', '\uFFFD')
+    )
+    expect(outcome.status).toBe(1)
+    expect(outcome.stderr).toMatch(
+      /^ni\uFFFDo\.xml: su nombre tiene bytes que no son UTF-8 .*cámbiale el nombre\n$/u
+    )
+  })
+
+  it('ends quietly when piped into head', async () => {
+    const many = Array.from({ length: 400 }, () => 'clase/ana.xml')
+    const { stdout, stderr } = await promisify(execFile)(
+      'bash',
+      ['-c', `"${COMMAND}" sketch "$@" | head -1; echo "status \${PIPESTATUS[0]}"`, '_', ...many],
+      { cwd: teacher, encoding: 'utf8' }
+    )
+    expect({ stdout, stderr }).toEqual({
+      stdout: '// ===== clase/ana.xml =====\nstatus 0\n',
+      stderr: ''
+    })
+  })
+
+  it('answers an unknown command with its usage', async () => {
+    expect(await plaxitonkids(teacher, 'dibujar')).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: 'Uso: plaxitonkids sketch|check|simulate …\n'
+    })
+  })
+})
+
+describe('shownName', () => {
+  it.each([
+    ['a plain name', 'ana.xml', 'ana.xml'],
+    ['accents in UTF-8', Buffer.from('niño 🤖.xml'), 'niño 🤖.xml'],
+    ['line break, tab and escape', 'a\nb\tc\x1b.xml', 'a\\nb\\tc\\x1b.xml'],
+    ['a Latin-1 byte', Buffer.from([0x6e, 0x69, 0xf1, 0x6f]), 'ni\\xf1o'],
+    ['a cut-off sequence before a valid one', Buffer.from([0xe2, 0x82, 0x41]), '\\xe2\\x82A'],
+    ['an overlong form', Buffer.from([0xc0, 0xaf]), '\\xc0\\xaf'],
+    ['a surrogate in UTF-8 form', Buffer.from([0xed, 0xa0, 0x80]), '\\xed\\xa0\\x80']
+  ])('shows %s on one line', (_title, name, shown) => {
+    expect(shownName(name)).toBe(shown)
+  })
+})
