@@ -2,7 +2,7 @@
 // write, folders it may not write to, other groups and hard links, a full
 // disk, and files that are no project (a FIFO, a huge file, entities, text
 // that is not UTF-8), refused alike by the editor and the command line.
-import { execFile, execFileSync } from 'node:child_process'
+import { execFile, execFileSync, spawn } from 'node:child_process'
 import {
   chmodSync,
   chownSync,
@@ -12,6 +12,8 @@ import {
   readFileSync,
   statSync,
   truncateSync,
+  utimesSync,
+  watch,
   writeFileSync
 } from 'node:fs'
 import { join } from 'node:path'
@@ -124,6 +126,47 @@ describe('saving', () => {
       }
     }
   )
+})
+
+describe('a save killed halfway', () => {
+  /** Starts saving a project of some 200 MB in another process and kills it once its partial file is there. */
+  async function killedSave(path: string): Promise<string> {
+    const folder = join(path, '..')
+    const watcher = watch(folder)
+    const save = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(PROJECT_ROOT, 'test', 'host', 'save-as.ts'), path, NEW, '4000000'],
+      { stdio: 'ignore' }
+    )
+    const partial = await new Promise<string>((resolve) =>
+      watcher.on('change', (_event, name) => {
+        if (String(name).startsWith('.')) resolve(String(name))
+      })
+    )
+    save.kill('SIGKILL')
+    watcher.close()
+    await new Promise((resolve) => save.once('close', resolve))
+    return partial
+  }
+
+  it('leaves litter that the next save to that folder clears, sparing another save in progress and files of other names', async () => {
+    const path = join(temp.path, 'proyecto.xml')
+    const left = await killedSave(path)
+    expect(readdirSync(temp.path)).toEqual([left])
+    const anHourAgo = Date.now() / 1000 - 3700
+    utimesSync(join(temp.path, left), anHourAgo, anHourAgo)
+    const inProgress = '.otro.xml.0123456789ab'
+    const others = ['.proyecto.xml.swp', '.~lock.proyecto.xml#', 'proyecto.xml.0123456789ab']
+    for (const name of [inProgress, ...others]) {
+      writeFileSync(join(temp.path, name), 'x')
+      utimesSync(join(temp.path, name), anHourAgo, anHourAgo)
+    }
+    utimesSync(join(temp.path, inProgress), new Date(), new Date())
+    await filesChoosing(join(temp.path, 'otro proyecto.xml')).saveFile(NEW, 'otro')
+    expect(readdirSync(temp.path).sort()).toEqual(
+      [inProgress, ...others, 'otro proyecto.xml'].sort()
+    )
+  }, 60_000)
 })
 
 describe('files that are no project', () => {
