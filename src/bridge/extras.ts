@@ -1,11 +1,12 @@
 // What the page may ask of the host beyond the eight operations of ./api: the
-// simulator's build, the serial monitor, recovery copies and saving a picture
-// of the blocks. Kept apart so that the eight-operation contract stays as it
+// simulator's build, the serial monitor, recovery copies, saving a picture
+// of the blocks and the user's settings. Kept apart so that the eight-operation contract stays as it
 // is for every caller that relies on it. Failures are answers, never thrown.
 
 import type { ToolResult } from './api'
+import type { Settings } from './settings'
 
-export const EXTRAS_VERSION = 1
+export const EXTRAS_VERSION = 2
 
 export interface SimulatorBuildRequest {
   code: string
@@ -85,6 +86,18 @@ export interface SaveImageRequest {
   defaultName: string
 }
 
+export interface LoadedSettings {
+  /** What the user chose over what the school's file (or the system) gives. */
+  settings: Settings
+  /** What the school's file (or the system) gives, before the user's own choices. */
+  defaults: Settings
+}
+
+export interface SaveSettingsRequest {
+  /** The settings the user has just chosen; the user's earlier choices of others stay. */
+  settings: Partial<Settings>
+}
+
 export type ExtrasAnswer = { success: true } | { success: false; error: string }
 
 export type SaveImageResult = { success: true; path: string } | { success: false; error?: string }
@@ -100,6 +113,10 @@ export interface ExtraOperations {
   /** The latest copy is not to be offered again; it stays on disk. */
   discardRecovery(request?: Record<string, never>): Promise<ExtrasAnswer>
   saveImage(request: SaveImageRequest): Promise<SaveImageResult>
+  /** Since version 2. A missing or damaged file gives the defaults, never a failure. */
+  loadSettings(request?: Record<string, never>): Promise<LoadedSettings>
+  /** Since version 2. */
+  saveSettings(request: SaveSettingsRequest): Promise<ExtrasAnswer>
 }
 
 export interface Extras extends ExtraOperations {
@@ -117,7 +134,9 @@ const EXTRA_OPERATIONS = {
   keepRecovery: true,
   latestRecovery: true,
   discardRecovery: true,
-  saveImage: true
+  saveImage: true,
+  loadSettings: true,
+  saveSettings: true
 } as const satisfies Record<ExtraOperationName, true>
 
 /** The extra operations in the order the host registers them. */

@@ -8,9 +8,10 @@ import { fileURLToPath } from 'node:url'
 import { electronDialogs } from './electron/dialogs'
 import { startElectronHost } from './electron/host'
 import { consoleLog } from './host-log'
+import { installFolderOf } from './install-folder'
 import { firstFolderOrHome } from './os/documents-folder'
 import { run } from './os/process-runner'
-import { xdgStateFolder } from './os/state-folder'
+import { xdgConfigFolder, xdgStateFolder } from './os/state-folder'
 import { PROJECT_ROOT } from './project-root'
 import { createServices } from './services'
 import { createToolLocator } from './toolchain/tool-location'
@@ -29,7 +30,17 @@ const services = createServices({
   openWithDefaultApp: (path) => void shell.openPath(path).catch(() => undefined),
   log: consoleLog,
   stateFolder:
-    process.platform === 'linux' ? xdgStateFolder(process.env, homedir()) : app.getPath('userData')
+    process.platform === 'linux' ? xdgStateFolder(process.env, homedir()) : app.getPath('userData'),
+  configFolder:
+    process.platform === 'linux'
+      ? xdgConfigFolder(process.env, homedir())
+      : app.getPath('userData'),
+  installFolder: installFolderOf({
+    platform: process.platform,
+    isPackaged: app.isPackaged,
+    executablePath: app.getPath('exe'),
+    projectRoot: PROJECT_ROOT
+  })
 })
 
 startElectronHost<BrowserWindow>(

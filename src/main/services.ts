@@ -9,7 +9,8 @@ import { createExtras } from './extras'
 import { createSerialMonitor } from './extras/serial-monitor'
 import type { HostLog } from './host-log'
 import type { Run } from './os/process-runner'
-import { userStateFolder } from './os/state-folder'
+import { userConfigFolder, userStateFolder } from './os/state-folder'
+import { PROJECT_ROOT } from './project-root'
 import { createProjectFiles, type ProjectDialogs } from './project-files'
 import { createSketchRoot, createTempSketch } from './toolchain/sketch-folder'
 import { createToolchain } from './toolchain/toolchain'
@@ -27,6 +28,14 @@ export interface HostPieces {
    * Electron host names its user-data folder, everyone else gets the default.
    */
   stateFolder?: string
+  /** The user's own folder for settings, found likewise. */
+  configFolder?: string
+  /**
+   * The folder the system is installed in, where a school's settings file
+   * gives every account its defaults: the project's own folder unless the
+   * packaged application names its own.
+   */
+  installFolder?: string
 }
 
 export interface HostServices {
@@ -40,6 +49,8 @@ export function createServices(pieces: HostPieces): HostServices {
   const tempDir = pieces.tempDir ?? tmpdir()
   const stateFolder =
     pieces.stateFolder ?? userStateFolder(process.platform, process.env, homedir())
+  const configFolder =
+    pieces.configFolder ?? userConfigFolder(process.platform, process.env, homedir())
   const uid = process.getuid?.()
   const sketchRoot = createSketchRoot(tempDir, uid)
   const toolchain = createToolchain({
@@ -77,6 +88,8 @@ export function createServices(pieces: HostPieces): HostServices {
       toolchain,
       tempDir,
       stateFolder,
+      configFolder,
+      installFolder: pieces.installFolder ?? PROJECT_ROOT,
       dialogs: pieces.dialogs,
       log: pieces.log,
       serialMonitor: serialMonitor.operations

@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs'
 import * as Blockly from 'blockly'
 import { effectScope, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Extras } from '../../src/bridge/extras'
+import { EXTRAS_VERSION, type Extras } from '../../src/bridge/extras'
 import { createRecoveryCopies } from '../../src/main/extras/recovery-copies'
 import { useConsole } from '../../src/renderer/src/composables/useConsole'
 import { useProject } from '../../src/renderer/src/composables/useProject'
@@ -29,7 +29,10 @@ let store: Extras
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-30T10:00:00Z') })
   temp = scratchFolder('plaxiton-page-recovery-')
-  store = { version: 1, ...createRecoveryCopies({ folder: temp.path, log: keptLog() }) } as Extras
+  store = {
+    version: EXTRAS_VERSION,
+    ...createRecoveryCopies({ folder: temp.path, log: keptLog() })
+  } as Extras
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -3,7 +3,7 @@
 // a source, and the page without extras.
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import type { Extras, SerialReadResult } from '../../src/bridge/extras'
+import { EXTRAS_VERSION, type Extras, type SerialReadResult } from '../../src/bridge/extras'
 import { useSerialMonitor } from '../../src/renderer/src/composables/useSerialMonitor'
 
 const SKETCH = 'void setup() {\n  Serial.begin(9600);\n}\n'
@@ -19,7 +19,7 @@ function scriptedHost() {
     serialWrite: vi.fn<Extras['serialWrite']>(async () => ({ success: true })),
     serialClose: vi.fn<Extras['serialClose']>(async () => ({ success: true }))
   }
-  const extras = { version: 1, ...calls } as unknown as Extras
+  const extras = { version: EXTRAS_VERSION, ...calls } as unknown as Extras
   /** Answers the oldest waiting read and lets the page take the answer in. */
   async function answerRead(result: Partial<SerialReadResult>) {
     await vi.waitFor(() => expect(pendingReads.length).toBeGreaterThan(0))

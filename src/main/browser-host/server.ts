@@ -39,6 +39,10 @@ export interface BrowserHostOptions {
   tempDir?: string
   /** The user's state folder (recovery copies) unless a test names another. */
   stateFolder?: string
+  /** The user's config folder (settings) unless a test names another. */
+  configFolder?: string
+  /** Where an administrator's settings give the defaults: the project's folder unless a test names another. */
+  installFolder?: string
   log?: HostLog
   maxBodyBytes?: number
   /** The bound of "Guardar", which carries the whole project file. */
@@ -87,6 +91,8 @@ function servicesFor(options: BrowserHostOptions): Partial<HostServices> & { api
     openWithDefaultApp: options.openWithDefaultApp ?? openWithDefaultApp,
     log,
     ...(options.stateFolder ? { stateFolder: options.stateFolder } : {}),
+    ...(options.configFolder ? { configFolder: options.configFolder } : {}),
+    ...(options.installFolder ? { installFolder: options.installFolder } : {}),
     ...(options.tempDir ? { tempDir: options.tempDir } : {})
   })
 }

@@ -8,6 +8,7 @@ import type { ProjectDialogs } from '../project-files'
 import type { Toolchain } from '../toolchain/toolchain'
 import { createPictureSave } from './picture-save'
 import { createRecoveryCopies } from './recovery-copies'
+import { createSettingsStore } from './settings-store'
 import type { SerialOperations } from './serial-monitor'
 import { createSimulatorBuild } from './simulator-build'
 
@@ -16,6 +17,10 @@ export interface ExtrasDeps {
   tempDir: string
   /** The user's own state folder (see ../os/state-folder). */
   stateFolder: string
+  /** The user's own config folder (see ../os/state-folder), where the settings live. */
+  configFolder: string
+  /** Where the system is installed: an administrator's settings there give the defaults. */
+  installFolder: string
   dialogs: ProjectDialogs
   log: HostLog
   /** Made beside the eight operations, since an upload stops and restarts it. */
@@ -26,6 +31,8 @@ export function createExtras({
   toolchain,
   tempDir,
   stateFolder,
+  configFolder,
+  installFolder,
   dialogs,
   log,
   serialMonitor
@@ -34,6 +41,7 @@ export function createExtras({
     ...createSimulatorBuild({ toolchain, tempDir }),
     ...serialMonitor,
     ...createRecoveryCopies({ folder: join(stateFolder, 'recovery'), log }),
-    ...createPictureSave(dialogs)
+    ...createPictureSave(dialogs),
+    ...createSettingsStore({ userFolder: configFolder, installFolder, log })
   }
 }
