@@ -25,6 +25,7 @@ const session = browserSession(async () => {
     toolPath: CLI,
     tempDir: folder,
     stateFolder: join(folder, 'state'),
+    configFolder: join(folder, 'config'),
     dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
     openWithDefaultApp: () => {},
     log: { out: () => {}, err: () => {} }

@@ -40,6 +40,7 @@ const session = browserSession(async () => {
     toolPath: CLI,
     tempDir: folder,
     stateFolder: join(folder, 'state'),
+    configFolder: join(folder, 'config'),
     dialogs: {
       chooseSavePath: async () => null,
       chooseOpenPath: async () => openPaths.shift() ?? null

@@ -40,6 +40,7 @@ export async function startBoardHost(): Promise<BoardHost> {
     toolPath: tool,
     tempDir: folder,
     stateFolder: folder,
+    configFolder: join(folder, 'config'),
     dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
     openWithDefaultApp: () => {},
     log: { out: () => {}, err: () => {} }

@@ -38,6 +38,8 @@ export async function startEditorHost(services?: Api): Promise<EditorHost> {
     toolPath: fake.path,
     tempDir: folder,
     stateFolder: join(folder, 'state'),
+    configFolder: join(folder, 'config'),
+    installFolder: join(folder, 'install'),
     dialogs: {
       chooseSavePath: async (defaultName) => {
         proposedNames.push(defaultName)
