@@ -3,6 +3,7 @@ import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { unsupportedBoardReason } from '../../src/renderer/src/simulator/boards'
 import { flashOf } from '../../src/renderer/src/simulator/intel-hex'
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
+import { block, print, project, stack, start } from '../generator/cases/xml'
 import { PROGRAMS } from './programs'
 
 describe('the wiring read from the sketch the blocks made', () => {
@@ -34,6 +35,21 @@ describe('the wiring read from the sketch the blocks made', () => {
     expect(parts.sound.analogChannels).toEqual([2])
     expect(parts.button.buttonPins).toEqual([2])
     expect(parts.button.matrix).toBeNull()
+  })
+
+  it('takes a robot of motors and an HC-SR04 for nothing else', () => {
+    const robot = project(
+      start(
+        stack(
+          block('motor_setup', { fields: { MOTOR_NAME: 'Der', IN1: 12, IN2: 13, EN: 6 } }),
+          print(block('ultrasonic_read', { fields: { TRIG_PIN: 7, ECHO_PIN: 8 } }))
+        )
+      )
+    )
+    const wiring = wiringOf(sketchOfProject(robot))
+    expect(wiring.ultrasonics).toEqual([{ trigger: 7, echo: 8 }])
+    // Its echo pin would otherwise be driven by a colour sensor's wave.
+    expect(wiring.colourSensors).toEqual([])
   })
 
   it('shows nothing for a part whose set-up block is missing', () => {

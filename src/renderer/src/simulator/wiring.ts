@@ -106,10 +106,12 @@ export function wiringOf(sketch: string): Wiring {
     }))
   )
 
-  // The colour block's set-up: four outputs S0..S3, then its output pin as an input.
+  // The colour block's set-up: four outputs S0..S3, its output pin as an input,
+  // then S0 high for the 20 % scaling. Without that last line a motor's three
+  // outputs and an HC-SR04's set-up read as a colour sensor on the echo pin.
   const colourSensors = unique(
     callsOf(
-      /pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), INPUT\);/g
+      /pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), OUTPUT\);\s*pinMode\((\w+), INPUT\);\s*digitalWrite\(\1, HIGH\);/g
     ).map(([s0, s1, s2, s3, out]) => ({ s0, s1, s2, s3, out }) as ColourSensorWiring)
   )
 
