@@ -3,6 +3,7 @@
 // type's own filter.
 
 import { errorMessage } from '../../bridge/error-message'
+import { NOT_A_PICTURE } from '../../bridge/picture-content'
 import {
   MAX_PICTURE_DATA_LENGTH,
   type ExtraOperations,
@@ -10,6 +11,7 @@ import {
 } from '../../bridge/extras'
 import { saveChosenFile } from '../os/save-chosen-file'
 import type { FileType, ProjectDialogs } from '../project-files'
+import { isHarmlessSvg, isPng } from './picture-content'
 
 const IMAGE_TYPES: Record<SaveImageRequest['kind'], FileType> = {
   png: { name: 'Imagen PNG', extensions: ['png'], saveTitle: 'Guardar imagen de los bloques' },
@@ -31,6 +33,7 @@ function checkedPicture(
   }
   if (kind === 'png' && !BASE64.test(data)) return 'La imagen PNG llegó dañada.'
   const bytes = kind === 'png' ? Buffer.from(data, 'base64') : Buffer.from(data, 'utf8')
+  if (kind === 'png' ? !isPng(bytes) : !isHarmlessSvg(data)) return NOT_A_PICTURE
   const name = typeof defaultName === 'string' ? defaultName.slice(0, 200) : ''
   return { kind, bytes, name }
 }

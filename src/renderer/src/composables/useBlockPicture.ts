@@ -3,6 +3,7 @@ import type * as Blockly from 'blockly'
 import { blocksPicture, pngOf } from '../workspace/blockPicture'
 import { errorMessage } from '../../../bridge/error-message'
 import { MAX_PICTURE_DATA_LENGTH } from '../../../bridge/extras'
+import { NOT_A_PICTURE } from '../../../bridge/picture-content'
 import type { PageServices } from '../host/pageServices'
 import type { ConsoleOutput } from './useConsole'
 
@@ -38,6 +39,7 @@ export function useBlockPicture({ page, workspace, output, sketchName }: Picture
       }
       const saved = await host.saveImage({ data, kind, defaultName: sketchName.value })
       if (saved.success) output.say(`🖼️ Imagen guardada en: ${saved.path}`)
+      else if (saved.error === NOT_A_PICTURE) output.say(NOT_A_PICTURE)
       else if (saved.error) output.say(`⚠️ No se pudo guardar la imagen: ${saved.error}`)
     } catch (error) {
       output.say(`⚠️ No se pudo guardar la imagen: ${errorMessage(error)}`)

@@ -3,6 +3,7 @@
 // same wherever it is opened.
 import type * as Blockly from 'blockly'
 import { MAX_PICTURE_DATA_LENGTH } from '../../../bridge/extras'
+import { OUTSIDE_CSS_REFERENCE } from '../../../bridge/picture-content'
 import { drawBlocksInView, showEveryBlock } from './offScreenBlocks'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
@@ -20,7 +21,11 @@ export interface BlockPicture {
   height: number
 }
 
-/** The kit's style rules, which the blocks need to look as they do on screen. */
+/**
+ * The kit's style rules, which the blocks need to look as they do on screen.
+ * Rules that fetch a file (the kit's cursors) are left out: a picture has no
+ * pointer, and the host saves no picture that reaches outside itself.
+ */
 function blocklyStyleText(document: Document): string {
   const rules: string[] = []
   for (const sheet of Array.from(document.styleSheets)) {
@@ -31,7 +36,10 @@ function blocklyStyleText(document: Document): string {
       continue
     }
     for (const rule of Array.from(sheetRules)) {
-      if (/blockly|-renderer|-theme/i.test(rule.cssText)) rules.push(rule.cssText)
+      const text = rule.cssText
+      if (/blockly|-renderer|-theme/i.test(text) && !OUTSIDE_CSS_REFERENCE.test(text)) {
+        rules.push(text)
+      }
     }
   }
   return rules.join('\n')
