@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config'
 
-// Three groups: the fast suite (pure code, headless kit), the real AVR compiler,
-// and the real browser. `npm run test:fast` runs the first alone.
+// Four groups: the fast suite (pure code, headless kit), tests that start our
+// own command lines as child processes, the real AVR compiler, and the real
+// browser. `npm run test:fast` runs the first alone.
 export default defineConfig({
   test: {
     projects: [
@@ -9,7 +10,18 @@ export default defineConfig({
         test: {
           name: 'fast',
           include: ['test/**/*.test.ts'],
-          exclude: ['test/**/*.compiler.test.ts', 'test/**/*.e2e.test.ts']
+          exclude: [
+            'test/**/*.process.test.ts',
+            'test/**/*.compiler.test.ts',
+            'test/**/*.e2e.test.ts'
+          ]
+        }
+      },
+      {
+        test: {
+          name: 'processes',
+          include: ['test/**/*.process.test.ts'],
+          testTimeout: 60_000
         }
       },
       {
@@ -21,12 +33,17 @@ export default defineConfig({
         }
       },
       {
+        // Each file has its own Chromium, host and folders, so files run side by
+        // side, five at a time once the groups above have ended (a Chromium on
+        // every core would starve them all); the page is built once before.
         test: {
           name: 'e2e',
           include: ['test/**/*.e2e.test.ts'],
+          globalSetup: ['test/e2e/support/build-page-once.ts'],
+          sequence: { groupOrder: 1 },
+          maxWorkers: 5,
           testTimeout: 60_000,
-          hookTimeout: 180_000,
-          fileParallelism: false
+          hookTimeout: 180_000
         }
       }
     ]

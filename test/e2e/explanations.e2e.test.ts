@@ -12,6 +12,7 @@ import { openPtyPair } from '../support/pty-pair'
 import { browserSession } from '../support/browser-session'
 import { ensurePageBuilt } from './support/page-build'
 import { EditorPage } from './support/editor-page'
+import { screenshotPath } from './support/screenshot-path'
 
 const MOTOR_EXPLAINED =
   '💡 El bloque «Mover Motor» usa «Motor1», pero ningún bloque «Configurar Motor L298N» lo configura. Añade uno dentro de INICIO PROGRAMA.'
@@ -107,7 +108,7 @@ describe('a motor moved without its set-up block', () => {
       .poll(async () => words(await bubbleTexts()))
       .toContain(words(MOTOR_EXPLAINED.slice(3)))
     expect(await blockOnCanvas('motor_run').getAttribute('class')).toContain('blocklySelected')
-    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-explained-motor.png') })
+    await editor.page.screenshot({ path: screenshotPath('explained-motor.png') })
 
     // A change of the block takes the explanation away; the check while building stays.
     await blockOnCanvas('motor_run')
@@ -184,7 +185,7 @@ describe('an upload to a port where no board answers', () => {
           timeout: 10_000
         })
         .toBe('3 s')
-      await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-upload-waiting.png') })
+      await editor.page.screenshot({ path: screenshotPath('upload-waiting.png') })
       await editor.page
         .locator('[data-test="console-log"]')
         .filter({ hasText: '💡' })

@@ -11,6 +11,7 @@ import { browserSession } from '../support/browser-session'
 import { PROGRAMS } from '../simulator/programs'
 import { ensurePageBuilt } from './support/page-build'
 import { EditorPage } from './support/editor-page'
+import { screenshotPath } from './support/screenshot-path'
 
 const wait = (ms: number) => block('custom_delay', { values: { DELAY_TIME: num(ms) } })
 const led = (state: string) => block('digital_write', { fields: { PIN: 13, STATE: state } })
@@ -101,7 +102,7 @@ describe('Simular', () => {
       'Motor Izq: adelante, velocidad 200'
     )
     await expect.poll(serialLines).toContain('¡Hola robot!')
-    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-robot.png') })
+    await editor.page.screenshot({ path: screenshotPath('simulator-robot.png') })
 
     await editor.click('simulator-stop')
     await expect.poll(() => status.innerText()).toMatch(/parada/)
@@ -116,7 +117,7 @@ describe('Simular', () => {
     await editor.page.locator('[data-test="distance"]').fill('25')
     await expect.poll(() => part('ultrasonic-7-8').getAttribute('data-state')).toBe('25 cm')
     await expect.poll(async () => (await serialLines()).at(-1)).toBe('25')
-    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-distance.png') })
+    await editor.page.screenshot({ path: screenshotPath('simulator-distance.png') })
   })
 
   it('holding a push button reaches the program, and the matrix shows what it drew', async () => {
@@ -144,7 +145,7 @@ describe('Simular', () => {
   it('says on the button and in the panel why a Mega cannot be simulated', async () => {
     await openProject(PROGRAMS.blink)
     await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
-    await editor.page.screenshot({ path: join(tmpdir(), 'plaxiton-simulator-mega.png') })
+    await editor.page.screenshot({ path: screenshotPath('simulator-mega.png') })
     expect(await editor.button('simulate').getAttribute('title')).toMatch(/Uno y Nano/)
     await editor.click('simulate')
     await expect
