@@ -21,8 +21,8 @@ describe('an L298N motor', () => {
   it.each<[string, Level, Level, (motor: MotorModel) => void, string, number]>([
     // 490 Hz, phase-correct: analogWrite(200) is high 200/255 of the time.
     ['forward at 200', 1, 0, (m) => pwm(m, 2040, (2040 * 200) / 255, 100_000), 'forward', 200],
-    // 980 Hz, fast PWM: the timer's 90/256.
-    ['backward at 90', 0, 1, (m) => pwm(m, 1024, 360, 100_000), 'backward', 90],
+    // 980 Hz, fast PWM: analogWrite(90) is high 91 of the timer's 256 clocks of 4 µs.
+    ['backward at 90', 0, 1, (m) => pwm(m, 1024, 364, 100_000), 'backward', 90],
     ['full speed on a steady EN', 1, 0, (m) => m.pinChanged(5, 1, 10), 'forward', 255],
     ['EN low', 1, 0, () => {}, 'stopped', 0],
     ['braking: both inputs high', 1, 1, (m) => m.pinChanged(5, 1, 10), 'stopped', 0]

@@ -26,18 +26,31 @@ export class DutyMeter {
 
   /** 0 (always low) to 1 (always high). */
   dutyAt(timeUs: number): number {
-    const from = timeUs - this.windowUs
-    this.forgetBefore(from)
+    const pulses = this.pulsesAt(timeUs)
+    // Pulses that ended more than a period ago leave the pin at its last level.
+    if (pulses === 'ended') return this.level
+    if (pulses) return this.highTime(pulses.fromUs, pulses.toUs)
+    return this.highTime(timeUs - this.windowUs, timeUs)
+  }
+
+  /** The time from one rise to the next while the pin pulses steadily, else undefined. */
+  periodAt(timeUs: number): number | undefined {
+    const pulses = this.pulsesAt(timeUs)
+    return typeof pulses === 'object' ? pulses.periodUs : undefined
+  }
+
+  /** The whole periods within the window, while the pin still pulses. */
+  private pulsesAt(
+    timeUs: number
+  ): { fromUs: number; toUs: number; periodUs: number } | 'ended' | undefined {
+    this.forgetBefore(timeUs - this.windowUs)
     const rises = this.changes.filter((change) => change.level === 1)
     const first = rises[0]
     const last = rises.at(-1)
-    if (first && last && rises.length >= 3) {
-      const period = (last.timeUs - first.timeUs) / (rises.length - 1)
-      // Pulses that ended more than a period ago leave the pin at its last level.
-      const pulsing = timeUs - last.timeUs <= 2 * period
-      return pulsing ? this.highTime(first.timeUs, last.timeUs) : this.level
-    }
-    return this.highTime(from, timeUs)
+    if (!first || !last || rises.length < 3) return undefined
+    const periodUs = (last.timeUs - first.timeUs) / (rises.length - 1)
+    if (timeUs - last.timeUs > 2 * periodUs) return 'ended'
+    return { fromUs: first.timeUs, toUs: last.timeUs, periodUs }
   }
 
   /** The fraction of [from, to] spent high. */

@@ -28,18 +28,26 @@ export class MotorModel {
     // Both inputs alike brake or let the motor coast: either way it stands still.
     const direction: MotorDirection =
       this.in1 === this.in2 ? 'stopped' : this.in1 === 1 ? 'forward' : 'backward'
-    const speed = speedOf(this.enable.dutyAt(timeUs))
+    const speed = speedOf(this.enable.dutyAt(timeUs), this.enable.periodAt(timeUs))
     return direction === 'stopped' || speed === 0
       ? { direction: 'stopped', speed: 0 }
       : { direction, speed }
   }
 }
 
+/** One clock of the board's PWM timers: 16 MHz through the core's prescaler of 64. */
+const TIMER_CLOCK_US = 4
+
 /**
- * The analogWrite value behind a duty cycle. The board's timers give v/255 on
- * some pins (phase-correct PWM) and v/256 on others (fast PWM): the smallest
- * value whose duty reaches the one measured is v for both.
+ * The analogWrite value behind a duty cycle and the period it pulses at. The
+ * board's timers keep a pin high for 2v of 510 clocks on some pins (phase
+ * correct PWM) and v + 1 of 256 on others (fast PWM); a pin that does not
+ * pulse counts by its share of time high lately.
  */
-export function speedOf(duty: number): number {
-  return Math.min(255, Math.max(0, Math.ceil(duty * 255 - 0.05)))
+export function speedOf(duty: number, periodUs?: number): number {
+  if (periodUs === undefined) return Math.round(duty * 255)
+  const clocks = periodUs / TIMER_CLOCK_US
+  const high = duty * clocks
+  const value = clocks < 383 ? high - 1 : high / 2
+  return Math.min(255, Math.max(0, Math.round(value)))
 }

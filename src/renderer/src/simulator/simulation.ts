@@ -4,7 +4,6 @@
 import {
   AVRADC,
   AVRIOPort,
-  AVRTimer,
   AVRUSART,
   CPU,
   adcConfig,
@@ -23,6 +22,7 @@ import { DutyMeter, type Level } from './duty-meter'
 import { flashOf } from './intel-hex'
 import { Max7219Model } from './max7219'
 import { MotorModel, type MotorState } from './motor'
+import { PwmTimer } from './pwm-timer'
 import { SquareWave } from './square-wave'
 import { UltrasonicModel } from './ultrasonic'
 import {
@@ -106,7 +106,7 @@ export class Simulation {
     inputs: SimulationInputs = DEFAULT_INPUTS
   ) {
     this.cpu = new CPU(new Uint16Array(flashOf(hex).buffer))
-    for (const config of [timer0Config, timer1Config, timer2Config]) new AVRTimer(this.cpu, config)
+    for (const config of [timer0Config, timer1Config, timer2Config]) new PwmTimer(this.cpu, config)
     const usart = new AVRUSART(this.cpu, usart0Config, CLOCK_HZ)
     usart.onByteTransmit = (byte) => {
       this.serial += this.decoder.decode(Uint8Array.of(byte), { stream: true })
