@@ -1,16 +1,24 @@
 // Runs a project on the simulated board, with no board plugged in, and prints
-// what it did as one JSON object (serial, pins, motors, matrix):
+// what it did as one JSON object (serial, pins, motors, matrix, and with
+// --wiring how to wire the parts):
 //   npm run --silent simulate -- proyecto.xml [--seconds 2] [--distance 25]
-//     [--sound 300] [--color 255,40,10] [--pin 2=1]... [--fqbn arduino:avr:uno]
+//     [--sound 300] [--color 255,40,10] [--pin 2=1]... [--fqbn arduino:avr:uno] [--wiring]
 // The project is translated and compiled exactly as the editor's "Simular"
 // does; a file that cannot be read, translated or compiled gives one line on
 // standard error and exit status 1.
 import { parseArgs } from 'node:util'
-import { sketchOfProject } from '../src/renderer/src/project/project'
+import { sketchAndMotorNamesOfProject } from '../src/renderer/src/project/project'
+import {
+  boardPinsOf,
+  hasPin,
+  pinOfWord,
+  type BoardPins
+} from '../src/renderer/src/simulator/board-pins'
 import { unsupportedBoardReason } from '../src/renderer/src/simulator/boards'
+import { connectionsOf } from '../src/renderer/src/simulator/connections'
 import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
 import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'
-import { pinNumber } from '../src/renderer/src/simulator/wiring'
+import { wiringOf } from '../src/renderer/src/simulator/wiring'
 import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 import { invocationFolder, readProjectText } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
@@ -19,7 +27,7 @@ import { errorMessage } from '../src/bridge/error-message'
 import { basename, extname, resolve } from 'node:path'
 
 const USAGE =
-  'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno]'
+  'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno] [--wiring]'
 const MAX_SECONDS = 600
 
 class UsageError extends Error {}
@@ -32,12 +40,15 @@ function numberIn(text: string, what: string, min: number, max: number): number 
   return value
 }
 
-function inputsOf(values: {
-  distance?: string
-  sound?: string
-  color?: string
-  pin?: string[]
-}): SimulationInputs {
+function inputsOf(
+  values: {
+    distance?: string
+    sound?: string
+    color?: string
+    pin?: string[]
+  },
+  board: BoardPins
+): SimulationInputs {
   const inputs: SimulationInputs = { ...DEFAULT_INPUTS, pins: {} }
   if (values.distance !== undefined) {
     inputs.distanceCm = numberIn(values.distance, '--distance', 0, 1000)
@@ -51,8 +62,8 @@ function inputsOf(values: {
   }
   for (const setting of values.pin ?? []) {
     const [name = '', level = ''] = setting.split('=')
-    const pin = pinNumber(name)
-    if (pin === undefined || !['0', '1'].includes(level)) {
+    const pin = pinOfWord(name, board)
+    if (pin === undefined || !hasPin(board, pin) || !['0', '1'].includes(level)) {
       throw new UsageError(`--pin espera PIN=0 o PIN=1: ${setting}`)
     }
     inputs.pins[pin] = level === '1' ? 1 : 0
@@ -68,24 +79,27 @@ async function main(): Promise<void> {
       sound: { type: 'string' },
       color: { type: 'string' },
       pin: { type: 'string', multiple: true },
-      fqbn: { type: 'string', default: 'arduino:avr:uno' }
+      fqbn: { type: 'string', default: 'arduino:avr:uno' },
+      wiring: { type: 'boolean', default: false }
     },
     allowPositionals: true
   })
   if (positionals.length !== 1) throw new UsageError(USAGE)
   const file = positionals[0] as string
   const seconds = numberIn(values.seconds, '--seconds', 0, MAX_SECONDS)
-  const inputs = inputsOf(values)
+  const board = boardPinsOf(values.fqbn)
+  const inputs = inputsOf(values, board)
   const refusedBoard = unsupportedBoardReason(values.fqbn)
   if (refusedBoard) throw new UsageError(refusedBoard)
 
   const path = resolve(invocationFolder(), file)
   const failed = (cause: string) => new Error(`${file}: ${cause.replace(/\s*\n\s*/g, ' ').trim()}`)
   let sketch: string
+  let motorNames: Record<string, string>
   try {
     // The kit warns on the console when a field holds a value it does not offer.
     console.warn = () => {}
-    sketch = sketchOfProject(await readProjectText(path))
+    ;({ sketch, motorNames } = sketchAndMotorNamesOfProject(await readProjectText(path)))
   } catch (error) {
     throw failed((error as Error).message)
   }
@@ -101,9 +115,17 @@ async function main(): Promise<void> {
     const firstError = built.log.split('\n').find((line) => /error/i.test(line)) ?? built.log
     throw failed(`no compila: ${firstError}`)
   }
-  process.stdout.write(
-    `${JSON.stringify(simulateFor(built.hex, sketch, seconds, inputs), null, 2)}\n`
-  )
+  const wiring = wiringOf(sketch, board)
+  const report = simulateFor(built.hex, wiring, seconds, inputs)
+  const sheet = values.wiring ? connectionsOf(wiring, motorNames) : undefined
+  const printed = sheet
+    ? {
+        ...report,
+        wiring: sheet.parts.flatMap((part) => part.connections),
+        wiringWarnings: sheet.warnings
+      }
+    : report
+  process.stdout.write(`${JSON.stringify(printed, null, 2)}\n`)
 }
 
 endQuietlyWhenReaderGoes()

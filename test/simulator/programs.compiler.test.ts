@@ -27,7 +27,7 @@ async function runProgram(xml: string, inputs = {}, seconds = 1) {
   const built = await compiler.compile(sketch, 'arduino:avr:uno')
   expect(built.exitCode, built.stderr).toBe(0)
   const hex = readFileSync(join(built.buildFolder, `${built.fileName}.hex`), 'utf8')
-  return simulateFor(hex, sketch, seconds, { ...DEFAULT_INPUTS, ...inputs })
+  return simulateFor(hex, wiringOf(sketch), seconds, { ...DEFAULT_INPUTS, ...inputs })
 }
 
 const linesOf = (serial: string) => serial.split('\r\n').filter(Boolean)
@@ -133,6 +133,29 @@ describe('npm run --silent simulate', () => {
     expect(linesOf(report.serial)[0]).toBe('42')
     expect(report.pins['7']).toEqual({ level: 0, changes: expect.any(Number) })
     expect(report.matrix).toBeNull()
+  })
+
+  it('adds how to wire the parts with --wiring, named as the sheet names them', () => {
+    writeFileSync(join(scratch, 'Motores.xml'), PROGRAMS.motor)
+    const run = simulate('Motores.xml', '--seconds', '0.1', '--wiring')
+    expect(run.status, run.stderr).toBe(0)
+    const report = JSON.parse(run.stdout)
+    expect(Object.keys(report)).toEqual([
+      'serial',
+      'pins',
+      'motors',
+      'matrix',
+      'wiring',
+      'wiringWarnings'
+    ])
+    expect(report.wiring.slice(0, 4)).toEqual([
+      { part: 'Motor Izq', pin: 'IN1', board: 7 },
+      { part: 'Motor Izq', pin: 'IN2', board: 8 },
+      { part: 'Motor Izq', pin: 'EN', board: 5 },
+      { part: 'Motor Izq', pin: 'GND', board: 'GND' }
+    ])
+    expect(report.wiring).toHaveLength(8)
+    expect(report.wiringWarnings).toEqual([])
   })
 
   it.each([

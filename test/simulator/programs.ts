@@ -1,6 +1,6 @@
 // Block programs of the kit that the simulator tests run: each stands for
 // one part of the robot, built as a child would build it.
-import { block, num, print, project, stack, start } from '../generator/cases/xml'
+import { block, num, print, project, stack, start, text } from '../generator/cases/xml'
 
 const wait = (ms: number) => block('custom_delay', { values: { DELAY_TIME: num(ms) } })
 const pin13 = (state: 'HIGH' | 'LOW') =>
@@ -74,5 +74,15 @@ export const PROGRAMS = {
         wait(10)
       )
     )
-  )
+  ),
+  bluetooth: project(
+    start(
+      stack(
+        block('bluetooth_setup', { fields: { RX_PIN: 10, TX_PIN: 11, BAUD: 9600 } }),
+        block('bluetooth_send_string', { values: { DATA: text('hola') } }),
+        wait(100)
+      )
+    )
+  ),
+  remote: project(start(stack(print(block('vk_bluetooth_read')), wait(10))))
 }

@@ -9,3 +9,14 @@ export function cleanMotorName(name: string): string {
 export function motorNameOf(block: Blockly.Block): string {
   return cleanMotorName(String(block.getFieldValue('MOTOR_NAME') ?? ''))
 }
+
+/** The names the child wrote on the motor set-up blocks, by their cleaned names. */
+export function childMotorNames(workspace: Blockly.Workspace): Record<string, string> {
+  const names: Record<string, string> = {}
+  for (const block of workspace.getBlocksByType('motor_setup', false)) {
+    if (!block.isEnabled()) continue
+    const written = String(block.getFieldValue('MOTOR_NAME') ?? '').trim()
+    names[motorNameOf(block)] = written === '' ? motorNameOf(block) : written
+  }
+  return names
+}

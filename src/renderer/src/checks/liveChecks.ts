@@ -4,15 +4,19 @@
 // chosen board, and gives the blocks it is about one Spanish sentence each.
 import type * as Blockly from 'blockly'
 import { motorNameOf } from '../arduino_core/motor_names'
-import { blockLabel } from '../explain/labels'
 import { nearestFirst } from '../explain/nearest'
 import { boardFacts, type BoardFacts } from './boards'
+import {
+  blockName as label,
+  noSerial1Text,
+  quoted,
+  serialPinsText,
+  sharedPinText,
+  twicePinText
+} from './pinTexts'
 
 /** The warnings of one check run: for each block id, its sentences. */
 export type BlockWarnings = Map<string, string[]>
-
-const quoted = (text: string): string => `«${text}»`
-const label = (type: string): string => quoted(blockLabel(type))
 
 interface Program {
   blocks: Blockly.Block[]
@@ -64,10 +68,7 @@ function boardLacks({ ofType, board, warn }: Program): void {
   }
   if (board.serial1 === false) {
     for (const block of ofType('vk_bluetooth_read')) {
-      warn(
-        block,
-        `La placa elegida no tiene Serial1: este bloque funciona en «Arduino Mega». En esta placa usa ${label('bluetooth_setup')} y ${label('bluetooth_read_string')}.`
-      )
+      warn(block, noSerial1Text())
     }
   }
 }
@@ -112,17 +113,11 @@ function pinsShared({ blocks, ofType, warn }: Program): void {
         (other) => other.block === claim.block && other.field !== claim.field
       )
       if (twice.length > 0 && twice[0]!.field > claim.field) {
-        warn(
-          claim.block,
-          `Este bloque usa el pin ${pin} dos veces (${claim.field} y ${twice[0]!.field}). Elige un pin distinto para cada uno.`
-        )
+        warn(claim.block, twicePinText(pin, claim.field, twice[0]!.field))
       }
       const other = claims.find((rival) => rival.part !== claim.part)
       if (other) {
-        warn(
-          claim.block,
-          `El pin ${pin} lo usa también el bloque ${label(other.block.type)}. Cambia uno de los dos a otro pin.`
-        )
+        warn(claim.block, sharedPinText(pin, other.block.type))
       }
     }
   }
@@ -147,10 +142,7 @@ function serialPinsTaken({ blocks, ofType, board, warn }: Program): void {
     ]
     const taken = serialPins.filter((pin) => pins.includes(pin))
     if (taken.length > 0) {
-      warn(
-        block,
-        `Los pines 0 y 1 son los del puerto serie, que usa el bloque ${label('text_print')} para escribir. Conecta esto a otros pines.`
-      )
+      warn(block, serialPinsText())
     }
   }
 }

@@ -3,6 +3,7 @@ import { errorMessage } from '../../../bridge/error-message'
 import { projectTextRefusal } from '../../../bridge/project-text'
 import { Arduino } from '../arduino_core'
 import type { MappedSketch } from '../arduino_core/arduino_generator'
+import { childMotorNames } from '../arduino_core/motor_names'
 import { xmlTextOnly } from '../arduino_core/xml_text'
 
 const NOT_XML = 'el texto no es XML bien formado'
@@ -32,6 +33,17 @@ export function readProject(xmlText: string): Blockly.Workspace {
 /** The sketch text of a project, by the editor's own translation. */
 export function sketchOfProject(xmlText: string): string {
   return withProject(xmlText, (workspace) => Arduino.translateProgram(workspace))
+}
+
+/** The sketch of a project and the names the child wrote on its motors, from one reading. */
+export function sketchAndMotorNamesOfProject(xmlText: string): {
+  sketch: string
+  motorNames: Record<string, string>
+} {
+  return withProject(xmlText, (workspace) => ({
+    sketch: Arduino.translateProgram(workspace),
+    motorNames: childMotorNames(workspace)
+  }))
 }
 
 export interface TranslatedProject extends MappedSketch {

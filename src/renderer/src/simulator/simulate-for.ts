@@ -3,7 +3,7 @@
 import { CLOCK_HZ } from './boards'
 import type { MotorState } from './motor'
 import { Simulation, type PinReport, type SimulationInputs } from './simulation'
-import { wiringOf } from './wiring'
+import type { Wiring } from './wiring'
 
 export interface SimulationReport {
   serial: string
@@ -17,11 +17,11 @@ const SLICE_CYCLES = CLOCK_HZ / 100
 
 export function simulateFor(
   hex: string,
-  sketch: string,
+  wiring: Wiring,
   seconds: number,
   inputs?: SimulationInputs
 ): SimulationReport {
-  const simulation = new Simulation(hex, wiringOf(sketch), inputs)
+  const simulation = new Simulation(hex, wiring, inputs)
   const total = Math.round(seconds * CLOCK_HZ)
   let serial = ''
   for (let done = 0; done < total; done += SLICE_CYCLES) {

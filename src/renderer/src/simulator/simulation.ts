@@ -25,13 +25,8 @@ import { MotorModel, type MotorState } from './motor'
 import { PwmTimer } from './pwm-timer'
 import { SquareWave } from './square-wave'
 import { UltrasonicModel } from './ultrasonic'
-import {
-  FIRST_ANALOG_PIN,
-  pinLabel,
-  type ColourSensorWiring,
-  type Pin,
-  type Wiring
-} from './wiring'
+import { pinLabel } from './board-pins'
+import type { ColourSensorWiring, Pin, Wiring } from './wiring'
 
 export interface SimulationInputs {
   /** The obstacle in front of every HC-SR04, in cm. */
@@ -80,7 +75,7 @@ const CYCLES_PER_US = CLOCK_HZ / 1_000_000
 const PORT_PINS: [typeof portDConfig, Pin][] = [
   [portDConfig, 0],
   [portBConfig, 8],
-  [portCConfig, FIRST_ANALOG_PIN]
+  [portCConfig, 14]
 ]
 
 export class Simulation {
@@ -178,14 +173,14 @@ export class Simulation {
     const leds: Record<string, LedState> = {}
     for (const [pin, meter] of this.leds) {
       const brightness = meter.dutyAt(timeUs)
-      leds[pinLabel(pin)] = {
+      leds[pinLabel(pin, this.wiring.board)] = {
         on: brightness > 0.01,
         brightness: Math.round(brightness * 100) / 100
       }
     }
     const pins: Record<string, PinReport> = {}
     for (const [pin, report] of [...this.outputs].sort(([a], [b]) => a - b)) {
-      pins[pinLabel(pin)] = { ...report }
+      pins[pinLabel(pin, this.wiring.board)] = { ...report }
     }
     return {
       timeMs: timeUs / 1000,

@@ -1,10 +1,11 @@
 // What is connected to which pin, read from the sketch the blocks made: its pin
 // constants, its pinMode lines and the calls its sensor and display blocks
 // write. The panel shows the parts of this wiring and nothing else, so it
-// follows the child's set-up blocks.
+// follows the child's set-up blocks. Pin numbers are those of the board the
+// wiring is read for (A0 is 14 on an Uno, 54 on a Mega).
+import { MEGA_SERIAL1, UNO_PINS, pinOfWord, type BoardPins, type Pin } from './board-pins'
 
-/** Arduino pin numbers of an Uno or Nano: 0 to 13 digital, A0 to A5 are 14 to 19. */
-export type Pin = number
+export type { Pin } from './board-pins'
 
 export interface MotorWiring {
   name: string
@@ -32,7 +33,17 @@ export interface ColourSensorWiring {
   out: Pin
 }
 
+export interface BluetoothWiring {
+  /** The sketch's port for it: a software serial on two pins, or the board's Serial1. */
+  port: 'BTSerial' | 'Serial1'
+  /** The board's pin that listens to the module (its TXD) and the one that talks to it (its RXD). */
+  rx: Pin
+  tx: Pin
+}
+
 export interface Wiring {
+  /** How the board the wiring was read for numbers its pins. */
+  board: BoardPins
   /** Pins set up as outputs that no other part of the wiring uses, in pin order: the LED row. */
   ledPins: Pin[]
   /** Pins the program reads with digitalRead and nothing else drives: push buttons. */
@@ -43,35 +54,19 @@ export interface Wiring {
   matrix: MatrixWiring | null
   ultrasonics: UltrasonicWiring[]
   colourSensors: ColourSensorWiring[]
+  bluetooth: BluetoothWiring[]
   usesSerial: boolean
-}
-
-export const FIRST_ANALOG_PIN = 14
-
-/** "13" → 13, "A2" → 16; anything else is no pin. */
-export function pinNumber(word: string): Pin | undefined {
-  if (/^\d+$/.test(word)) {
-    const pin = Number(word)
-    return pin < FIRST_ANALOG_PIN + 6 ? pin : undefined
-  }
-  const analog = /^A([0-5])$/.exec(word)
-  return analog ? FIRST_ANALOG_PIN + Number(analog[1]) : undefined
-}
-
-/** "A2", "13": how the child's blocks name a pin. */
-export function pinLabel(pin: Pin): string {
-  return pin >= FIRST_ANALOG_PIN ? `A${pin - FIRST_ANALOG_PIN}` : String(pin)
 }
 
 const sorted = (pins: Iterable<number>): number[] => [...new Set(pins)].sort((a, b) => a - b)
 
-export function wiringOf(sketch: string): Wiring {
+export function wiringOf(sketch: string, board: BoardPins = UNO_PINS): Wiring {
   const constants = new Map<string, Pin>()
   for (const [, name, value] of sketch.matchAll(/\bconst\s+int\s+(\w+)\s*=\s*(\w+)\s*;/g)) {
-    const pin = pinNumber(value as string)
+    const pin = pinOfWord(value as string, board)
     if (pin !== undefined) constants.set(name as string, pin)
   }
-  const pinOf = (word: string): Pin | undefined => pinNumber(word) ?? constants.get(word)
+  const pinOf = (word: string): Pin | undefined => pinOfWord(word, board) ?? constants.get(word)
   const pinsOf = (words: string[]): Pin[] | undefined => {
     const pins = words.map(pinOf)
     return pins.every((pin) => pin !== undefined) ? (pins as Pin[]) : undefined
@@ -125,8 +120,7 @@ export function wiringOf(sketch: string): Wiring {
 
   const analogChannels = callsOf(/\banalogRead\(\s*(\w+)\s*\)/g)
     .map(([pin]) => pin as Pin)
-    .map((pin) => (pin >= FIRST_ANALOG_PIN ? pin - FIRST_ANALOG_PIN : pin))
-    .filter((channel) => channel < 6)
+    .map((pin) => (pin >= board.firstAnalog ? pin - board.firstAnalog : pin))
 
   const partPins = new Set<Pin>([
     ...motors.flatMap(({ in1, in2, en }) => [in1, in2, en]),
@@ -134,7 +128,17 @@ export function wiringOf(sketch: string): Wiring {
     ...ultrasonics.map((sensor) => sensor.trigger),
     ...colourSensors.flatMap(({ s0, s1, s2, s3 }) => [s0, s1, s2, s3])
   ])
+  const bluetooth: BluetoothWiring[] = callsOf(
+    /\bSoftwareSerial\s+BTSerial\(\s*(\w+)\s*,\s*(\w+)\s*\)/g
+  ).map(([rx, tx]) => ({ port: 'BTSerial', rx: rx as Pin, tx: tx as Pin }))
+  // The read block's port is the board's Serial1; on a board without one the
+  // sheet shows the Mega's pins and says the board lacks them.
+  if (/\bSerial1\.begin\(/.test(sketch)) {
+    bluetooth.push({ port: 'Serial1', ...(board.serial1 ?? MEGA_SERIAL1) })
+  }
+
   return {
+    board,
     ledPins: sorted(outputPins).filter((pin) => !partPins.has(pin)),
     buttonPins: sorted(buttonPins),
     analogChannels: sorted(analogChannels),
@@ -142,6 +146,7 @@ export function wiringOf(sketch: string): Wiring {
     matrix,
     ultrasonics,
     colourSensors,
+    bluetooth,
     usesSerial: /\bSerial\.begin\(/.test(sketch)
   }
 }
