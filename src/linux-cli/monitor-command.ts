@@ -98,9 +98,13 @@ function relay(
     port.on('error', lost)
     port.on('end', lost)
     if (rawKeys) stdin.setRawMode(true)
+    // Standard input waits while the port has more to send than a moment's
+    // worth: the sender then sees its own pipe fill up, instead of this
+    // process queueing hours of text for a slow board.
+    port.on('drain', () => stdin.resume())
     stdin.on('data', (chunk: Buffer) => {
       if (rawKeys && chunk.includes(CTRL_C)) return end(0)
-      port.write(chunk)
+      if (!port.write(chunk)) stdin.pause()
     })
     stdin.on('end', () => end(0))
     stdin.on('error', () => end(0))

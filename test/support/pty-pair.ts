@@ -15,6 +15,9 @@ export interface PtyPair {
   write(text: string): void
   /** Everything the board's side has received so far. */
   received(): string
+  /** The board stops reading (a slow board): what is sent waits in the pseudo-terminals. */
+  stopReading(): void
+  resumeReading(): void
   /** Waits until the board's side has received this text. */
   waitFor(text: string): Promise<void>
   /** Unplugs the board: socat ends and the port goes away. */
@@ -59,6 +62,8 @@ export async function openPtyPair(): Promise<PtyPair> {
     port,
     write: (text) => stream.write(text),
     received: () => received,
+    stopReading: () => stream.pause(),
+    resumeReading: () => stream.resume(),
     waitFor: async (text) => {
       for (let waited = 0; !received.includes(text); waited += 20) {
         if (waited > 10_000) throw new Error(`the board never received "${text}": ${received}`)

@@ -21,6 +21,14 @@ import { endMessage, endTool } from './monitor-tool'
 import { createSerialBuffer } from './serial-buffer'
 
 const MAX_READ_WAIT_MS = 1000
+/**
+ * What may wait in the host for the tool to take: a few seconds of text at
+ * 9600 baud. The tool takes no more than its port can send, so a line beyond
+ * this is refused rather than queued for minutes.
+ */
+export const MAX_WAITING_WRITE_BYTES = 4 * 1024
+/** A tool that cannot open its port ends within this; one still running has opened it. */
+const OPEN_GRACE_MS = 1000
 const MAX_PORT_LENGTH = 256
 // What the tool says on standard error before it ends is kept up to this much.
 const MAX_ERROR_LENGTH = 2000
@@ -113,7 +121,18 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
       buffer.wake()
     })
     return new Promise((resolve) => {
-      child.once('spawn', () => resolve(undefined))
+      // Running for a moment, or already passing on what the board prints: the port is open.
+      let grace: NodeJS.Timeout | undefined
+      const opened = () => {
+        clearTimeout(grace)
+        resolve(undefined)
+      }
+      child.once('spawn', () => (grace = setTimeout(opened, OPEN_GRACE_MS)))
+      child.stdout.once('data', opened)
+      child.once('close', () => {
+        clearTimeout(grace)
+        resolve(current.error)
+      })
       child.once('error', (error) => {
         if (current.child === child) current.child = null
         current.ended = true
@@ -197,7 +216,13 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
       if (!current?.child || current.ended) {
         return refusal('El monitor serie no está abierto: pulsa «Conectar».')
       }
-      current.child.stdin.write(text)
+      const stdin = current.child.stdin
+      if (stdin.writableLength + Buffer.byteLength(text) > MAX_WAITING_WRITE_BYTES) {
+        return refusal(
+          '⚠️ La placa todavía está recibiendo lo que enviaste antes: espera un momento y vuelve a enviar la línea.'
+        )
+      }
+      stdin.write(text)
       return { success: true }
     },
 
