@@ -2,9 +2,11 @@ import { defineConfig } from 'vitest/config'
 
 // Four groups: the fast suite (pure code, headless kit), tests that start our
 // own command lines as child processes, the real AVR compiler, and the real
-// browser. `npm run test:fast` runs the first alone.
+// browser. `npm run test:fast` runs the first alone. Any run first builds
+// ahead, once, whatever bundle a change of the sources made stale.
 export default defineConfig({
   test: {
+    globalSetup: ['test/support/built-ahead.ts'],
     projects: [
       {
         test: {
@@ -35,11 +37,10 @@ export default defineConfig({
       {
         // Each file has its own Chromium, host and folders, so files run side by
         // side, five at a time once the groups above have ended (a Chromium on
-        // every core would starve them all); the page is built once before.
+        // every core would starve them all); the page is built ahead before.
         test: {
           name: 'e2e',
           include: ['test/**/*.e2e.test.ts'],
-          globalSetup: ['test/e2e/support/build-page-once.ts'],
           sequence: { groupOrder: 1 },
           maxWorkers: 5,
           testTimeout: 60_000,

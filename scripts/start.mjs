@@ -1,9 +1,14 @@
 // npm start, in plain JavaScript so that Node runs it without a compiler: the
-// host (scripts/start.ts and what it imports) is bundled ahead into out/host,
-// again only when one of its sources is newer than the bundle.
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { bundleHost, hostBundleIsStale, hostBundleOf } from './host-bundle.mjs'
+// host (scripts/start.ts and what it imports) and the page were built ahead by
+// scripts/build-ahead.mjs, which npm runs at install and again before start.
+// Here nothing is built; what is missing or stale is named instead.
+import { pathToFileURL } from 'node:url'
+import { join } from 'node:path'
+import { notBuiltMessage, PROJECT_ROOT, staleBundles } from './build-ahead.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-if (hostBundleIsStale(root)) await bundleHost(root)
-await import(pathToFileURL(hostBundleOf(root)).href)
+const stale = staleBundles(PROJECT_ROOT, ['page', 'host', 'bridge'])
+if (stale.length > 0) {
+  console.error(notBuiltMessage(PROJECT_ROOT, stale))
+  process.exit(1)
+}
+await import(pathToFileURL(join(PROJECT_ROOT, 'out', 'host', 'start.mjs')).href)

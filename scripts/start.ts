@@ -1,29 +1,17 @@
 // npm start: the application in a Chromium or Chrome window, for machines
-// without Electron. Builds the page when its sources are newer, serves it and
-// the host's operations on 127.0.0.1, and opens the window; closing the window
+// without Electron. Serves the page built ahead and the host's operations on
+// 127.0.0.1, and opens the window; closing the window
 // ends the host. With --no-window, or without a browser or a display, it prints
 // the page's address instead and serves until stopped (Ctrl+C).
 
-import { join } from 'node:path'
 import {
   BROWSER_PROGRAMS,
   openAppWindow,
   planWindow,
   type AppWindow
 } from '../src/main/browser-host/app-window'
-import { buildPage, pageNeedsBuild } from '../src/main/browser-host/page-build'
 import { startBrowserHost } from '../src/main/browser-host/server'
 import { findOnPath } from '../src/main/os/find-on-path'
-import { PROJECT_ROOT } from '../src/main/project-root'
-
-const builtPage = join(PROJECT_ROOT, 'out', 'renderer', 'index.html')
-if (pageNeedsBuild(builtPage, [join(PROJECT_ROOT, 'src', 'renderer')])) {
-  console.error('Construyendo la página...')
-  if (!(await buildPage(PROJECT_ROOT))) {
-    console.error('❌ No se pudo construir la página: mira los mensajes de arriba.')
-    process.exit(1)
-  }
-}
 
 const host = await startBrowserHost()
 const plan = planWindow({

@@ -5,7 +5,7 @@ import { installedCores } from './hardware'
 import type { OutputFormat } from './invocation'
 import { detectedPortsOf } from './port-list'
 import { detectSerialPorts } from './serial-ports'
-import { textTable } from './text-table'
+import { textTable } from '../shared/text-table'
 
 const json = (value: unknown): string => `${JSON.stringify(value)}\n`
 

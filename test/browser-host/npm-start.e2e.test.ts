@@ -26,7 +26,7 @@ function firstLine(process: ChildProcess): Promise<string> {
 
 describe('npm start -- --no-window', () => {
   it('prints the address once, serves the page and the operations, and ends cleanly on SIGTERM', async () => {
-    // What npm start runs: the launcher, which bundles the host when its sources are newer.
+    // What npm start runs once the install step has built the host and the page ahead.
     child = spawn(process.execPath, [join('scripts', 'start.mjs'), '--no-window'], {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],

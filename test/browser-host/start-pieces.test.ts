@@ -1,4 +1,4 @@
-import { mkdirSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -6,7 +6,6 @@ import {
   forwardingPage,
   planWindow
 } from '../../src/main/browser-host/app-window'
-import { pageNeedsBuild } from '../../src/main/browser-host/page-build'
 import { findOnPath } from '../../src/main/os/find-on-path'
 import { scratchFolder } from '../host/host-fixtures'
 
@@ -74,24 +73,5 @@ describe('whether npm start opens a window', () => {
       join(a, 'google-chrome')
     )
     expect(findOnPath(['chromium'], path)).toBeNull()
-  })
-})
-
-describe('whether the page must be built first', () => {
-  it('builds when the page is missing or older than a source, and not otherwise', () => {
-    const sources = join(temp.path, 'src')
-    const page = join(temp.path, 'out', 'index.html')
-    mkdirSync(join(sources, 'components'), { recursive: true })
-    mkdirSync(join(temp.path, 'out'))
-    writeFileSync(join(sources, 'components', 'Editor.vue'), '')
-    utimesSync(join(sources, 'components', 'Editor.vue'), 1000, 1000)
-    expect(pageNeedsBuild(page, [sources])).toBe(true)
-
-    writeFileSync(page, '')
-    utimesSync(page, 2000, 2000)
-    expect(pageNeedsBuild(page, [sources])).toBe(false)
-
-    utimesSync(join(sources, 'components', 'Editor.vue'), 3000, 3000)
-    expect(pageNeedsBuild(page, [sources])).toBe(true)
   })
 })

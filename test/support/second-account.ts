@@ -13,7 +13,12 @@ import { PROJECT_ROOT } from '../../src/main/project-root'
  * private temporary folder (mktemp -d) does not.
  */
 export function othersCanEnterProject(): boolean {
-  for (let at = PROJECT_ROOT; ; at = dirname(at)) {
+  return othersCanEnter(PROJECT_ROOT)
+}
+
+/** Whether every folder from the root down to `folder` lets other accounts through. */
+export function othersCanEnter(folder: string): boolean {
+  for (let at = folder; ; at = dirname(at)) {
     if ((statSync(at).mode & 0o001) === 0) return false
     if (dirname(at) === at) return true
   }

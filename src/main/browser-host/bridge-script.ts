@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { OPERATION_NAMES } from '../../bridge/api'
 import { EXTRA_OPERATION_NAMES, EXTRAS_VERSION } from '../../bridge/extras'
@@ -6,21 +6,9 @@ import { PROJECT_ROOT } from '../project-root'
 
 export const BRIDGE_SCRIPT_PATH = '/__plaxiton/bridge.js'
 
-/** Written into the host's bundle by scripts/host-bundle.mjs; absent when the sources run. */
-declare const PLAXITON_BRIDGE_SCRIPT: string | undefined
-
-/**
- * The browser bridge as the classic script the page loads: made ahead in the
- * host's bundle, and by esbuild from the source when the sources run (tests).
- */
-export async function loadBridgeScript(): Promise<string> {
-  if (typeof PLAXITON_BRIDGE_SCRIPT === 'string') return PLAXITON_BRIDGE_SCRIPT
-  const [esbuild, { BRIDGE_SOURCE, BRIDGE_TRANSFORM }] = await Promise.all([
-    import('esbuild'),
-    import('../../../scripts/host-bundle.mjs')
-  ])
-  const source = readFileSync(join(PROJECT_ROOT, BRIDGE_SOURCE), 'utf8')
-  return (await esbuild.transform(source, BRIDGE_TRANSFORM)).code
+/** The browser bridge as the classic script the page loads, built ahead at install. */
+export function loadBridgeScript(): Promise<string> {
+  return readFile(join(PROJECT_ROOT, 'out', 'host', 'bridge.js'), 'utf8')
 }
 
 /**

@@ -1,5 +1,5 @@
 // The class check's table, for a teacher at a terminal.
-import { textTable } from '../../linux-cli/text-table'
+import { textTable } from '../../shared/text-table'
 import type { Use } from './build-size'
 import type { PupilResult } from './class-check'
 

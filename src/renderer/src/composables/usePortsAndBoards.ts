@@ -8,14 +8,6 @@ import type { PageServices } from '../host/pageServices'
 const FIRST_PORT_DELAY_MS = 100
 const DESIGN_MODE_SPIN_MS = 500
 
-export const FIXED_BOARDS: readonly KnownBoard[] = [
-  { name: 'Arduino Uno', fqbn: 'arduino:avr:uno' },
-  { name: 'Arduino Nano', fqbn: 'arduino:avr:nano' },
-  { name: 'Arduino Mega', fqbn: 'arduino:avr:mega' },
-  { name: 'NodeMCU 1.0', fqbn: 'esp8266:esp8266:nodemcuv2' },
-  { name: 'ESP32 Dev Module', fqbn: 'esp32:esp32:esp32' }
-]
-
 export const BOARD_SEPARATOR = '─'.repeat(14)
 
 /** The board and port selectors and what the toolchain last listed for them. */

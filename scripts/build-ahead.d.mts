@@ -1,0 +1,16 @@
+export declare const BUILD_AHEAD_COMMAND: string
+export type BundleName = 'page' | 'host' | 'bridge' | 'linux-cli'
+export declare const BUNDLES: Record<
+  BundleName,
+  { outputs: string[]; sources: string[]; listed?: string; build(root: string): Promise<void> }
+>
+export declare function isStale(root: string, name: BundleName): boolean
+export declare function staleBundles(root: string, names?: BundleName[]): BundleName[]
+export declare function notBuiltMessage(
+  root: string,
+  names: BundleName[],
+  writable?: boolean
+): string
+export declare function noBuildToolsMessage(root: string, names: BundleName[]): string
+export declare function buildAhead(root: string, names?: BundleName[]): Promise<number>
+export declare const PROJECT_ROOT: string
