@@ -21,6 +21,9 @@ export default defineConfig({
   main: {
     build: {
       outDir: 'out/main',
+      // The packaged application carries no node_modules: the host's one
+      // library is bundled into it.
+      externalizeDeps: { exclude: ['@electron-toolkit/utils'] },
       rollupOptions: { input: { index: resolve('src/main/index.ts') } }
     }
   },
@@ -38,6 +41,12 @@ export default defineConfig({
     root: resolve('src/renderer'),
     build: {
       outDir: resolve('out/renderer'),
+      // The page is the bulk of what ships; its maps let the browser's own
+      // tools show the page's diagnostic log against the sources.
+      minify: true,
+      sourcemap: true,
+      // One script is the page's design: it is read from the disk, not the network.
+      chunkSizeWarningLimit: 1500,
       rollupOptions: { input: { index: resolve('src/renderer/index.html') } }
     },
     // The parts' pictures are web components that the browser, not Vue, draws.

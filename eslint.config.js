@@ -53,6 +53,12 @@ export default tseslint.config(
     }
   },
   {
+    // CommonJS files are loaded by Node's require, which is their only import.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' }
+  },
+  {
     // The one place that turns a thrown value into its message.
     files: ['src/bridge/error-message.ts'],
     rules: { 'no-restricted-syntax': 'off' }
