@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { constants, existsSync, openSync } from 'node:fs'
 import { ReadStream } from 'node:tty'
 import { fail, type Output } from './environment'
+import { MONITOR_MESSAGES } from './monitor-messages'
 import { monitorBaudRate } from './monitor-settings'
 import { portFactsOf, portProblem } from './port-access'
 import { portUsers } from './port-users'
@@ -24,9 +25,8 @@ function setUpPort(path: string, baudRate: number): string | undefined {
   const stty = spawnSync('stty', ['-F', path, String(baudRate), 'raw', '-echo'], {
     encoding: 'utf8'
   })
-  if (stty.error) return `stty could not be started (${stty.error.message}): install coreutils`
-  if (stty.status !== 0)
-    return `the port ${path} cannot be set to ${baudRate} baud: ${stty.stderr.trim()}`
+  if (stty.error) return MONITOR_MESSAGES.noStty(stty.error.message)
+  if (stty.status !== 0) return MONITOR_MESSAGES.speedRefused(path, baudRate, stty.stderr.trim())
   return undefined
 }
 
@@ -35,16 +35,14 @@ function openPort(path: string): number | string {
     return openSync(path, constants.O_RDWR | constants.O_NOCTTY | constants.O_NONBLOCK)
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code
-    if (code === 'EBUSY') return `the port ${path} is busy: another program is using it`
-    return `the port ${path} could not be opened: ${(error as Error).message}`
+    if (code === 'EBUSY') return MONITOR_MESSAGES.busy(path)
+    return MONITOR_MESSAGES.notOpened(path, (error as Error).message)
   }
 }
 
 export function monitor(request: MonitorRequest, output: Output): Promise<number> {
   if (!request.port) {
-    return Promise.resolve(
-      fail(output, 'No monitor port given: choose one with -p, for example -p /dev/ttyACM0')
-    )
+    return Promise.resolve(fail(output, MONITOR_MESSAGES.noPort()))
   }
   const baudRate = monitorBaudRate(request.config)
   if (!baudRate.ok) return Promise.resolve(fail(output, baudRate.message))
@@ -53,12 +51,7 @@ export function monitor(request: MonitorRequest, output: Output): Promise<number
   if (problem) return Promise.resolve(fail(output, problem))
   const [user] = portUsers(path)
   if (user) {
-    return Promise.resolve(
-      fail(
-        output,
-        `The port ${path} is busy: ${user.command} (process ${user.pid}) has it open. Close that program, then try again`
-      )
-    )
+    return Promise.resolve(fail(output, MONITOR_MESSAGES.busyBy(path, user.command, user.pid)))
   }
   const setUpProblem = setUpPort(path, baudRate.value)
   if (setUpProblem) return Promise.resolve(fail(output, setUpProblem))
@@ -91,7 +84,7 @@ function relay(
       resolve(message ? fail(output, message) : exitCode)
     }
     const stop = () => end(0)
-    const lost = () => end(1, `the port ${path} was closed: the board may have been unplugged`)
+    const lost = () => end(1, MONITOR_MESSAGES.unplugged(path))
     process.on('SIGINT', stop).on('SIGTERM', stop).on('SIGHUP', stop)
 
     port.on('data', (chunk: Buffer) => process.stdout.write(chunk))

@@ -75,6 +75,13 @@ describe('the serial monitor with a board', () => {
     await flush()
     await monitor.send('hola')
     expect(host.calls.serialWrite).toHaveBeenCalledWith({ text: 'hola\n' })
+    // A line the host refuses is said beside the connection, until a line goes through.
+    const waiting = 'La placa todavía está recibiendo lo que enviaste antes: espera un momento.'
+    host.calls.serialWrite.mockResolvedValueOnce({ success: false, error: waiting })
+    await monitor.send('otra')
+    expect(monitor.status.value).toBe(`🟢 Conectado a /dev/ttyACM0 a 9600 baudios\n⚠️ ${waiting}`)
+    await monitor.send('otra')
+    expect(monitor.status.value).toBe('🟢 Conectado a /dev/ttyACM0 a 9600 baudios')
 
     selectedPort.value = '/dev/ttyUSB0'
     await nextTick()

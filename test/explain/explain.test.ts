@@ -2,6 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as En from 'blockly/msg/en'
 import { describe, expect, it } from 'vitest'
+import { MONITOR_MESSAGES } from '../../src/linux-cli/monitor-messages'
+import { monitorBaudRate } from '../../src/linux-cli/monitor-settings'
+import { portProblem } from '../../src/linux-cli/port-access'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { explainToolOutput, type Cause } from '../../src/renderer/src/explain'
 import { STANDARD_LABELS } from '../../src/renderer/src/explain/labels'
@@ -288,5 +291,44 @@ describe('a name the compiler does not know', () => {
     } finally {
       workspace.dispose()
     }
+  })
+})
+
+describe('every message the serial monitor ends with', () => {
+  const port = '/dev/ttyACM0'
+  const unwritable = { exists: true, usable: false, group: 'dialout' }
+  const monitorSays = {
+    noPort: [MONITOR_MESSAGES.noPort(), 'port-not-given'],
+    busyBy: [MONITOR_MESSAGES.busyBy(port, 'screen', 4242), 'port-busy'],
+    noStty: [MONITOR_MESSAGES.noStty('spawn stty ENOENT'), 'port-not-opened'],
+    speedRefused: [
+      MONITOR_MESSAGES.speedRefused(port, 2000000, 'Invalid argument'),
+      'port-settings'
+    ],
+    busy: [MONITOR_MESSAGES.busy(port), 'port-busy'],
+    notOpened: [MONITOR_MESSAGES.notOpened(port, 'EIO: i/o error'), 'port-not-opened'],
+    unplugged: [MONITOR_MESSAGES.unplugged(port), 'port-unplugged']
+  } satisfies Record<keyof typeof MONITOR_MESSAGES, [string, Cause]>
+  const refusal = (result: ReturnType<typeof monitorBaudRate>) => (result.ok ? '' : result.message)
+  const cases: [string, Cause][] = [
+    ...Object.values(monitorSays),
+    [portProblem(port, { exists: false, usable: false }) ?? '', 'port-missing'],
+    [portProblem(port, unwritable) ?? '', 'port-permission'],
+    [refusal(monitorBaudRate('baudrate=74880')), 'port-settings'],
+    [refusal(monitorBaudRate('parity=even')), 'port-settings'],
+    [refusal(monitorBaudRate('speed')), 'port-settings'],
+    // The serial library under the released tool (Windows, macOS).
+    ["Port monitor error: command 'open' failed: Serial port not found", 'port-missing'],
+    ["Port monitor error: command 'open' failed: Serial port busy", 'port-busy'],
+    ["Port monitor error: command 'open' failed: Permission denied", 'port-permission'],
+    ['Port monitor error: Port has been closed', 'port-unplugged']
+  ]
+
+  it.each(cases)('"%s" has its Spanish line', (message, cause) => {
+    // The host passes on what the tool wrote after its "Error: ".
+    const [explained, ...more] = explainToolOutput(message)
+    expect(explained?.cause).toBe(cause)
+    expect(explained?.text).toMatch(/^💡 [A-ZÁÉÍÓÚ¿]/)
+    expect(more).toEqual([])
   })
 })

@@ -43,7 +43,10 @@ linuxOnly('the serial monitor on a real port', () => {
       if (answer.success) taken++
       else refusal = answer
     }
-    expect(refusal).toEqual({ success: false, error: expect.stringMatching(/^⚠️ .*espera/i) })
+    expect(refusal).toEqual({
+      success: false,
+      error: expect.stringMatching(/recibiendo lo que enviaste antes: espera/)
+    })
     // What waits is what the pseudo-terminals, the pipe and the host hold: far below 20 MB.
     expect(taken * line.length).toBeLessThan(1024 * 1024)
     pair.resumeReading()

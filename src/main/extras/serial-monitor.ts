@@ -219,7 +219,7 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
       const stdin = current.child.stdin
       if (stdin.writableLength + Buffer.byteLength(text) > MAX_WAITING_WRITE_BYTES) {
         return refusal(
-          '⚠️ La placa todavía está recibiendo lo que enviaste antes: espera un momento y vuelve a enviar la línea.'
+          'La placa todavía está recibiendo lo que enviaste antes: espera un momento y vuelve a enviar la línea.'
         )
       }
       stdin.write(text)

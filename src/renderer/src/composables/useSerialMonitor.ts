@@ -162,7 +162,8 @@ export function useSerialMonitor({
       success: false as const,
       error: errorMessage(error)
     }))
-    if (!answer.success) problem.value = answer.error
+    // A refused line is said until a line goes through.
+    problem.value = answer.success ? '' : answer.error
   }
 
   /** Shows a source instead of the board until the returned function is called. */

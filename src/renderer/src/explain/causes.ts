@@ -21,6 +21,10 @@ export type Cause =
   | 'port-missing'
   | 'port-permission'
   | 'port-busy'
+  | 'port-unplugged'
+  | 'port-settings'
+  | 'port-not-opened'
+  | 'port-not-given'
   | 'board-not-responding'
 
 /** One cause found in the log, before it is tied to a block. */
@@ -163,6 +167,20 @@ const LINE_RULES: { pattern: RegExp; cause: Cause }[] = [
     cause: 'port-busy'
   },
   { pattern: /cannot open port (.+): Device or resource busy$/, cause: 'port-busy' },
+  // The serial monitor: the Linux layer's words, and the serial library's under the real tool.
+  { pattern: /^The port (.+?) is busy: /i, cause: 'port-busy' },
+  { pattern: /\bSerial port busy\b/, cause: 'port-busy' },
+  { pattern: /\bSerial port not found\b/, cause: 'port-missing' },
+  { pattern: /command 'open' failed: Permission denied/, cause: 'port-permission' },
+  { pattern: /^the port (.+?) was closed: /, cause: 'port-unplugged' },
+  { pattern: /\bPort has been closed\b/, cause: 'port-unplugged' },
+  { pattern: /^the port (.+?) cannot be set to \d+ baud: /, cause: 'port-settings' },
+  { pattern: /^invalid baudrate \S*: /, cause: 'port-settings' },
+  { pattern: /^\w+=\S* is not available: this monitor uses /, cause: 'port-settings' },
+  { pattern: /^invalid port configuration: /, cause: 'port-settings' },
+  { pattern: /^the port (.+?) could not be opened: /, cause: 'port-not-opened' },
+  { pattern: /^stty could not be started /, cause: 'port-not-opened' },
+  { pattern: /^No monitor port given: /, cause: 'port-not-given' },
   { pattern: /programmer is not responding/, cause: 'board-not-responding' },
   { pattern: /not in sync: resp=0x[0-9a-f]{2}/i, cause: 'board-not-responding' },
   { pattern: /timeout communicating with programmer/, cause: 'board-not-responding' }

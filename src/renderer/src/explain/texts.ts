@@ -73,6 +73,14 @@ const TEXTS: Record<Cause, (parts: TextParts) => string> = {
     `Este ordenador no te deja usar el puerto${portName(subject)}. Pide a tu profe que te dé permiso (en Linux, el grupo «dialout») y vuelve a entrar en tu usuario.`,
   'port-busy': ({ subject }) =>
     `Otro programa está usando el puerto${portName(subject)} (quizá un monitor serie u otra ventana). Ciérralo y vuelve a probar.`,
+  'port-unplugged': ({ subject }) =>
+    `Se perdió la conexión con la placa del puerto${portName(subject)}: quizá se desconectó el cable USB. Conéctala otra vez, pulsa «Refrescar Puertos» y luego «Conectar».`,
+  'port-settings': ({ subject }) =>
+    `El puerto${portName(subject)} no acepta esa velocidad. Elige otra en la lista de velocidades del monitor, como 9600.`,
+  'port-not-opened': ({ subject }) =>
+    `No se pudo abrir el puerto${portName(subject)}. Desconecta la placa, vuelve a conectarla y pulsa «Conectar» otra vez; si sigue igual, pide ayuda a tu profe.`,
+  'port-not-given': () =>
+    'Falta elegir el puerto de la placa. Elígelo arriba en la lista de puertos y pulsa «Conectar».',
   'board-not-responding': () =>
     'La placa no contesta. Revisa que esté bien conectada, que el puerto sea el suyo y que en la lista esté elegida la placa que tienes; luego pulsa «Subir» otra vez.'
 }

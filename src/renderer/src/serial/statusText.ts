@@ -16,18 +16,23 @@ export interface SerialStatus {
   portChosen: boolean
 }
 
+/** The tool speaks English; a cause it is known to mean gets its Spanish line too. */
+function problemLines(problem: string): string[] {
+  return [`⚠️ ${problem}`, ...explainToolOutput(problem).map(({ text }) => text)]
+}
+
 export function serialStatusText(status: SerialStatus): string {
   if (status.source !== undefined) return `🟢 Mostrando: ${status.source}`
   if (!status.hasHost) {
     return '🔌 El monitor serie no está disponible aquí: abre el editor desde la aplicación PlaxitonKIDS para ver lo que escribe tu placa.'
   }
   if (status.state === 'opening') return `Conectando con ${status.port}...`
-  if (status.state === 'open') return `🟢 Conectado a ${status.port} a ${status.baudRate} baudios`
-  if (status.problem) {
-    // The tool speaks English; a cause it is known to mean gets its Spanish line too.
-    const explained = explainToolOutput(status.problem).map(({ text }) => text)
-    return [`⚠️ ${status.problem}`, ...explained].join('\n')
+  const problem = status.problem ? problemLines(status.problem) : []
+  if (status.state === 'open') {
+    // Connected, and a line the host refused to send.
+    return [`🟢 Conectado a ${status.port} a ${status.baudRate} baudios`, ...problem].join('\n')
   }
+  if (problem.length > 0) return problem.join('\n')
   if (!status.portChosen) return 'Elige arriba el puerto de tu placa para ver lo que escribe.'
   return 'Desconectado.'
 }
