@@ -1,19 +1,24 @@
 // Runs a project on the simulated board, with no board plugged in, and prints
-// what it did as one JSON object (serial, pins, motors, matrix, and with
-// --wiring how to wire the parts):
+// what it did as one JSON object (serial, pins, motors, matrix; with --wiring
+// how to wire the parts; with --trace the blocks in the order they began and
+// each variable's final value):
 //   npm run --silent simulate -- proyecto.xml [--seconds 2] [--distance 25]
-//     [--sound 300] [--color 255,40,10] [--pin 2=1]... [--fqbn arduino:avr:uno] [--wiring]
+//     [--sound 300] [--color 255,40,10] [--pin 2=1]... [--fqbn arduino:avr:uno] [--wiring] [--trace]
 // The project is translated and compiled exactly as the editor's "Simular"
 // does; a file that cannot be read, translated or compiled gives one line on
 // standard error and exit status 1.
 import { parseArgs } from 'node:util'
-import { sketchAndMotorNamesOfProject } from '../src/renderer/src/project/project'
+import {
+  sketchAndMotorNamesOfProject,
+  translateProject
+} from '../src/renderer/src/project/project'
 import {
   boardPinsOf,
   hasPin,
   pinOfWord,
   type BoardPins
 } from '../src/renderer/src/simulator/board-pins'
+import { followPlanOf } from '../src/renderer/src/simulator/follow/follow-plan'
 import { unsupportedBoardReason } from '../src/renderer/src/simulator/boards'
 import { connectionsOf } from '../src/renderer/src/simulator/connections'
 import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
@@ -27,7 +32,7 @@ import { errorMessage } from '../src/bridge/error-message'
 import { basename, extname, resolve } from 'node:path'
 
 const USAGE =
-  'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno] [--wiring]'
+  'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno] [--wiring] [--trace]'
 const MAX_SECONDS = 600
 
 class UsageError extends Error {}
@@ -80,7 +85,8 @@ async function main(): Promise<void> {
       color: { type: 'string' },
       pin: { type: 'string', multiple: true },
       fqbn: { type: 'string', default: 'arduino:avr:uno' },
-      wiring: { type: 'boolean', default: false }
+      wiring: { type: 'boolean', default: false },
+      trace: { type: 'boolean', default: false }
     },
     allowPositionals: true
   })
@@ -96,10 +102,13 @@ async function main(): Promise<void> {
   const failed = (cause: string) => new Error(`${file}: ${cause.replace(/\s*\n\s*/g, ' ').trim()}`)
   let sketch: string
   let motorNames: Record<string, string>
+  let mapped: ReturnType<typeof translateProject> | undefined
   try {
     // The kit warns on the console when a field holds a value it does not offer.
     console.warn = () => {}
-    ;({ sketch, motorNames } = sketchAndMotorNamesOfProject(await readProjectText(path)))
+    const projectText = await readProjectText(path)
+    ;({ sketch, motorNames } = sketchAndMotorNamesOfProject(projectText))
+    if (values.trace) mapped = translateProject(projectText)
   } catch (error) {
     throw failed((error as Error).message)
   }
@@ -109,14 +118,21 @@ async function main(): Promise<void> {
   const built = await extras.buildForSimulator({
     code: sketch,
     fqbn: values.fqbn,
-    sketchName
+    sketchName,
+    ...(values.trace && { follow: true })
   })
   if (!built.success || built.hex === undefined) {
     const firstError = built.log.split('\n').find((line) => /error/i.test(line)) ?? built.log
     throw failed(`no compila: ${firstError}`)
   }
   const wiring = wiringOf(sketch, board)
-  const report = simulateFor(built.hex, wiring, seconds, inputs)
+  let report
+  if (mapped) {
+    if (!built.program) throw failed(`no se puede seguir paso a paso: ${built.programError}`)
+    report = simulateFor(built.hex, wiring, seconds, inputs, followPlanOf(built.program, mapped))
+  } else {
+    report = simulateFor(built.hex, wiring, seconds, inputs)
+  }
   const sheet = values.wiring ? connectionsOf(wiring, motorNames) : undefined
   const printed = sheet
     ? {

@@ -6,17 +6,50 @@
 import type { ToolResult } from './api'
 import type { Settings } from './settings'
 
-export const EXTRAS_VERSION = 2
+export const EXTRAS_VERSION = 3
 
 export interface SimulatorBuildRequest {
   code: string
   fqbn: string
   sketchName: string
+  /**
+   * Since version 3: the build the simulator follows statement by statement
+   * (its own build folder, no link-time optimisation, light optimisation),
+   * answered with its map. Without it, the build of "Verificar".
+   */
+  follow?: boolean
+}
+
+/** A global variable of the sketch, where the program keeps it. */
+export interface ProgramVariable {
+  /** The sketch's name for it. */
+  identifier: string
+  /** Its type as the sketch declares it ("int", "float", "String", "char", "bool"). */
+  type: string
+  /** Its first byte in the board's data memory; null when the compiler left it out (nothing uses it). */
+  address: number | null
+  size: number
+}
+
+/** Where the built program's pieces are, read from the compiler's debugging tables. */
+export interface ProgramMap {
+  /**
+   * Which sketch line the program's code comes from, as [byte address in
+   * flash, line] by address: each entry holds up to the next one's address,
+   * line 0 for code of no sketch line (the core's, the libraries').
+   */
+  lines: [number, number][]
+  variables: ProgramVariable[]
+  /** Where the core's delay() begins, so that a wait can be counted down. */
+  delayAddress: number | null
 }
 
 export interface SimulatorBuildResult extends ToolResult {
   /** The Intel HEX text of the build, when it succeeded. */
   hex?: string
+  /** With `follow`: the map of the build, or why there is none. */
+  program?: ProgramMap
+  programError?: string
 }
 
 /** The speeds the serial monitor offers and the host accepts; every platform's ports take them. */

@@ -14,28 +14,42 @@ import { sketchOf, targetOf } from './sketch-target'
 
 const BUILT_PROGRAM_SUFFIXES = ['.hex', '.with_bootloader.hex', '.elf']
 
+export interface CompileOptions {
+  /** Where the built program's files are copied as well, as the real tool's --output-dir. */
+  outputDir?: string
+  /** A build folder of the caller's own in place of the sketch folder's kept one. */
+  buildPath?: string
+  buildProperties?: string[]
+}
+
 export async function compile(
   fqbnText: string | undefined,
   sketchPath: string,
   env: Environment,
   output: Output,
-  /** Where the built program's files are copied as well, as the real tool's --output-dir. */
-  outputDir?: string
+  options: CompileOptions = {}
 ): Promise<number> {
   const target = targetOf(fqbnText, env)
   if (!target.ok) return fail(output, target.message)
   const sketch = sketchOf(sketchPath, env)
   if (!sketch.ok) return fail(output, sketch.message)
-  const { buildFolder, fileName, folder, lockFile } = sketch.value
+  const { fileName, folder } = sketch.value
+  const { outputDir } = options
+  const buildFolder = options.buildPath
+    ? resolve(env.cwd, options.buildPath)
+    : sketch.value.buildFolder
+  const lockFile = options.buildPath ? `${buildFolder}.lock` : sketch.value.lockFile
   const toolsFolder = toolsFolderOf(env.cacheRoot)
-  ownerOnlyFolders(ownFolderOf(env.cacheRoot), buildFolder)
+  if (options.buildPath) mkdirSync(buildFolder, { recursive: true, mode: 0o700 })
+  else ownerOnlyFolders(ownFolderOf(env.cacheRoot), buildFolder)
   ownerOnlyFolders(ownFolderOf(env.cacheRoot), toolsFolder)
   const args = builderArguments({
     hardwareRoot: env.hardwareRoot,
     toolsFolder,
     buildFolder,
     fqbn: target.value.board.fqbn,
-    sketchFile: join(folder, fileName)
+    sketchFile: join(folder, fileName),
+    properties: options.buildProperties ?? []
   })
   const programs = BUILT_PROGRAM_SUFFIXES.map((suffix) => fileName + suffix)
   const build = async (lockDescriptor: number) => {

@@ -9,7 +9,16 @@ export type Invocation =
   | { command: 'help' }
   | { command: 'board list'; format: OutputFormat }
   | { command: 'board listall'; format: OutputFormat }
-  | { command: 'compile'; fqbn: string | undefined; sketchDir: string; outputDir?: string }
+  | {
+      command: 'compile'
+      fqbn: string | undefined
+      sketchDir: string
+      outputDir?: string
+      /** A build folder of the caller's choice instead of the sketch folder's kept one. */
+      buildPath?: string
+      /** `key=value` settings that take the place of the platform's. */
+      buildProperties?: string[]
+    }
   | { command: 'upload'; fqbn: string | undefined; port: string | undefined; sketchDir: string }
   | { command: 'core install'; cores: string[] }
   | {
@@ -23,7 +32,8 @@ export type Invocation =
 export const USAGE = `Usage:
   arduino-cli board listall [--format json]
   arduino-cli board list [--format json]
-  arduino-cli compile --fqbn FQBN [--output-dir FOLDER] SKETCH_FOLDER
+  arduino-cli compile --fqbn FQBN [--output-dir FOLDER] [--build-path FOLDER]
+                      [--build-property KEY=VALUE]... SKETCH_FOLDER
   arduino-cli upload -p PORT --fqbn FQBN SKETCH_FOLDER
   arduino-cli core install CORE
   arduino-cli monitor -p PORT [--config baudrate=9600] [--quiet] [--raw]
@@ -39,6 +49,8 @@ const FLAG_NAMES: Record<string, string> = {
   '--port': 'port',
   '-p': 'port',
   '--output-dir': 'output-dir',
+  '--build-path': 'build-path',
+  '--build-property': 'build-property',
   '--config': 'config',
   '-c': 'config'
 }
@@ -54,12 +66,20 @@ const HELP_FLAGS = new Set(['-h', '--help'])
 interface Words {
   positionals: string[]
   flags: Map<string, string>
+  /** Every value of --build-property, which may be given many times. */
+  properties: string[]
   switches: Set<string>
   help: boolean
 }
 
 function splitWords(argv: string[]): Result<Words> {
-  const words: Words = { positionals: [], flags: new Map(), switches: new Set(), help: false }
+  const words: Words = {
+    positionals: [],
+    flags: new Map(),
+    properties: [],
+    switches: new Set(),
+    help: false
+  }
   for (let index = 0; index < argv.length; index++) {
     const word = argv[index] as string
     if (HELP_FLAGS.has(word)) {
@@ -79,13 +99,12 @@ function splitWords(argv: string[]): Result<Words> {
     const flag = equals > 0 ? word.slice(0, equals) : word
     const name = FLAG_NAMES[flag]
     if (name === undefined) return failure(`unknown flag: ${flag}`)
-    if (equals > 0) {
-      words.flags.set(name, word.slice(equals + 1))
-    } else if (index + 1 < argv.length) {
-      words.flags.set(name, argv[++index] as string)
-    } else {
-      return failure(`flag needs an argument: ${flag}`)
-    }
+    let value: string
+    if (equals > 0) value = word.slice(equals + 1)
+    else if (index + 1 < argv.length) value = argv[++index] as string
+    else return failure(`flag needs an argument: ${flag}`)
+    words.flags.set(name, value)
+    if (name === 'build-property') words.properties.push(value)
   }
   return success(words)
 }
@@ -120,14 +139,26 @@ export function parseInvocation(argv: string[]): Result<Invocation> {
   if ((first === 'compile' || first === 'upload') && rest.length === 0) {
     const allowed = onlyFlags(
       words,
-      first === 'compile' ? ['fqbn', 'output-dir'] : ['fqbn', 'port']
+      first === 'compile'
+        ? ['fqbn', 'output-dir', 'build-path', 'build-property']
+        : ['fqbn', 'port']
     )
     if (!allowed.ok) return allowed
     const sketchDir = second ?? '.'
     const fqbn = flags.get('fqbn')
     if (first === 'compile') {
       const outputDir = flags.get('output-dir')
-      return success({ command: 'compile', fqbn, sketchDir, ...(outputDir && { outputDir }) })
+      const buildPath = flags.get('build-path')
+      const malformed = words.properties.find((property) => !/^[^=\s]+=/.test(property))
+      if (malformed !== undefined) return failure(`invalid build property: ${malformed}`)
+      return success({
+        command: 'compile',
+        fqbn,
+        sketchDir,
+        ...(outputDir && { outputDir }),
+        ...(buildPath && { buildPath }),
+        ...(words.properties.length > 0 && { buildProperties: words.properties })
+      })
     }
     return success({ command: 'upload', fqbn, port: flags.get('port'), sketchDir })
   }

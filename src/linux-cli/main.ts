@@ -40,7 +40,7 @@ async function main(argv: string[]): Promise<number> {
     case 'board list':
       return boardList(request.format, environment, output)
     case 'compile':
-      return compile(request.fqbn, request.sketchDir, environment, output, request.outputDir)
+      return compile(request.fqbn, request.sketchDir, environment, output, request)
     case 'upload':
       return upload(request.fqbn, request.port, request.sketchDir, environment, output)
     case 'core install':

@@ -94,7 +94,7 @@ describe('a failed "Verificar"', () => {
     const stale = useRunAdvice({
       output: s.output,
       marks: { mark: (explanations) => s.marked.push(explanations), clear: s.cleared },
-      mappedSketch: () => ({ sketch: 'another sketch', lines: [] })
+      mappedSketch: () => ({ sketch: 'another sketch', lines: [], variables: [] })
     })
     stale.prepare('older sketch')
     stale.compiled(failure)

@@ -46,11 +46,35 @@ describe('buildForSimulator', () => {
     })
   })
 
+  it('builds a program to follow in a build folder of its own beside the sketch folder, without link-time optimisation', async () => {
+    fake.answer({ compile: { stdout: 'Sketch uses 444 bytes' } })
+    const { extras } = hostOnTool(fake.path, temp.path)
+    await extras.buildForSimulator({ ...request, follow: true })
+
+    const [args = []] = fake.invocations()
+    const robot = join(temp.path, 'Mi_Robot')
+    expect(args.slice(0, 5)).toEqual([
+      'compile',
+      '--fqbn',
+      'arduino:avr:uno',
+      '--build-path',
+      `${robot}.paso-a-paso`
+    ])
+    const properties = args.filter((_, index) => args[index - 1] === '--build-property')
+    expect(properties).toEqual([
+      'compiler.c.extra_flags=-Og -fno-lto -gdwarf-2',
+      'compiler.cpp.extra_flags=-Og -fno-lto -gdwarf-2',
+      'compiler.c.elf.extra_flags=-Og -fno-lto -gdwarf-2'
+    ])
+    expect(args.at(-1)).toBe(robot)
+  })
+
   it.each<[string, unknown]>([
     ['no request', undefined],
     ['code that is not text', { ...request, code: 42 }],
     ['a board that is not text', { ...request, fqbn: ['arduino:avr:uno'] }],
-    ['a huge name', { ...request, sketchName: 'x'.repeat(201) }]
+    ['a huge name', { ...request, sketchName: 'x'.repeat(201) }],
+    ['a follow that is not true or false', { ...request, follow: 'yes' }]
   ])('refuses %s without starting the tool', async (_, bad) => {
     const { extras } = hostOnTool(fake.path, temp.path)
     const answer = await extras.buildForSimulator(bad as SimulatorBuildRequest)

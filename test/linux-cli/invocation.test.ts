@@ -20,6 +20,16 @@ describe('parseInvocation', () => {
       { command: 'compile', fqbn: 'arduino:avr:uno', sketchDir: '/tmp/A', outputDir: '/tmp/out' }
     ],
     [
+      'compile --fqbn arduino:avr:uno --build-path /tmp/b --build-property a.flags=-Og --build-property=b.flags=-g /tmp/A',
+      {
+        command: 'compile',
+        fqbn: 'arduino:avr:uno',
+        sketchDir: '/tmp/A',
+        buildPath: '/tmp/b',
+        buildProperties: ['a.flags=-Og', 'b.flags=-g']
+      }
+    ],
+    [
       'upload -p /dev/ttyACM0 --fqbn arduino:avr:uno /tmp/A',
       { command: 'upload', port: '/dev/ttyACM0', fqbn: 'arduino:avr:uno', sketchDir: '/tmp/A' }
     ],
@@ -65,6 +75,8 @@ describe('parseInvocation', () => {
       'unknown flag for this command: --output-dir'
     ],
     [['core', 'install'], 'unknown command: core install'],
+    [['compile', '--build-property', 'no-value', '/tmp/A'], 'invalid build property: no-value'],
+    [['upload', '--build-path', '/tmp/b', '/tmp/A'], 'unknown flag for this command: --build-path'],
     [['compile', '--quiet', '/tmp/A'], 'unknown flag for this command: --quiet'],
     [['monitor', 'extra'], 'unknown command: monitor extra']
   ])('refuses %j', (argv, message) => {

@@ -13,6 +13,7 @@ import { DEFAULT_INPUTS, Simulation } from '../../src/renderer/src/simulator/sim
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { block, project, start } from '../generator/cases/xml'
 import { SketchCompiler } from '../linux-cli/sketch-compiler'
+import { FOLLOWED } from './followed-programs'
 import { PROGRAMS } from './programs'
 
 const compiler = new SketchCompiler(2)
@@ -156,6 +157,24 @@ describe('npm run --silent simulate', () => {
     ])
     expect(report.wiring).toHaveLength(8)
     expect(report.wiringWarnings).toEqual([])
+  })
+
+  it('with --trace adds the blocks in the order they began and the final values of the variables', () => {
+    writeFileSync(join(scratch, 'Cuenta.xml'), FOLLOWED.counting)
+    const run = simulate('Cuenta.xml', '--seconds', '0.015', '--trace')
+    expect(run.status, run.stderr).toBe(0)
+    const report = JSON.parse(run.stdout)
+    expect(Object.keys(report)).toEqual(['serial', 'pins', 'motors', 'matrix', 'trace', 'variables'])
+    expect(report.trace.slice(0, 3)).toEqual([
+      { block: 'for', type: 'controls_for', ms: expect.any(Number) },
+      { block: 'print', type: 'text_print', ms: expect.any(Number) },
+      { block: 'for', type: 'controls_for', ms: expect.any(Number) }
+    ])
+    // Two passes of the loop, and the counter one past its end.
+    expect(report.trace.map((entry: { block: string }) => entry.block).join(' ')).toBe(
+      'for print for print for print for wait for print for print for print for wait'
+    )
+    expect(report.variables).toEqual({ i: 4 })
   })
 
   it.each([

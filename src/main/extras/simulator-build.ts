@@ -1,11 +1,14 @@
-// The simulator's build: the sketch compiled exactly as "Verificar" compiles
-// it (same sketch folder, same turn among that folder's requests), with the
-// built program copied into a private folder from which its Intel HEX is read.
+// The simulator's build: the sketch compiled as "Verificar" compiles it (same
+// sketch folder, same turn among that folder's requests), with the built
+// program copied into a private folder from which its Intel HEX is read; or,
+// to follow the program block by block, the toolchain's build for that with
+// the map read from its ELF file.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ExtraOperations, SimulatorBuildResult } from '../../bridge/extras'
 import { errorMessage } from '../../bridge/error-message'
+import { programMapOf } from './program-map/program-map'
 import { safeSketchName } from '../toolchain/sketch-folder'
 import type { Toolchain } from '../toolchain/toolchain'
 
@@ -14,7 +17,7 @@ const MAX_CODE_CHARACTERS = 1_000_000
 const MAX_NAME_CHARACTERS = 200
 
 interface SimulatorBuildDeps {
-  toolchain: Pick<Toolchain, 'compileInto'>
+  toolchain: Pick<Toolchain, 'compileInto' | 'compileForFollowing'>
   tempDir: string
 }
 
@@ -26,6 +29,8 @@ function refusal(request: unknown): string | undefined {
   if (typeof sketchName !== 'string' || sketchName.length > MAX_NAME_CHARACTERS) {
     return 'el nombre del proyecto no es válido'
   }
+  const { follow } = request as Record<string, unknown>
+  if (follow !== undefined && typeof follow !== 'boolean') return 'follow no es verdadero o falso'
   return undefined
 }
 
@@ -43,16 +48,26 @@ export function createSimulatorBuild(
         return { success: false, log: `Error interno: ${errorMessage(error)}` }
       }
       try {
-        const built = await deps.toolchain.compileInto(request, outputDir)
+        const built = request.follow
+          ? await deps.toolchain.compileForFollowing(request, outputDir)
+          : await deps.toolchain.compileInto(request, outputDir)
         if (!built.success) return built
-        const hexFile = join(outputDir, `${safeSketchName(request.sketchName)}.ino.hex`)
+        const sketchFile = `${safeSketchName(request.sketchName)}.ino`
+        let hex: string
         try {
-          return { ...built, hex: readFileSync(hexFile, 'utf8') }
+          hex = readFileSync(join(outputDir, `${sketchFile}.hex`), 'utf8')
         } catch (error) {
           return {
             success: false,
             log: `${built.log}\nLa herramienta no dejó el programa compilado (${errorMessage(error)}).`
           }
+        }
+        if (!request.follow) return { ...built, hex }
+        try {
+          const elf = readFileSync(join(outputDir, `${sketchFile}.elf`))
+          return { ...built, hex, program: programMapOf(elf, request.code, sketchFile) }
+        } catch (error) {
+          return { ...built, hex, programError: errorMessage(error) }
         }
       } finally {
         rmSync(outputDir, { recursive: true, force: true })

@@ -36,7 +36,26 @@ export interface ToolchainDeps {
 export interface Toolchain extends Omit<Api, 'saveFile' | 'openFile'> {
   /** `compile`, with the built program's files also copied into `outputDir`. */
   compileInto(request: CompileRequest, outputDir: string): Promise<ToolResult>
+  /**
+   * The build that the simulator follows block by block: the same program
+   * without link-time optimisation (which folds the sketch's functions into
+   * the core's) and lightly optimised, so each statement keeps its own code
+   * in order and each variable its place in memory; with DWARF tables, which
+   * some of the AVR compilers do not write by default. Its own build folder
+   * leaves the one "Verificar" reuses as it is.
+   */
+  compileForFollowing(request: CompileRequest, outputDir: string): Promise<ToolResult>
 }
+
+const FOLLOWING_FLAGS = '-Og -fno-lto -gdwarf-2'
+const FOLLOWING_PROPERTIES = [
+  'compiler.c.extra_flags',
+  'compiler.cpp.extra_flags',
+  'compiler.c.elf.extra_flags'
+].flatMap((key) => ['--build-property', `${key}=${FOLLOWING_FLAGS}`])
+
+/** Beside the sketch folder; a sketch name never holds a dot, so no sketch folder is named so. */
+const followingBuildFolderOf = (projectDir: string): string => `${projectDir}.paso-a-paso`
 
 /** Compile and upload: the output on success, otherwise standard error, or standard output when that is empty. */
 function buildLog(result: RunResult): string {
@@ -139,6 +158,17 @@ export function createToolchain(deps: ToolchainDeps): Toolchain {
 
     compileInto(request, outputDir) {
       return compileSketch(request, ['--output-dir', outputDir])
+    },
+
+    compileForFollowing(request, outputDir) {
+      const buildFolder = followingBuildFolderOf(folderOf(request.sketchName))
+      return compileSketch(request, [
+        '--build-path',
+        buildFolder,
+        ...FOLLOWING_PROPERTIES,
+        '--output-dir',
+        outputDir
+      ])
     },
 
     upload({ port, fqbn, sketchName }) {

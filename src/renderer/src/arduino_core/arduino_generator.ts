@@ -59,6 +59,8 @@ function sectionMap(written: (key: string) => void): SectionMap {
 export interface MappedSketch {
   sketch: string
   lines: LineMap
+  /** Each variable of the workspace and the sketch's name for it. */
+  variables: { name: string; identifier: string }[]
 }
 
 /** What a mapped translation keeps while it runs. */
@@ -144,7 +146,15 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     const mapping: Mapping = { marks: new BlockMarks(), translating: [], writers: new Map() }
     this.mapping = mapping
     try {
-      return mapping.marks.strip(this.translateProgram(workspace))
+      const { sketch, lines } = mapping.marks.strip(this.translateProgram(workspace))
+      const variables = workspace
+        .getVariableMap()
+        .getAllVariables()
+        .map((variable) => ({
+          name: variable.getName(),
+          identifier: this.variableIdentifier(variable)
+        }))
+      return { sketch, lines, variables }
     } finally {
       this.mapping = null
     }

@@ -14,6 +14,8 @@ export interface LineOwner {
   block: MappedBlock
   /** Value blocks translated inside it (a number, a sensor reading), outermost first. */
   parts: MappedBlock[]
+  /** The line is a section entry (a declaration, a set-up line), not the block's statement. */
+  entry?: true
 }
 
 /** For each line of a sketch (index 0 is line 1), its owner; null for frame lines. */
@@ -55,7 +57,9 @@ export class BlockMarks {
   entry(writer: number, text: string): string {
     const block = this.owners[writer]?.block
     if (!block) return text
-    return `${OPEN}${this.owner(block)}${OPEN_END}${text}${CLOSE}`
+    const owner = this.owner(block)
+    this.owners[owner]!.entry = true
+    return `${OPEN}${owner}${OPEN_END}${text}${CLOSE}`
   }
 
   /** The sketch without its marks, and the owner of each of its lines. */

@@ -54,9 +54,9 @@ export interface TranslatedProject extends MappedSketch {
 /** The sketch text of a project, which block wrote each line, and how many blocks it has. */
 export function translateProject(xmlText: string): TranslatedProject {
   return withProject(xmlText, (workspace) => {
-    const { sketch, lines } = Arduino.translateProgramWithLines(workspace)
+    const mapped = Arduino.translateProgramWithLines(workspace)
     const blocks = workspace.getAllBlocks(false).filter((block) => !block.isShadow()).length
-    return { sketch, lines, blocks }
+    return { ...mapped, blocks }
   })
 }
 

@@ -69,6 +69,23 @@ export interface SimulationState {
   matrix: string[] | null
 }
 
+/** What a followed run tells of the program as it goes (see ./follow). */
+export interface Follower {
+  /** By word address in flash: the index of the block whose code begins there, plus one; 0 elsewhere. */
+  starts: Int32Array
+  /** By word address: the index of the block whose code it is, plus one; 0 for other code. */
+  within: Int32Array
+  /** A block begins; answers whether the run goes on. */
+  begins(block: number): boolean
+  /** The word address of the core's delay(), -1 when unknown. */
+  delayAt: number
+  /** delay() was called for this many milliseconds. */
+  waits(milliseconds: number): void
+}
+
+/** avr-gcc passes a 32-bit argument in r22 to r25; registers sit at the start of the data memory. */
+const FIRST_ARGUMENT_REGISTER = 22
+
 const LED_PIN = 13
 const CYCLES_PER_US = CLOCK_HZ / 1_000_000
 /** Arduino pins 0-7 are port D, 8-13 port B, A0-A5 (14-19) port C. */
@@ -137,6 +154,35 @@ export class Simulation {
       avrInstruction(cpu)
       cpu.tick()
     }
+  }
+
+  /**
+   * Runs as runCycles does, telling `follower` where the program is; ends
+   * early, answering false, when the follower says the run stops there.
+   */
+  runFollowed(cycles: number, follower: Follower): boolean {
+    const { cpu } = this
+    const { starts, within, delayAt } = follower
+    const end = cpu.cycles + cycles
+    while (cpu.cycles < end) {
+      const from = cpu.pc
+      avrInstruction(cpu)
+      cpu.tick()
+      const pc = cpu.pc
+      const block = starts[pc] ?? 0
+      // From the block's own code (a loop's jump back to its test) it goes on, not begins.
+      if (block !== 0 && within[from] !== block && !follower.begins(block - 1)) return false
+      if (pc === delayAt) {
+        const view = new DataView(cpu.data.buffer, cpu.data.byteOffset)
+        follower.waits(view.getUint32(FIRST_ARGUMENT_REGISTER, true))
+      }
+    }
+    return true
+  }
+
+  /** The board's data memory, where the program keeps its variables. */
+  get data(): Uint8Array {
+    return this.cpu.data
   }
 
   setInputs(inputs: SimulationInputs): void {
