@@ -8,10 +8,7 @@
 // does; a file that cannot be read, translated or compiled gives one line on
 // standard error and exit status 1.
 import { parseArgs } from 'node:util'
-import {
-  sketchAndMotorNamesOfProject,
-  translateProject
-} from '../src/renderer/src/project/project'
+import { sketchAndMotorNamesOfProject, translateProject } from '../src/renderer/src/project/project'
 import {
   boardPinsOf,
   hasPin,

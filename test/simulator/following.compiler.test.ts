@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ProgramMap } from '../../src/bridge/extras'
 import { createToolLocator, unpackagedContext } from '../../src/main/toolchain/tool-location'
-import { translateProject } from '../../src/renderer/src/project'
+import { translateProject } from '../../src/renderer/src/project/project'
 import { CLOCK_HZ } from '../../src/renderer/src/simulator/boards'
 import { followPlanOf } from '../../src/renderer/src/simulator/follow/follow-plan'
 import { FollowedProgram } from '../../src/renderer/src/simulator/follow/followed-program'
@@ -79,7 +79,7 @@ describe('following a program block by block', () => {
   ])('%s', async (_, xml, order) => {
     const { mapped, hex, plan } = await followedBuild(xml, `Orden_${order.length}`)
     expect(plan.unfollowed).toEqual([])
-    const report = simulateFor(hex, mapped.sketch, 0.1, undefined, plan)
+    const report = simulateFor(hex, wiringOf(mapped.sketch), 0.1, undefined, plan)
     const expected = order.split(' ')
     expect(report.trace.slice(0, expected.length).map((entry) => entry.block)).toEqual(expected)
     // Each begins when the board gets there: the times never go back.

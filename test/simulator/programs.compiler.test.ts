@@ -164,7 +164,14 @@ describe('npm run --silent simulate', () => {
     const run = simulate('Cuenta.xml', '--seconds', '0.015', '--trace')
     expect(run.status, run.stderr).toBe(0)
     const report = JSON.parse(run.stdout)
-    expect(Object.keys(report)).toEqual(['serial', 'pins', 'motors', 'matrix', 'trace', 'variables'])
+    expect(Object.keys(report)).toEqual([
+      'serial',
+      'pins',
+      'motors',
+      'matrix',
+      'trace',
+      'variables'
+    ])
     expect(report.trace.slice(0, 3)).toEqual([
       { block: 'for', type: 'controls_for', ms: expect.any(Number) },
       { block: 'print', type: 'text_print', ms: expect.any(Number) },
