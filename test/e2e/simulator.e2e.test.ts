@@ -1,6 +1,6 @@
 // "Simular" in Chromium, with the real toolchain behind the browser window
 // host: a program of the kit's blocks runs in the panel, with no board.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -36,6 +36,7 @@ const session = browserSession(async () => {
   const folder = mkdtempSync(join(tmpdir(), 'plaxiton-sim-e2e-'))
   process.env['XDG_CACHE_HOME'] = join(folder, 'cache')
   const openPaths: string[] = []
+  const savePaths: string[] = []
   const host = await startBrowserHost({
     rendererDir: ensurePageBuilt(),
     toolPath: CLI,
@@ -43,7 +44,7 @@ const session = browserSession(async () => {
     stateFolder: join(folder, 'state'),
     configFolder: join(folder, 'config'),
     dialogs: {
-      chooseSavePath: async () => null,
+      chooseSavePath: async () => savePaths.shift() ?? null,
       chooseOpenPath: async () => openPaths.shift() ?? null
     },
     openWithDefaultApp: () => {},
@@ -56,6 +57,12 @@ const session = browserSession(async () => {
       const path = join(folder, name)
       writeFileSync(path, xml)
       openPaths.push(path)
+    },
+    /** The path the next save dialog answers, inside the scratch folder. */
+    nextSavePath(name: string): string {
+      const path = join(folder, name)
+      savePaths.push(path)
+      return path
     },
     close: async () => {
       await host.close()
@@ -152,5 +159,80 @@ describe('Simular', () => {
       .poll(() => editor.page.locator('[data-test="simulator-status"]').innerText())
       .toMatch(/el Mega tiene otro chip/)
     expect(await editor.page.locator('[data-part]').count()).toBe(0)
+  })
+})
+
+describe('Conexiones', () => {
+  const MOTOR_ROBOT = project(
+    start(
+      stack(
+        block('motor_setup', {
+          fields: { MOTOR_NAME: 'Motor Izquierdo', IN1: 8, IN2: 9, EN: 10 }
+        }),
+        block('motor_setup', { fields: { MOTOR_NAME: 'Motor Derecho', IN1: 7, IN2: 6, EN: 5 } }),
+        block('motor_run', {
+          fields: { MOTOR_NAME: 'Motor Izquierdo', DIRECTION: 'FORWARD' },
+          values: { SPEED: num(180) }
+        }),
+        print(block('ultrasonic_read', { fields: { TRIG_PIN: 12, ECHO_PIN: 11 } })),
+        wait(100)
+      )
+    )
+  )
+  const sheetRows = () =>
+    editor.page
+      .locator('[data-test="wiring-table"] tbody tr')
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          Array.from(row.querySelectorAll('td'), (cell) => cell.textContent?.trim()).join(' | ')
+        )
+      )
+
+  it('shows how to wire the motor robot, follows its set-up blocks and prints as a PNG', async () => {
+    await openProject(MOTOR_ROBOT)
+    await editor.click('simulate')
+    await editor.click('simulator-wiring')
+    const rows = await sheetRows()
+    expect(rows.slice(0, 4)).toEqual([
+      'Motor Izquierdo | IN1 | pin 8',
+      'Motor Izquierdo | IN2 | pin 9',
+      'Motor Izquierdo | EN | pin 10',
+      'Motor Izquierdo | GND | GND'
+    ])
+    expect(rows).toContain('Sensor de distancia | VCC | 5V')
+    expect(rows).toContain('Sensor de distancia | ECHO | pin 11')
+    const drawing = editor.page.locator('[data-test="wiring-drawing"] svg')
+    expect(await drawing.locator('line').count()).toBe(rows.length)
+    await editor.page.screenshot({ path: screenshotPath('wiring-motor-robot.png') })
+
+    // The sheet follows the blocks: the right motor's IN1 moved onto the sensor's trigger pin.
+    // The panel over the blocks goes too, as when the child closes it to reach them.
+    await editor.click('wiring-close')
+    await editor.click('simulator-close')
+    const rightMotor = editor.page
+      .locator('svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.motor_setup')
+      .nth(1)
+    await rightMotor.locator('.blocklyDropdownText', { hasText: /^7/ }).first().click()
+    await editor.page.locator('.blocklyMenuItem', { hasText: /^12$/ }).click()
+    await expect.poll(() => editor.code()).toContain('const int MotorDerecho_IN1 = 12;')
+    await editor.click('simulate')
+    await editor.click('simulator-wiring')
+    await expect.poll(sheetRows).toContain('Motor Derecho | IN1 | pin 12')
+    const warning = drawing.locator('text', { hasText: '⚠️' }).first()
+    expect(await warning.textContent()).toContain(
+      'Motor Derecho y Sensor de distancia: El pin 12 lo usa también el bloque'
+    )
+    await editor.page.screenshot({ path: screenshotPath('wiring-shared-pin.png') })
+
+    const path = session.server.nextSavePath('conexiones.png')
+    await editor.click('wiring-print')
+    await expect
+      .poll(() => editor.page.locator('[data-test="wiring-printed"]').textContent())
+      .toBe(`🖨️ Conexiones guardadas en: ${path}`)
+    const png = readFileSync(path)
+    writeFileSync(screenshotPath('wiring-printed.png'), png)
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    // Drawn at print size: three times the sheet's width of 1040.
+    expect(png.readUInt32BE(16)).toBe(1040 * 3)
   })
 })

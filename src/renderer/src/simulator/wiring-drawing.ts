@@ -11,17 +11,17 @@ export interface WiringDrawing {
   height: number
 }
 
-const WIDTH = 980
+const WIDTH = 1040
 const ROW = 28
 const PART_GAP = 18
 const BOARD_X = 20
 const BOARD_WIDTH = 170
 const PART_X = 440
-const PART_WIDTH = 180
-const TEXT_X = 640
+const PART_WIDTH = 240
+const TEXT_X = 700
 const LINE = 18
 /** Characters of a sentence on one line of the sheet at its font size. */
-const WRAP_AT = 130
+const WRAP_AT = 105
 const SIGNAL_COLOURS = ['#ea580c', '#2563eb', '#16a34a', '#9333ea', '#b45309', '#db2777', '#0891b2']
 const POWER = '#dc2626'
 const GROUND = '#111827'
