@@ -12,10 +12,27 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 
 const required = process.argv.slice(2).includes('--required')
-const electronFolder = dirname(createRequire(import.meta.url).resolve('electron/package.json'))
+
+function electronFolder(): string | null {
+  try {
+    return dirname(createRequire(import.meta.url).resolve('electron/package.json'))
+  } catch {
+    return null
+  }
+}
+
+const folder = electronFolder()
+if (folder === null) {
+  // An install without the development tools (--omit=dev) has no Electron to download for.
+  if (required) {
+    console.error('❌ Electron is not installed: run `npm install` without --omit=dev.')
+    process.exit(1)
+  }
+  process.exit(0)
+}
 
 // Electron's step returns at once when its program is already in place.
-const install = spawnSync(process.execPath, [join(electronFolder, 'install.js')], {
+const install = spawnSync(process.execPath, [join(folder, 'install.js')], {
   stdio: ['ignore', 'inherit', 'pipe'],
   encoding: 'utf8'
 })
