@@ -210,5 +210,21 @@ export const logicCases: GeneratorCase[] = [
     definitions: ['#include <SoftwareSerial.h>', 'SoftwareSerial BTSerial(10, 11);'],
     setups: ['BTSerial.begin(9600);', 'Serial.begin(9600);'],
     loop: ['if (String("adelante") == BTSerial.readString()) {', '  Serial.println("ok");', '}']
+  }),
+  stackCase({
+    // Byte order: "ñ" (two bytes from 0xC3) comes after "z".
+    title: 'two texts ordered with < and > compare as Strings, byte by byte',
+    blocks: stack(
+      print(compare('LT', text('b'), text('a'))),
+      print(compare('GT', text('b'), text('a'))),
+      print(compare('GTE', text('ñ'), text('z')))
+    ),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println(String("b") < "a");',
+      'Serial.println(String("b") > "a");',
+      'Serial.println(String("ñ") >= "z");'
+    ],
+    serial: ['0', '1', '1']
   })
 ]

@@ -174,5 +174,83 @@ export const loopCases: GeneratorCase[] = [
     blocks: block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }),
     loop: ['break;'],
     rejectedOnUno: 'break outside a loop'
+  }),
+  stackCase({
+    title: 'controls_for from a sum with a fraction counts with a float',
+    blocks: stack(
+      countWith(
+        'k',
+        block('math_arithmetic', { fields: { OP: 'ADD' }, values: { A: num(0.5), B: num(0) } }),
+        num(2),
+        num(1),
+        print(get('k'))
+      ),
+      print(text('fin'))
+    ),
+    variables: ['float k;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'k = 0.5 + 0;',
+      'for (float k_end = 2, k_step = (k <= k_end ? 1 : -1) * fabs(1); k_step >= 0 ? k <= k_end : k >= k_end; k += k_step) {',
+      '  Serial.println(k);',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['0.50', '1.50', 'fin']
+  }),
+  stackCase({
+    title: 'controls_for by a step held in a float variable counts with a float',
+    blocks: stack(
+      setTyped('s', 'float', num(0.5)),
+      countWith('k', num(0), num(1), get('s'), print(get('k'))),
+      print(text('fin'))
+    ),
+    variables: ['float s;', 'float k;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      's = 0.5;',
+      'k = 0;',
+      'for (float k_end = 1, k_step = (k <= k_end ? 1 : -1) * fabs(s); k_step >= 0 ? k <= k_end : k >= k_end; k += k_step) {',
+      '  Serial.println(k);',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['0.00', '0.50', '1.00', 'fin']
+  }),
+  stackCase({
+    title: 'controls_for up to its own counter takes the end before the counter starts',
+    blocks: stack(
+      set('k', num(3)),
+      countWith('k', num(1), get('k'), num(1), print(get('k'))),
+      print(text('fin'))
+    ),
+    variables: ['int k;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'k = 3;',
+      'for (float k_end = k, k_step = fabs(1), k_dir = (k = 1) <= k_end ? 1 : -1; k_dir > 0 ? k <= k_end : k >= k_end; k += k_dir * k_step) {',
+      '  Serial.println(k);',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['1', '2', '3', 'fin']
+  }),
+  stackCase({
+    title: 'controls_for by a step read from its own counter takes the step first too',
+    blocks: stack(
+      set('k', num(2)),
+      countWith('k', num(7), num(1), get('k'), print(get('k'))),
+      print(text('fin'))
+    ),
+    variables: ['int k;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'k = 2;',
+      'for (float k_end = 1, k_step = fabs(k), k_dir = (k = 7) <= k_end ? 1 : -1; k_dir > 0 ? k <= k_end : k >= k_end; k += k_dir * k_step) {',
+      '  Serial.println(k);',
+      '}',
+      'Serial.println("fin");'
+    ],
+    serial: ['7', '5', '3', '1', 'fin']
   })
 ]

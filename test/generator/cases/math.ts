@@ -503,5 +503,62 @@ export const mathCases: GeneratorCase[] = [
     order: Order.ADDITIVE,
     reads: ['x'],
     serial: ['3']
+  }),
+  stackCase({
+    title:
+      'a whole number beyond a long keeps its sign in a negation, a difference and a comparison',
+    blocks: stack(
+      print(single('NEG', num(3000000000))),
+      print(arithmetic('MINUS', num(3000000000), num(4000000000))),
+      print(compare('GT', num(3000000000), num(-1)))
+    ),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println(-3000000000.0);',
+      'Serial.println(3000000000.0 - 4000000000.0);',
+      'Serial.println(3000000000.0 > -1);'
+    ],
+    serial: ['-3000000000.00', '-1000000000.00', '1']
+  }),
+  stackCase({
+    title: 'math_random_int from a high to a low end draws between them, as the kit does',
+    blocks: stack(
+      set('n', num(0)),
+      set('alto', num(6)),
+      repeat(
+        30,
+        stack(
+          whenever(compare('LT', randomFrom(6, 1), num(6)), increase('n')),
+          whenever(
+            compare(
+              'LT',
+              block('math_random_int', { values: { FROM: get('alto'), TO: num(1) } }),
+              num(6)
+            ),
+            increase('n')
+          )
+        )
+      ),
+      print(compare('GT', get('n'), num(30)))
+    ),
+    definitions: [
+      '\nlong randomBetween(long a, long b) {\n  return a <= b ? random(a, b + 1) : random(b, a + 1);\n}'
+    ],
+    variables: ['int n;', 'int alto;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'n = 0;',
+      'alto = 6;',
+      'for (int i = 0; i < 30; i++) {',
+      '  if (random(1, 6 + 1) < 6) {',
+      '    n += 1;',
+      '  }',
+      '  if (randomBetween(alto, 1) < 6) {',
+      '    n += 1;',
+      '  }',
+      '}',
+      'Serial.println(n > 30);'
+    ],
+    serial: ['1']
   })
 ]

@@ -81,5 +81,28 @@ export const programCases: GeneratorCase[] = [
     title: 'custom_delay wraps a product',
     blocks: wait(arithmetic('MULTIPLY', num(2), num(500))),
     loop: ['delay((2 * 500));']
+  }),
+  stackCase({
+    title: 'a negative wait waits nothing, a fixed one or one known only at run time',
+    blocks: stack(
+      block('text_print', { values: { TEXT: block('text', { fields: { TEXT: 'a' } }) } }),
+      wait(num(-1)),
+      block('variables_set', { fields: { VAR: 't' }, values: { VALUE: num(-5) } }),
+      block('text_print', { values: { TEXT: block('text', { fields: { TEXT: 'b' } }) } }),
+      wait(block('variables_get', { fields: { VAR: 't' } })),
+      block('text_print', { values: { TEXT: block('text', { fields: { TEXT: 'c' } }) } })
+    ),
+    definitions: ['\nvoid waitMs(double ms) {\n  if (ms > 0) delay(ms);\n}'],
+    variables: ['int t;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println("a");',
+      'delay(0);',
+      't = -5;',
+      'Serial.println("b");',
+      'waitMs(t);',
+      'Serial.println("c");'
+    ],
+    serial: ['a', 'b', 'c']
   })
 ]

@@ -1,12 +1,17 @@
 import { Order } from '../../../src/renderer/src/arduino_core'
 import { stackCase, valueCase, type GeneratorCase } from './case'
-import { block, get, num, print, set, stack, text } from './xml'
+import { arithmetic, block, get, num, print, set, stack, text } from './xml'
 
 const join = (...items: (string | undefined)[]): string =>
   block('text_join', {
     mutation: { items: items.length },
     values: Object.fromEntries(items.flatMap((item, n) => (item ? [[`ADD${n}`, item]] : [])))
   })
+
+const TEXT_LENGTH =
+  '\nint textLength(const String &text) {\n  int letters = 0;\n' +
+  '  for (unsigned int i = 0; i < text.length(); i++) {\n' +
+  '    if ((text[i] & 0xC0) != 0x80) letters++;\n  }\n  return letters;\n}'
 
 export const textCases: GeneratorCase[] = [
   valueCase({
@@ -122,5 +127,46 @@ export const textCases: GeneratorCase[] = [
     blocks: set('saludo', text('hola')),
     variables: ['int saludo;'],
     loop: ['saludo = "hola";']
+  }),
+  stackCase({
+    title: 'a text length beside a negative number keeps its sign',
+    blocks: stack(
+      print(arithmetic('MINUS', block('text_length', { values: { VALUE: text('abc') } }), num(5))),
+      print(
+        block('logic_compare', {
+          fields: { OP: 'LT' },
+          values: {
+            A: arithmetic('MINUS', block('text_length', { values: { VALUE: text('ab') } }), num(3)),
+            B: num(0)
+          }
+        })
+      )
+    ),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println((int)String("abc").length() - 5);',
+      'Serial.println((int)String("ab").length() - 3 < 0);'
+    ],
+    serial: ['-2', '1']
+  }),
+  stackCase({
+    title: 'the length of a text with Spanish letters counts letters, in a literal or a variable',
+    blocks: stack(
+      print(block('text_length', { values: { VALUE: text('niño') } })),
+      block('variables_set_type', {
+        fields: { VAR: 'nombre', TYPE: 'String' },
+        values: { VALUE: text('José') }
+      }),
+      print(arithmetic('MINUS', num(0), block('text_length', { values: { VALUE: get('nombre') } })))
+    ),
+    definitions: [TEXT_LENGTH],
+    variables: ['String nombre;'],
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println(textLength(String("niño")));',
+      'nombre = "José";',
+      'Serial.println(0 - textLength(String(nombre)));'
+    ],
+    serial: ['4', '-4']
   })
 ]

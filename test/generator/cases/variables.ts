@@ -42,11 +42,15 @@ export const variableCases: GeneratorCase[] = [
     loop: ['v = 1.5;', 'v = 1;']
   }),
   stackCase({
-    title: 'variables_set_type as String with nothing connected',
-    blocks: setTyped('nombre', 'String'),
+    title: 'variables_set_type as String with nothing connected sets the empty text',
+    blocks: stack(
+      setTyped('nombre', 'String'),
+      print(block('text_length', { values: { VALUE: get('nombre') } }))
+    ),
     variables: ['String nombre;'],
-    loop: ['nombre = 0;'],
-    rejectedOnUno: 'assigning 0 to a String is ambiguous'
+    setups: ['Serial.begin(9600);'],
+    loop: ['nombre = "";', 'Serial.println(String(nombre).length());'],
+    serial: ['0']
   }),
   ...['int', 'char', 'bool'].map((type) =>
     stackCase({

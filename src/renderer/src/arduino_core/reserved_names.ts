@@ -60,7 +60,8 @@ const EARLIER_NAMES =
 
 const GENERATOR_NAMES =
   'i BTSerial readUltrasonicDistance readColor_RED readColor_GREEN readColor_BLUE ' +
-  'max7219_write DIN_PIN CLK_PIN CS_PIN absOnce roundOnce constrainOnce'
+  'max7219_write DIN_PIN CLK_PIN CS_PIN absOnce roundOnce constrainOnce textLength ' +
+  'randomBetween waitMs'
 
 const RESERVED = new Set(
   [

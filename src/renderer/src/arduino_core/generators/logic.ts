@@ -24,15 +24,20 @@ const COMPARISONS: Record<string, string> = {
   GTE: '>='
 }
 
+const ORDERINGS = new Set(['<', '<=', '>', '>='])
+
 export function logic_compare(block: Blockly.Block, generator: ArduinoGenerator): [string, Order] {
   const operator = choiceOf(COMPARISONS, block.getFieldValue('OP'))
   if (!operator) return ['', Order.ATOMIC]
   const a = generator.expressionOf(block, 'A', Order.EQUALITY) || '0'
   const b = generator.expressionOf(block, 'B', Order.EQUALITY) || '0'
-  // Only a String compares with a String; a string literal on the left becomes one.
-  const literalBesideString =
-    textLiteralOf(block, 'A') !== undefined && textValueOf(block, 'B')?.kind === 'object'
-  return [`${literalBesideString ? `String(${a})` : a} ${operator} ${b}`, Order.EQUALITY]
+  // Only a String compares with a String; a string literal on the left becomes
+  // one. Two literals would order by their addresses; equal ones are stored once.
+  const leftLiteral = textLiteralOf(block, 'A') !== undefined
+  const right = textValueOf(block, 'B')?.kind
+  const asString =
+    leftLiteral && (right === 'object' || (right === 'literal' && ORDERINGS.has(operator)))
+  return [`${asString ? `String(${a})` : a} ${operator} ${b}`, Order.EQUALITY]
 }
 
 export function logic_operation(

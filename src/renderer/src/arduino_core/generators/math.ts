@@ -1,6 +1,9 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
-import { choiceOf, numberFieldText, variableOf } from '../fields'
+import { choiceOf, variableOf } from '../fields'
+import { numberLiteral } from '../literals'
+import { constantOf } from '../number_kinds'
+import { operationAround, type Operation } from '../operand_context'
 import { readsTheWorld } from '../value_kinds'
 
 type Value = [string, Order]
@@ -37,8 +40,21 @@ function macroCall(
   return helper
 }
 
+/** Operations whose result an unsigned operand would turn unsigned where the blocks mean a sign. */
+const SIGNED_OPERATIONS = new Set<Operation>([
+  'MINUS',
+  'MULTIPLY',
+  'DIVIDE',
+  'NEG',
+  'COMPARE',
+  'CHOICE',
+  'CONSTRAIN'
+])
+
 export function math_number(block: Blockly.Block): Value {
-  return [numberFieldText(block, 'NUM'), Order.ATOMIC]
+  const operation = operationAround(block)
+  const unsignedFits = operation === undefined || !SIGNED_OPERATIONS.has(operation)
+  return [numberLiteral(Number(block.getFieldValue('NUM')), unsignedFits), Order.ATOMIC]
 }
 
 const OPERATORS: Record<string, [string, Order]> = {
@@ -172,11 +188,26 @@ export function math_constrain(block: Blockly.Block, generator: ArduinoGenerator
   return [`${name}(${value}, ${low}, ${high})`, Order.UNARY_POSTFIX]
 }
 
+const RANDOM_BETWEEN =
+  '\nlong randomBetween(long a, long b) {\n  return a <= b ? random(a, b + 1) : random(b, a + 1);\n}'
+
 export function math_random_int(block: Blockly.Block, generator: ArduinoGenerator): Value {
-  // random() leaves out its upper end; the block includes it. The end is the
-  // left operand of "+ 1": a sum stays bare, anything looser comes back wrapped.
-  const from = generator.expressionOf(block, 'FROM', Order.NONE) || '0'
-  const to = generator.expressionOf(block, 'TO', Order.SHIFT) || '0'
+  // random() leaves out its upper end; the block includes it, and takes its
+  // ends in either order. The end is the left operand of "+ 1": a sum stays
+  // bare, anything looser comes back wrapped.
+  const [low, high] = ['FROM', 'TO'].map((input) => {
+    const value = block.getInputTargetBlock(input)
+    return value ? constantOf(value) : 0
+  })
+  if (low === undefined || high === undefined) {
+    generator.definitions_.set('func_randomBetween', RANDOM_BETWEEN)
+    const a = generator.expressionOf(block, 'FROM', Order.NONE) || '0'
+    const b = generator.expressionOf(block, 'TO', Order.NONE) || '0'
+    return [`randomBetween(${a}, ${b})`, Order.UNARY_POSTFIX]
+  }
+  const [first, last] = low <= high ? ['FROM', 'TO'] : ['TO', 'FROM']
+  const from = generator.expressionOf(block, first, Order.NONE) || '0'
+  const to = generator.expressionOf(block, last, Order.SHIFT) || '0'
   return [`random(${from}, ${to} + 1)`, Order.UNARY_POSTFIX]
 }
 

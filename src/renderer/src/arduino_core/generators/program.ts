@@ -1,6 +1,7 @@
 import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { numberFieldText } from '../fields'
+import { constantOf } from '../number_kinds'
 
 export function arduino_start(block: Blockly.Block, generator: ArduinoGenerator): string {
   return generator.statementsOf(block, 'DO')
@@ -35,7 +36,16 @@ export function analog_write(block: Blockly.Block, generator: ArduinoGenerator):
   return `analogWrite(${pin}, ${value});\n`
 }
 
+const WAIT_MS = '\nvoid waitMs(double ms) {\n  if (ms > 0) delay(ms);\n}'
+
 export function custom_delay(block: Blockly.Block, generator: ArduinoGenerator): string {
-  const milliseconds = generator.expressionOf(block, 'DELAY_TIME', Order.ATOMIC) || '1000'
-  return `delay(${milliseconds});\n`
+  // A negative wait waits nothing; delay() would take it unsigned, some fifty days.
+  const value = block.getInputTargetBlock('DELAY_TIME')
+  const fixed = value ? constantOf(value) : 1000
+  if (fixed === undefined) {
+    generator.definitions_.set('func_waitMs', WAIT_MS)
+    return `waitMs(${generator.expressionOf(block, 'DELAY_TIME', Order.NONE)});\n`
+  }
+  if (fixed < 0) return 'delay(0);\n'
+  return `delay(${generator.expressionOf(block, 'DELAY_TIME', Order.ATOMIC) || '1000'});\n`
 }

@@ -2,7 +2,8 @@ import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { variableOf } from '../fields'
 import { stringLiteral } from '../literals'
-import { joinItemCount } from '../value_kinds'
+import { operationAround } from '../operand_context'
+import { joinItemCount, mayHoldNonAscii } from '../value_kinds'
 
 type Value = [string, Order]
 const EMPTY_STRING = '""'
@@ -27,9 +28,24 @@ export function text_append(block: Blockly.Block, generator: ArduinoGenerator): 
   return `${variableOf(block, generator)} += String(${addition});\n`
 }
 
+// Letters, not bytes: every letter of UTF-8 has one byte that is not 10xxxxxx.
+const TEXT_LENGTH =
+  '\nint textLength(const String &text) {\n  int letters = 0;\n' +
+  '  for (unsigned int i = 0; i < text.length(); i++) {\n' +
+  '    if ((text[i] & 0xC0) != 0x80) letters++;\n  }\n  return letters;\n}'
+
 export function text_length(block: Blockly.Block, generator: ArduinoGenerator): Value {
+  // A whole number with a sign, as the block means it: the core's length()
+  // is unsigned and counts bytes.
   const value = generator.expressionOf(block, 'VALUE', Order.NONE) || EMPTY_STRING
-  return [`String(${value}).length()`, Order.UNARY_POSTFIX]
+  if (mayHoldNonAscii(block.getInputTargetBlock('VALUE'))) {
+    generator.definitions_.set('func_textLength', TEXT_LENGTH)
+    return [`textLength(String(${value}))`, Order.UNARY_POSTFIX]
+  }
+  const length = `String(${value}).length()`
+  return operationAround(block)
+    ? [`(int)${length}`, Order.UNARY_PREFIX]
+    : [length, Order.UNARY_POSTFIX]
 }
 
 export function text_isEmpty(block: Blockly.Block, generator: ArduinoGenerator): Value {

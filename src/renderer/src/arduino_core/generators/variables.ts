@@ -45,9 +45,10 @@ export function variables_set(block: Blockly.Block, generator: ArduinoGenerator)
 
 export function variables_set_type(block: Blockly.Block, generator: ArduinoGenerator): string {
   const type = block.getFieldValue('TYPE')
+  // An empty socket is 0, or for a String the empty text: "= 0" would be ambiguous.
   const value =
     fromText(block, generator, type) ??
-    (generator.expressionOf(block, 'VALUE', Order.ASSIGNMENT) || '0')
+    (generator.expressionOf(block, 'VALUE', Order.ASSIGNMENT) || (type === 'String' ? '""' : '0'))
   const variable = variableOf(block, generator)
   generator.variables_.set(variable, `${type} ${variable};`)
   return `${variable} = ${value};\n`
