@@ -1,7 +1,9 @@
 // How fast the simulated board runs a robot program of the kit's blocks:
 // simulated megahertz per real second, flat out, in Node and in Chromium's
 // worker under the editor page's own content policy. A real Uno runs at
-// 16 MHz; the simulator should manage at least 1.5 times that.
+// 16 MHz; the simulator should manage at least 1.5 times that, also with the
+// build made for following block by block and the blocks followed as they
+// begin. Then how soon the worker answers the step controls (within 100 ms).
 //   npm run bench   (this part: tsx scripts/bench-simulator.ts)
 import { spawnSync } from 'node:child_process'
 import {
@@ -16,8 +18,10 @@ import {
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startBrowserHost } from '../src/main/browser-host/server'
-import { sketchOfProject } from '../src/renderer/src/project/project'
+import { translateProject } from '../src/renderer/src/project/project'
 import { CLOCK_HZ } from '../src/renderer/src/simulator/boards'
+import { followPlanOf, type FollowPlan } from '../src/renderer/src/simulator/follow/follow-plan'
+import { FollowedProgram } from '../src/renderer/src/simulator/follow/followed-program'
 import { Simulation } from '../src/renderer/src/simulator/simulation'
 import { wiringOf } from '../src/renderer/src/simulator/wiring'
 import { launchChromium } from '../test/support/chromium'
@@ -25,12 +29,16 @@ import { ensurePageBuilt } from '../test/e2e/support/page-build'
 import { CLI } from '../test/linux-cli/run-cli'
 import { block, num, print, project, stack, start } from '../test/generator/cases/xml'
 import { median } from './bench-figures'
+import { quietServices } from './quiet-services'
 
 const TARGET_MHZ = 1.5 * (CLOCK_HZ / 1e6)
 const SIMULATED_SECONDS = 2
 const CYCLES = SIMULATED_SECONDS * CLOCK_HZ
 /** Runs per place; the median is judged, as the machine may be busy with other work. */
 const RUNS = 3
+const CONTROL_TARGET_MS = 100
+/** Each control is tried this many times on the running board. */
+const CONTROL_TRIES = 10
 
 /** Two motors, the distance sensor, the LED and a print: what a robot of the kit does. */
 const ROBOT = project(
@@ -65,16 +73,45 @@ function build(sketch: string, scratch: string): string {
   return readFileSync(join(out, 'Banco.ino.hex'), 'utf8')
 }
 
-function inNode(hex: string, sketch: string): number[] {
+/** The build the simulator follows, with its plan, as "Simular" asks for it. */
+async function buildToFollow(xml: string): Promise<{ hex: string; plan: FollowPlan }> {
+  const mapped = translateProject(xml)
+  const built = await quietServices().extras.buildForSimulator({
+    code: mapped.sketch,
+    fqbn: 'arduino:avr:uno',
+    sketchName: 'BancoPasoAPaso',
+    follow: true
+  })
+  if (!built.hex || !built.program) throw new Error(`no build to follow:\n${built.log}`)
+  return { hex: built.hex, plan: followPlanOf(built.program, mapped) }
+}
+
+function inNode(hex: string, sketch: string, plan?: FollowPlan): number[] {
   return Array.from({ length: RUNS }, () => {
     const board = new Simulation(hex, wiringOf(sketch))
+    const program = plan && new FollowedProgram(board, plan)
     const started = performance.now()
-    board.runCycles(CYCLES)
+    if (program) program.run(CYCLES)
+    else board.runCycles(CYCLES)
     return CYCLES / ((performance.now() - started) / 1000) / 1e6
   })
 }
 
-async function inChromium(hex: string, sketch: string, scratch: string): Promise<number[]> {
+interface ControlTimes {
+  /** From posting the control to the worker's state that shows it, in ms. */
+  pause: number[]
+  continue: number[]
+  slow: number[]
+  /** From "Paso" to the pause at the next block, from blocks that are not waits. */
+  step: number[]
+}
+
+async function inChromium(
+  hex: string,
+  sketch: string,
+  scratch: string,
+  followed: { hex: string; plan: FollowPlan }
+): Promise<{ flat: number[]; followed: number[]; controls: ControlTimes }> {
   const rendererDir = ensurePageBuilt()
   const worker = readdirSync(join(rendererDir, 'assets')).find((name) =>
     name.startsWith('simulator.worker')
@@ -93,25 +130,84 @@ async function inChromium(hex: string, sketch: string, scratch: string): Promise
   try {
     const page = await browser.newPage()
     await page.goto(host.url)
-    return await page.evaluate(
-      ({ url, message, runs }) =>
-        new Promise<number[]>((resolve, reject) => {
-          const board = new Worker(url, { type: 'module' })
-          const results: number[] = []
-          board.onmessage = (event) => {
-            results.push(event.data.megahertz)
-            if (results.length === runs) resolve(results)
-            else board.postMessage(message)
-          }
-          board.onerror = (event) => reject(new Error(event.message))
-          board.postMessage(message)
-        }),
-      {
-        url: `/assets/${worker}`,
-        message: { type: 'benchmark', hex, wiring: wiringOf(sketch), cycles: CYCLES },
-        runs: RUNS
+    const url = `/assets/${worker}`
+    const wiring = wiringOf(sketch)
+    const flatOut = (message: object) =>
+      page.evaluate(
+        ({ url, message, runs }) =>
+          new Promise<number[]>((resolve, reject) => {
+            const board = new Worker(url, { type: 'module' })
+            const results: number[] = []
+            board.onmessage = (event) => {
+              results.push(event.data.megahertz)
+              if (results.length === runs) resolve(results)
+              else board.postMessage(message)
+            }
+            board.onerror = (event) => reject(new Error(event.message))
+            board.postMessage(message)
+          }),
+        { url, message, runs: RUNS }
+      )
+    const flat = await flatOut({ type: 'benchmark', hex, wiring, cycles: CYCLES })
+    const followedSpeed = await flatOut({
+      type: 'benchmark',
+      hex: followed.hex,
+      wiring,
+      cycles: CYCLES,
+      follow: followed.plan
+    })
+    const waits = followed.plan.blocks
+      .filter((mapped) => mapped.type === 'custom_delay')
+      .map((mapped) => mapped.id)
+    const start = {
+      type: 'start',
+      hex: followed.hex,
+      wiring,
+      inputs: { distanceCm: 100, soundLevel: 0, colour: { red: 0, green: 0, blue: 0 }, pins: {} },
+      follow: followed.plan
+    }
+    // Plain script text: the page must not see the helpers tsx adds to named functions.
+    const controls = (await page.evaluate(`(async () => {
+      const board = new Worker(${JSON.stringify(url)}, { type: 'module' })
+      const waits = ${JSON.stringify(waits)}
+      let last
+      let waiting
+      board.onmessage = (event) => {
+        last = event.data
+        if (waiting && waiting.done(event.data)) {
+          const { resolve, posted } = waiting
+          waiting = undefined
+          resolve(performance.now() - posted)
+        }
       }
-    )
+      function answer(control, done) {
+        return new Promise((resolve) => {
+          waiting = { done, resolve, posted: performance.now() }
+          board.postMessage({ type: 'control', control })
+        })
+      }
+      function rest(ms) {
+        return new Promise((resolve) => setTimeout(resolve, ms))
+      }
+      board.postMessage(${JSON.stringify(start)})
+      await rest(300)
+      const times = { pause: [], continue: [], slow: [], step: [] }
+      for (let trial = 0; trial < ${CONTROL_TRIES}; trial++) {
+        times.pause.push(await answer('pause', (state) => state.follow?.mode === 'paused'))
+        for (let steps = 0; steps < 8; steps++) {
+          const from = last?.follow?.lit ?? null
+          const step = await answer('step', (state) => state.follow?.mode === 'paused')
+          if (from !== null && !waits.includes(from)) times.step.push(step)
+        }
+        times.slow.push(await answer('slow', (state) => state.follow?.mode === 'slow'))
+        await rest(120)
+        times.continue.push(await answer('continue', (state) => state.follow?.mode === 'run'))
+        await rest(80)
+      }
+      board.terminate()
+      return times
+    })()`)) as ControlTimes
+    return { flat, followed: followedSpeed, controls }
   } finally {
     await browser.close()
     await host.close()
@@ -127,18 +223,41 @@ function line(where: string, runs: number[]): string {
   )
 }
 
+function controlLine(name: string, times: number[]): string {
+  if (times.length === 0) return `  ${name}: not measured (no such step came up)`
+  const middle = median(times)
+  const worst = Math.max(...times)
+  return (
+    `  ${name}: median ${middle.toFixed(1)} ms, slowest ${worst.toFixed(1)} ms of ${times.length}; ` +
+    `within ${CONTROL_TARGET_MS} ms: ${worst <= CONTROL_TARGET_MS ? 'yes' : 'NO'}`
+  )
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'plaxitonkids-bench-sim-'))
 try {
-  const sketch = sketchOfProject(ROBOT)
+  const { sketch } = translateProject(ROBOT)
   const hex = build(sketch, scratch)
+  const followed = await buildToFollow(ROBOT)
   console.log(
     `\nSimulator, a robot program run flat out for ${SIMULATED_SECONDS} simulated seconds:`
   )
   console.log(line('Node', inNode(hex, sketch)))
+  console.log(line('Node, followed block by block', inNode(followed.hex, sketch, followed.plan)))
   const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium'
-  if (existsSync(chromium))
-    console.log(line("Chromium (the page's worker)", await inChromium(hex, sketch, scratch)))
-  else console.log(`  Chromium not found at ${chromium}: measured in Node only.`)
+  if (existsSync(chromium)) {
+    const measured = await inChromium(hex, sketch, scratch, followed)
+    console.log(line("Chromium (the page's worker)", measured.flat))
+    console.log(line("Chromium's worker, followed block by block", measured.followed))
+    console.log(
+      "The step controls, answered by Chromium's worker running the followed robot program:"
+    )
+    console.log(controlLine('"Pausa" until paused', measured.controls.pause))
+    console.log(
+      controlLine('"Paso" until paused at the next block (not from a wait)', measured.controls.step)
+    )
+    console.log(controlLine('"Cámara lenta" until in slow motion', measured.controls.slow))
+    console.log(controlLine('"Seguir" until at full speed', measured.controls.continue))
+  } else console.log(`  Chromium not found at ${chromium}: measured in Node only.`)
 } finally {
   rmSync(scratch, { recursive: true, force: true })
 }

@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { createPacer } from '../../src/renderer/src/simulator/pacer'
 
 /** A pacer on a clock of its own: running a cycle costs `realMsPerSimulatedMs` of it. */
-function pacedBoard(realMsPerSimulatedMs: number) {
+function pacedBoard(realMsPerSimulatedMs: number, pausesAtMs = Infinity) {
   let clock = 0
   let simulatedMs = 0
   let waiting: { run: () => void; at: number } | undefined
   const speeds: number[] = []
   const pacer = createPacer({
     runCycles: (cycles) => {
+      const before = simulatedMs
       simulatedMs += cycles / 16_000
       clock += (cycles / 16_000) * realMsPerSimulatedMs
+      // The program pauses itself once, when it gets past `pausesAtMs`.
+      return !(before < pausesAtMs && simulatedMs >= pausesAtMs)
     },
     report: (speed) => speeds.push(speed),
     now: () => clock,
@@ -31,6 +34,7 @@ function pacedBoard(realMsPerSimulatedMs: number) {
         clock = Math.max(clock + 0.1, slice.at)
         slice.run()
       }
+      clock = Math.max(clock, untilMs)
     }
   }
 }
@@ -52,6 +56,22 @@ describe('the pacer', () => {
     expect(board.speeds.at(-1)).toBeCloseTo(0.5, 1)
     expect(board.simulatedMs()).toBeGreaterThan(1400)
     expect(board.simulatedMs()).toBeLessThan(1600)
+  })
+
+  it('rests when the program pauses itself, and started again goes on from that moment without catching up', () => {
+    const board = pacedBoard(0.4, 200)
+    board.pacer.start()
+    board.runUntil(1000)
+    expect(board.pacer.running).toBe(false)
+    expect(board.simulatedMs()).toBeGreaterThanOrEqual(200)
+    expect(board.simulatedMs()).toBeLessThan(201)
+    board.runUntil(1500)
+    board.pacer.start()
+    board.runUntil(2500)
+    // A second of wall clock after the new start: a second more of the board, not 2.3.
+    expect(board.simulatedMs()).toBeGreaterThan(1180)
+    expect(board.simulatedMs()).toBeLessThan(1210)
+    expect(board.speeds.at(-1)).toBeCloseTo(1, 1)
   })
 
   it('stops running at stop', () => {

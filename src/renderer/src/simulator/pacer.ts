@@ -2,11 +2,13 @@
 // catching up with real time, and never further than one slice ahead of the
 // page's messages. When the program cannot keep up (a slow computer), the lag
 // is dropped rather than caught up later, and the speed says how far behind it runs.
+// A run that the program itself stops (a pause, a step's end) rests until it
+// is started again, and then goes on from the wall clock of that moment.
 import { CLOCK_HZ } from './boards'
 
 export interface Pacing {
-  /** The slice's simulated time, as cycles to run. */
-  runCycles(cycles: number): void
+  /** The slice's simulated time, as cycles to run; false when the run stopped itself on the way. */
+  runCycles(cycles: number): boolean
   report(speed: number): void
   now(): number
   /** Runs `next` after the messages that are waiting, and at least `delayMs` later. */
@@ -20,15 +22,22 @@ const MAX_LAG_MS = 100
 const SPEED_WINDOW_MS = 1000
 const CYCLES_PER_MS = CLOCK_HZ / 1000
 
-export function createPacer(pacing: Pacing): { start(): void; stop(): void } {
+export function createPacer(pacing: Pacing): {
+  /** Runs from now on, from wherever the board is. */
+  start(): void
+  stop(): void
+  readonly running: boolean
+} {
   let running = false
+  // A slice already scheduled when the run stops and starts again must not run beside the new one.
+  let generation = 0
   let simulatedMs = 0
   let clockStart = 0
   let lastReport = 0
   let samples: { realMs: number; simulatedMs: number }[] = []
 
-  function slice(): void {
-    if (!running) return
+  function slice(of: number): void {
+    if (!running || of !== generation) return
     const sliceStart = pacing.now()
     let behind = sliceStart - clockStart - simulatedMs
     if (behind > MAX_LAG_MS) {
@@ -38,9 +47,13 @@ export function createPacer(pacing: Pacing): { start(): void; stop(): void } {
     // Run in steps so one slice never holds the worker much past its time.
     while (behind > 0 && pacing.now() - sliceStart < SLICE_MS) {
       const stepMs = Math.min(behind, 1)
-      pacing.runCycles(Math.round(stepMs * CYCLES_PER_MS))
+      const carriesOn = pacing.runCycles(Math.round(stepMs * CYCLES_PER_MS))
       simulatedMs += stepMs
       behind -= stepMs
+      if (!carriesOn) {
+        running = false
+        return
+      }
     }
     const now = pacing.now()
     if (now - lastReport >= REPORT_MS) {
@@ -52,19 +65,25 @@ export function createPacer(pacing: Pacing): { start(): void; stop(): void } {
       pacing.report(realSpan > 0 ? (simulatedMs - oldest.simulatedMs) / realSpan : 1)
     }
     // Caught up: rest until real time has moved on, rather than spin.
-    pacing.schedule(slice, behind > 0 ? 0 : SLICE_MS / 2)
+    pacing.schedule(() => slice(of), behind > 0 ? 0 : SLICE_MS / 2)
   }
 
   return {
     start() {
+      if (running) return
       running = true
-      clockStart = pacing.now()
-      lastReport = clockStart
-      samples = [{ realMs: clockStart, simulatedMs }]
-      pacing.schedule(slice, 0)
+      const now = pacing.now()
+      clockStart = now - simulatedMs
+      lastReport = now
+      samples = [{ realMs: now, simulatedMs }]
+      const of = ++generation
+      pacing.schedule(() => slice(of), 0)
     },
     stop() {
       running = false
+    },
+    get running() {
+      return running
     }
   }
 }

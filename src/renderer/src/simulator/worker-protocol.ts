@@ -1,14 +1,27 @@
 // The messages between the page and the simulator's worker.
+import type { FollowPlan } from './follow/follow-plan'
+import type { VariableReading } from './follow/followed-program'
+import type { Control, FollowMode } from './follow/step-control'
 import type { SimulationInputs, SimulationState } from './simulation'
 import type { Wiring } from './wiring'
 
 export type ToWorker =
-  | { type: 'start'; hex: string; wiring: Wiring; inputs: SimulationInputs }
+  | {
+      type: 'start'
+      hex: string
+      wiring: Wiring
+      inputs: SimulationInputs
+      /** The program is followed block by block (the build for following and its plan). */
+      follow?: FollowPlan
+    }
+  | { type: 'control'; control: Control }
+  /** The blocks (by id) where the run pauses when they begin. */
+  | { type: 'stops'; blocks: string[] }
   | { type: 'inputs'; inputs: SimulationInputs }
   /** What the child typed in the serial monitor. */
   | { type: 'serial'; text: string }
-  /** Runs the program flat out for this many cycles and answers the speed. */
-  | { type: 'benchmark'; hex: string; wiring: Wiring; cycles: number }
+  /** Runs the program flat out for this many cycles (followed, with a plan) and answers the speed. */
+  | { type: 'benchmark'; hex: string; wiring: Wiring; cycles: number; follow?: FollowPlan }
 
 export type FromWorker =
   | {
@@ -18,9 +31,20 @@ export type FromWorker =
       serial: string
       /** Simulated time per real time lately: 1 keeps up with a real board. */
       speed: number
+      follow?: FollowState
     }
   | { type: 'failed'; message: string }
   | { type: 'benchmark'; megahertz: number }
+
+/** Where a followed program is. */
+export interface FollowState {
+  mode: FollowMode
+  /** The id of the block to light; null at full speed. */
+  lit: string | null
+  /** What is left of the wait the program is in, in milliseconds. */
+  waitLeftMs: number | null
+  variables: VariableReading[]
+}
 
 /** What the page needs of a worker; tests hand in a stand-in. */
 export interface WorkerLike {
