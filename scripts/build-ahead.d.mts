@@ -1,5 +1,8 @@
 export declare const BUILD_AHEAD_COMMAND: string
-export type BundleName = 'page' | 'host' | 'bridge' | 'linux-cli'
+export type ClassCommand = 'sketch' | 'check' | 'simulate' | 'check-lessons'
+export type BundleName = 'page' | 'host' | 'bridge' | 'linux-cli' | `command-${ClassCommand}`
+export declare const CLASS_COMMANDS: ClassCommand[]
+export declare function commandBundleFile(name: ClassCommand): string
 export declare const BUNDLES: Record<
   BundleName,
   { outputs: string[]; sources: string[]; listed?: string; build(root: string): Promise<void> }

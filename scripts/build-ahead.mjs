@@ -1,7 +1,8 @@
 // Builds, at install, every bundle that the application and its command lines
 // load, so that no account ever builds into the checkout while it runs: the
 // page (with the Electron host and bridge) by electron-vite, and the browser
-// window host, the bridge script it serves and arduino-cli for Linux by esbuild.
+// window host, the bridge script it serves, the class commands and arduino-cli
+// for Linux by esbuild.
 //   node scripts/build-ahead.mjs [page|host|bridge|linux-cli]...
 // Only what is missing or older than its sources is built. Where that cannot
 // be done (a checkout this account may not write, an install without the build
@@ -30,6 +31,23 @@ const BRIDGE_SCRIPT_FILE = 'out/host/bridge.js'
 // that staleness is judged on exactly those (the Linux launcher reads it too).
 const sourcesListOf = (output) => `${output}.sources`
 
+/** The class commands that bin/plaxitonkids runs, each from its script in scripts/. */
+export const CLASS_COMMANDS = ['sketch', 'check', 'simulate', 'check-lessons']
+
+/** Where a class command's bundle is kept. */
+export const commandBundleFile = (name) => `out/commands/${name}.mjs`
+
+function commandBundle(name) {
+  const output = commandBundleFile(name)
+  return {
+    outputs: [output],
+    sources: [`scripts/${name}.ts`],
+    listed: output,
+    build: (root) =>
+      esbuildBundle(root, `scripts/${name}.ts`, output, { format: 'esm', packages: 'external' })
+  }
+}
+
 /**
  * Each bundle: the files it makes, the sources it is judged against (folders
  * are read whole), the output whose list of sources counts too, and how it is made.
@@ -55,6 +73,7 @@ export const BUNDLES = {
     sources: ['src/bridge/browser.ts'],
     build: buildBridgeScript
   },
+  ...Object.fromEntries(CLASS_COMMANDS.map((name) => [`command-${name}`, commandBundle(name)])),
   'linux-cli': {
     outputs: ['out/linux-cli/arduino-cli.cjs'],
     sources: ['src/linux-cli/main.ts'],

@@ -6,7 +6,7 @@
 import type { ToolResult } from './api'
 import type { Settings } from './settings'
 
-export const EXTRAS_VERSION = 3
+export const EXTRAS_VERSION = 4
 
 export interface SimulatorBuildRequest {
   code: string
@@ -131,6 +131,25 @@ export interface SaveSettingsRequest {
   settings: Partial<Settings>
 }
 
+/** One file a teacher put in the settings folder: its text, or why it cannot be read. */
+export type TeacherFile = { text: string } | { error: string }
+
+/** One lesson folder of the teacher's `lecciones/`, as files; the page reads the lesson from them. */
+export interface TeacherLessonFolder {
+  /** The folder's name. */
+  id: string
+  /** Each file's text by its name. */
+  files: Record<string, string>
+  /** Files that are there but cannot be read, with the reason. */
+  unreadable: Record<string, string>
+}
+
+export interface TeacherFiles {
+  /** The teacher's `niveles.json`, or null when there is none. */
+  levels: TeacherFile | null
+  lessons: TeacherLessonFolder[]
+}
+
 export type ExtrasAnswer = { success: true } | { success: false; error: string }
 
 export type SaveImageResult = { success: true; path: string } | { success: false; error?: string }
@@ -150,6 +169,8 @@ export interface ExtraOperations {
   loadSettings(request?: Record<string, never>): Promise<LoadedSettings>
   /** Since version 2. */
   saveSettings(request: SaveSettingsRequest): Promise<ExtrasAnswer>
+  /** Since version 4. The teacher's levels and lessons beside ajustes.json; none when absent. */
+  teacherFiles(request?: Record<string, never>): Promise<TeacherFiles>
 }
 
 export interface Extras extends ExtraOperations {
@@ -169,7 +190,8 @@ const EXTRA_OPERATIONS = {
   discardRecovery: true,
   saveImage: true,
   loadSettings: true,
-  saveSettings: true
+  saveSettings: true,
+  teacherFiles: true
 } as const satisfies Record<ExtraOperationName, true>
 
 /** The extra operations in the order the host registers them. */

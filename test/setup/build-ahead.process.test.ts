@@ -58,7 +58,15 @@ describe('which bundles are stale', () => {
     [
       'a file the bundles were made from changed',
       (root) => fileAt(root, 'src/bridge/error-message.ts', 3000),
-      ['page', 'host', 'linux-cli']
+      [
+        'page',
+        'host',
+        'command-sketch',
+        'command-check',
+        'command-simulate',
+        'command-check-lessons',
+        'linux-cli'
+      ]
     ],
     [
       'a file no bundle was made from changed',

@@ -11,6 +11,7 @@ import { createRecoveryCopies } from './recovery-copies'
 import { createSettingsStore } from './settings-store'
 import type { SerialOperations } from './serial-monitor'
 import { createSimulatorBuild } from './simulator-build'
+import { createTeacherFiles } from './teacher-files'
 
 export interface ExtrasDeps {
   toolchain: Toolchain
@@ -42,6 +43,7 @@ export function createExtras({
     ...serialMonitor,
     ...createRecoveryCopies({ folder: join(stateFolder, 'recovery'), log }),
     ...createPictureSave(dialogs),
-    ...createSettingsStore({ userFolder: configFolder, installFolder, log })
+    ...createSettingsStore({ userFolder: configFolder, installFolder, log }),
+    ...createTeacherFiles({ userFolder: configFolder, log })
   }
 }
