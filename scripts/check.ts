@@ -1,9 +1,11 @@
 // Checks a whole class's projects: each translated as the editor does and
 // compiled with the editor's own toolchain, several at once.
-//   npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]
+//   npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json] [--idioma es|en]
 // Prints a table (or JSON for scripts), a failure explained as the editor
 // explains it to the child where the cause is known, otherwise by the
 // compiler's first error; exit status 1 when any project does not compile.
+// Explanations name the kit's blocks in the language of the user's "Ajustes",
+// or the one --idioma gives.
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { unknownBoardLine } from '../src/main/classroom/board-choice'
@@ -12,6 +14,8 @@ import { classTable } from '../src/main/classroom/class-report'
 import { FIXED_BOARDS } from '../src/renderer/src/host/fixedBoards'
 import { explainToolOutput } from '../src/renderer/src/explain'
 import { translateProject } from '../src/renderer/src/project/project'
+import { setKitLanguage, type KitLanguage } from '../src/renderer/src/workspace/kitLanguage'
+import { SETTING_DEFINITIONS } from '../src/bridge/settings'
 import { quietServices } from './quiet-services'
 import {
   invocationFolder,
@@ -22,7 +26,7 @@ import {
 import { endQuietlyWhenReaderGoes } from './reader-gone'
 
 const USAGE =
-  'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json]\n'
+  'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json] [--idioma es|en]\n'
 
 function progressLine(done: number, total: number): void {
   const end = done === total ? '\r\x1b[K' : ''
@@ -35,7 +39,8 @@ async function main(): Promise<number> {
     parsed = parseArgs({
       options: {
         fqbn: { type: 'string', default: 'arduino:avr:uno' },
-        format: { type: 'string', default: 'table' }
+        format: { type: 'string', default: 'table' },
+        idioma: { type: 'string' }
       },
       allowPositionals: true
     })
@@ -44,7 +49,12 @@ async function main(): Promise<number> {
     return 1
   }
   const { positionals, values } = parsed
-  if (positionals.length === 0 || !['table', 'json'].includes(values.format)) {
+  const languages: readonly string[] = Object.keys(SETTING_DEFINITIONS.kitLanguage.choices)
+  if (
+    positionals.length === 0 ||
+    !['table', 'json'].includes(values.format) ||
+    (values.idioma !== undefined && !languages.includes(values.idioma))
+  ) {
     process.stderr.write(USAGE)
     return 1
   }
@@ -63,7 +73,10 @@ async function main(): Promise<number> {
   // The kit's warnings about a file's odd field values would break the
   // table; the table says what failed.
   console.warn = () => {}
-  const { api } = quietServices()
+  const { api, extras } = quietServices()
+  setKitLanguage(
+    (values.idioma as KitLanguage | undefined) ?? (await extras.loadSettings()).settings.kitLanguage
+  )
   const wrongBoard = unknownBoardLine(
     values.fqbn,
     (await api.listAllBoards()).boards ?? [],

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
-import { block, num, print, project, start, text } from '../generator/cases/xml'
+import { block, get, num, print, project, start, text } from '../generator/cases/xml'
 import { scratchFolder } from '../host/host-fixtures'
 
 const temp = scratchFolder('plaxitonkids-check-')
@@ -22,8 +22,15 @@ writeFileSync(
 )
 writeFileSync(join(classFolder, 'berta.xml'), 'esto no es <xml')
 
+const configFolder = join(temp.path, 'config')
+
 async function check(...args: string[]) {
-  const env = { ...process.env, XDG_CACHE_HOME: join(temp.path, 'cache'), TMPDIR: temp.path }
+  const env = {
+    ...process.env,
+    XDG_CACHE_HOME: join(temp.path, 'cache'),
+    XDG_CONFIG_HOME: configFolder,
+    TMPDIR: temp.path
+  }
   try {
     const { stdout, stderr } = await promisify(execFile)(
       'npm',
@@ -81,6 +88,27 @@ describe('npm run check', () => {
       stdout: '',
       stderr:
         'La placa «arduino:avr:unno» no está instalada; prueba con arduino:avr:uno, arduino:avr:nano, arduino:avr:mega.\n'
+    })
+  })
+
+  it("names the kit's blocks in the language of the user's settings, unless --idioma says otherwise", async () => {
+    const folder = join(temp.path, 'idioma')
+    mkdirSync(folder)
+    writeFileSync(join(folder, 'eva.xml'), project(start(print(get('x')))))
+    mkdirSync(join(configFolder, 'plaxitonkids'), { recursive: true })
+    writeFileSync(join(configFolder, 'plaxitonkids', 'ajustes.json'), '{"kitLanguage": "es"}')
+    const cause = async (...args: string[]) => {
+      const outcome = await check('idioma/', '--format', 'json', ...args)
+      return (JSON.parse(outcome.stdout) as { cause: string }[])[0]?.cause
+    }
+    expect(await cause()).toBe(
+      'La variable «x» se usa, pero ningún bloque «establecer» le da un valor. Pon un bloque «establecer» con «x» antes de usarla.'
+    )
+    expect(await cause('--idioma', 'en')).toMatch(/ningún bloque «set» le da un valor/)
+    expect(await check('idioma/', '--idioma', 'fr')).toMatchObject({
+      status: 1,
+      stdout: '',
+      stderr: /^Uso: .*--idioma es\|en/
     })
   })
 })

@@ -1,10 +1,14 @@
 // "Ajustes" in Chromium: the panel from the header, a choice kept by the host
 // and found again by a fresh window (a fresh browser profile, as every start
-// of the application is), and a school's file giving the defaults.
+// of the application is), a school's file giving the defaults, and the kit's
+// language changed under a program on screen.
 
+import * as En from 'blockly/msg/en'
+import * as Es from 'blockly/msg/es'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { everyToolboxBlockXml } from '../fixtures/every-toolbox-block'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
@@ -65,5 +69,102 @@ describe('"Ajustes"', () => {
     } finally {
       rmSync(userFile(), { recursive: true, force: true })
     }
+  })
+})
+
+/** Words of the kit's English that its Spanish does not share: none may be drawn in Spanish. */
+function englishOnlyWords(): Set<string> {
+  const pieces = (messages: object) =>
+    Object.values(messages)
+      .filter((text): text is string => typeof text === 'string')
+      .flatMap((text) => text.split(/%\d+/).map((piece) => piece.trim()))
+      .filter((piece) => /[a-z]{2}/i.test(piece))
+  const spanish = new Set(pieces(Es))
+  return new Set(pieces(En).filter((piece) => !spanish.has(piece)))
+}
+
+describe("the kit's language", () => {
+  /** Every label of the blocks on the workspace, those parked far from the view too; the kit draws spaces unbreakable. */
+  const drawnTexts = (editor: EditorPage) =>
+    editor.page.evaluate(() =>
+      Array.from(document.querySelectorAll('svg.blocklySvg text'), (text) =>
+        (text.textContent ?? '').replaceAll('\u00a0', ' ')
+      )
+    )
+
+  async function saveTo(editor: EditorPage, name: string): Promise<string> {
+    const path = join(session.server.folder, name)
+    session.server.nextSavePath(path)
+    await editor.click('save')
+    await editor.waitForConsole(`💾 Proyecto guardado en: ${path}`)
+    return readFileSync(path, 'utf8')
+  }
+
+  async function choose(editor: EditorPage, language: 'en' | 'es'): Promise<void> {
+    await editor.click('settings')
+    await languageChoice(editor).selectOption(language)
+    await editor.page.keyboard.press('Escape')
+  }
+
+  it('draws a program of every toolbox block again both ways, its file byte for byte the same', async () => {
+    const editor = await openEditor()
+    const file = join(session.server.folder, 'todos.xml')
+    writeFileSync(file, everyToolboxBlockXml())
+    session.server.nextOpenPath(file)
+    await editor.click('open')
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    const code = await editor.code()
+    const english = await saveTo(editor, 'en.xml')
+    expect(await drawnTexts(editor)).toContain('count with')
+
+    await choose(editor, 'es')
+    await expect.poll(() => drawnTexts(editor)).toContain('contar con')
+    const englishLeft = englishOnlyWords()
+    expect((await drawnTexts(editor)).filter((text) => englishLeft.has(text.trim()))).toEqual([])
+    expect(await saveTo(editor, 'es.xml')).toBe(english)
+    expect(await editor.code()).toBe(code)
+    await expect
+      .poll(() => editor.page.locator('.blocklyZoomIn').getAttribute('aria-label'))
+      .toBe('Acercar')
+
+    await choose(editor, 'en')
+    await expect.poll(() => drawnTexts(editor)).toContain('count with')
+    expect(await saveTo(editor, 'en-again.xml')).toBe(english)
+    expect(editor.errors).toEqual([])
+  })
+
+  it('keeps undo working across the change, and speaks Spanish in menus and prompts', async () => {
+    const editor = await openEditor()
+    await choose(editor, 'es')
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    const withMotor = await saveTo(editor, 'motor.xml')
+    expect(withMotor).toContain('motor_run')
+
+    await choose(editor, 'en')
+    await choose(editor, 'es')
+    // The empty top right of the block area: the kit's undo works while its workspace has the focus.
+    const area = await editor.page.locator('.blocklyMainBackground').boundingBox()
+    if (!area) throw new Error('no block area')
+    await editor.page.mouse.click(area.x + area.width - 120, area.y + 40)
+    await editor.page.keyboard.press('Control+z')
+    await expect.poll(() => editor.topBlockTypes()).toEqual(['arduino_start'])
+    await expect
+      .poll(async () => (await saveTo(editor, 'undone.xml')).includes('motor_run'))
+      .toBe(false)
+
+    await editor.page
+      .locator('.blocklyBlockCanvas > g.arduino_start')
+      .first()
+      .click({ button: 'right', position: { x: 20, y: 10 } })
+    await expect(editor.page.locator('.blocklyContextMenu').innerText()).resolves.toMatch(
+      /Duplicar/
+    )
+    await editor.page.keyboard.press('Escape')
+    await editor.openCategory('Variables')
+    await editor.page.locator('.blocklyFlyoutButton', { hasText: 'Crear Variable' }).click()
+    await expect(editor.page.locator('dialog.blocklyDialog').innerText()).resolves.toContain(
+      'Nombre de variable nueva:'
+    )
+    await editor.page.locator('dialog.blocklyDialog .blocklyDialogCancelButton').click()
   })
 })

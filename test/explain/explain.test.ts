@@ -1,13 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import * as En from 'blockly/msg/en'
-import { describe, expect, it } from 'vitest'
+import * as Blockly from 'blockly'
+import { afterEach, describe, expect, it } from 'vitest'
 import { MONITOR_MESSAGES } from '../../src/linux-cli/monitor-messages'
 import { monitorBaudRate } from '../../src/linux-cli/monitor-settings'
 import { portProblem } from '../../src/linux-cli/port-access'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { explainToolOutput, type Cause } from '../../src/renderer/src/explain'
-import { STANDARD_LABELS } from '../../src/renderer/src/explain/labels'
+import { blockLabel, STANDARD_LABEL_MESSAGES } from '../../src/renderer/src/explain/labels'
+import { setKitLanguage } from '../../src/renderer/src/workspace/kitLanguage'
 import { readProject } from '../../src/renderer/src/project/project'
 import { CAPTURES, GOOD_PROGRAM } from '../fixtures/toolchain-output/captures'
 
@@ -254,27 +255,41 @@ describe('explanations of the released tools’ shapes', () => {
 })
 
 describe('the labels of the kit’s blocks', () => {
-  // Each as the kit's English messages draw it, and where the label comes from.
-  const MESSAGES: Record<string, string> = {
-    variables_set: 'VARIABLES_SET',
-    text_print: 'TEXT_PRINT_TITLE',
-    text_join: 'TEXT_JOIN_TITLE_CREATEWITH',
-    controls_if: 'CONTROLS_IF_MSG_IF',
-    controls_repeat_ext: 'CONTROLS_REPEAT_TITLE',
-    controls_whileUntil: 'CONTROLS_WHILEUNTIL_OPERATOR_WHILE',
-    controls_for: 'CONTROLS_FOR_TITLE'
-  }
-  it.each([...STANDARD_LABELS])('%s is drawn as «%s»', (type, label) => {
-    expect(MESSAGES[type], `no message named for ${type}`).toBeDefined()
-    expect(String(En[MESSAGES[type] as keyof typeof En])).toMatch(new RegExp(`^${label}( |$)`))
+  afterEach(() => setKitLanguage('en'))
+
+  /** The words of a block's first row as the kit draws them. */
+  const firstRow = (block: Blockly.Block): string =>
+    (block.inputList[0]?.fieldRow ?? [])
+      .map((field) => field.getText())
+      .filter(Boolean)
+      .join(' ')
+
+  it.each(['en', 'es'] as const)('are the words each block begins with, in %s', (language) => {
+    setKitLanguage(language)
+    const workspace = new Blockly.Workspace()
+    try {
+      for (const type of STANDARD_LABEL_MESSAGES.keys()) {
+        const block = workspace.newBlock(type)
+        expect(`${firstRow(block)} `, type).toMatch(new RegExp(`^${blockLabel(type)} `))
+      }
+      const flow = workspace.newBlock('controls_flow_statements')
+      for (const face of ['break', 'continue']) {
+        flow.setFieldValue(face.toUpperCase(), 'FLOW')
+        const log = `x.ino:3:3: error: ${face === 'break' ? 'break statement not within loop or switch' : 'continue statement not within a loop'}`
+        expect(explainToolOutput(log)[0]?.text).toContain(`«${firstRow(flow)}»`)
+      }
+    } finally {
+      workspace.dispose()
+    }
   })
 
-  it.each([
-    ['break', 'CONTROLS_FLOW_STATEMENTS_OPERATOR_BREAK'],
-    ['continue', 'CONTROLS_FLOW_STATEMENTS_OPERATOR_CONTINUE']
-  ])('the %s block is named as drawn', (flow, message) => {
-    const log = `x.ino:3:3: error: ${flow === 'break' ? 'break statement not within loop or switch' : 'continue statement not within a loop'}`
-    expect(explainToolOutput(log)[0]?.text).toContain(`«${String(En[message as keyof typeof En])}»`)
+  it('follow the language the kit speaks', () => {
+    setKitLanguage('es')
+    expect(
+      explainToolOutput('x.ino:3:3: error: break statement not within loop or switch')[0]?.text
+    ).toBe(
+      '💡 El bloque «romper el bucle» solo sirve dentro de un bucle, como «repetir» o «repetir mientras». Ponlo dentro de uno, o quítalo.'
+    )
   })
 })
 

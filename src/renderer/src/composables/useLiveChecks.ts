@@ -45,6 +45,12 @@ export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, boar
     check()
   }
 
+  /** Checks blocks that were made anew (drawn again in another language) as if none had a warning. */
+  function checkAfresh(): void {
+    shown = new Map()
+    check()
+  }
+
   watch(board, check)
-  return { start, check, warnedBlocks: () => shown.size }
+  return { start, check, checkAfresh, warnedBlocks: () => shown.size }
 }

@@ -6,6 +6,8 @@ import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlo
 import { changesProgram } from '../workspace/programChange'
 import { CREATE_VARIABLE } from '../workspace/toolbox'
 import { workspaceDom, workspaceXml } from '../workspace/workspaceXml'
+import { redrawInKitLanguage } from '../workspace/kitRedraw'
+import { setKitLanguage, type KitLanguage } from '../workspace/kitLanguage'
 import { leaveBlockPartsOutOfBoxSizing } from '../workspace/kitStyle'
 import { placeBlocks } from '../workspace/workspaceLoad'
 
@@ -35,6 +37,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   const generatedCode = ref('')
   /** Until the start block is placed there is nothing to store: an empty file, as ever. */
   let hasContent = false
+  let language: KitLanguage = 'en'
 
   // A program that does not translate keeps the last sketch in the code pane.
   function updateContent(): void {
@@ -146,6 +149,18 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     }
   }
 
+  /**
+   * The kit's blocks, menus and prompts in `next`: before the workspace is
+   * made, for it; afterwards the same program is drawn again at once.
+   */
+  function changeKitLanguage(next: KitLanguage): void {
+    const ws = workspace.value
+    if (next === language) return
+    if (ws) redrawInKitLanguage(ws, language, next)
+    else setKitLanguage(next)
+    language = next
+  }
+
   return {
     generatedCode,
     currentXml,
@@ -155,6 +170,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     clearAndStartAgain,
     replaceProgram,
     onProgramChange,
+    changeKitLanguage,
     /** The kit's workspace, once it is made. */
     workspace
   }

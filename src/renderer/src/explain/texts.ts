@@ -1,7 +1,7 @@
 // What each cause means, in words a ten-year-old reads: what is wrong, which
 // block, and what to do. Every line begins with "💡".
 import type { Cause } from './causes'
-import { blockLabel } from './labels'
+import { blockLabel, flowLabel } from './labels'
 
 export interface TextParts {
   /** The visible label of the block the cause lies in, when it is known. */
@@ -24,11 +24,6 @@ const motorNameFor = (name: string): string => {
   const [, digits = '', rest = ''] = /^(\d*)(.*)$/.exec(name) ?? []
   return `${rest.replace(/^_+/, '') || 'Motor'}${digits}`
 }
-
-const FLOW_LABELS = new Map([
-  ['break', 'break out of loop'],
-  ['continue', 'continue with next iteration of loop']
-])
 
 const TEXTS: Record<Cause, (parts: TextParts) => string> = {
   'motor-not-set-up': ({ label, subject = '', configuredMotors }) => {
@@ -58,7 +53,7 @@ const TEXTS: Record<Cause, (parts: TextParts) => string> = {
   'text-cast-to-number': ({ label, subject = 'número' }) =>
     `${theBlock(label, 'Un bloque')} no puede convertir un texto en ${quoted(subject)}. Pon dentro un número en vez de un texto.`,
   'flow-outside-loop': ({ subject = 'break' }) =>
-    `El bloque ${quoted(FLOW_LABELS.get(subject) ?? subject)} solo sirve dentro de un bucle, como ${quoted(blockLabel('controls_repeat_ext'))} o ${quoted(blockLabel('controls_whileUntil'))}. Ponlo dentro de uno, o quítalo.`,
+    `El bloque ${quoted(flowLabel(subject))} solo sirve dentro de un bucle, como ${quoted(blockLabel('controls_repeat_ext'))} o ${quoted(blockLabel('controls_whileUntil'))}. Ponlo dentro de uno, o quítalo.`,
   'program-too-big': () =>
     'Tu programa es demasiado grande para la memoria de esta placa. Usa un bucle en vez de repetir bloques, quita los que sobren, o elige una placa más grande como «Arduino Mega».',
   'memory-full': () =>

@@ -1,16 +1,11 @@
 import * as Blockly from 'blockly'
-import * as En from 'blockly/msg/en'
 import { Arduino } from '../arduino_core'
+import { setKitLanguage } from './kitLanguage'
 import { TOOLBOX } from './toolbox'
 
-// The kit's own blocks, menus and prompts speak English; our blocks carry their
-// own Spanish labels. This must run before any workspace exists.
-Blockly.setLocale(En as unknown as Record<string, string>)
-// The kit's blocks link their help to web pages, which a classroom without
-// internet cannot open; with no address the block menu's "Help" stays greyed.
-for (const key of Object.keys(Blockly.Msg)) {
-  if (key.endsWith('_HELPURL')) Blockly.Msg[key] = ''
-}
+// The kit's own blocks, menus and prompts speak English until the user's
+// settings say otherwise; our blocks carry their own Spanish labels.
+setKitLanguage('en')
 
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
   name: 'plaxiton',
