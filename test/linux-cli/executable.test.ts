@@ -80,7 +80,7 @@ describe('usage', () => {
     const run = await runCli(['--help'])
     expect(run.exitCode).toBe(0)
     expect(run.stdout).toContain(
-      'arduino-cli compile --fqbn FQBN [--output-dir FOLDER] SKETCH_FOLDER'
+      'arduino-cli compile --fqbn FQBN [--output-dir FOLDER] [--build-path FOLDER]'
     )
   })
 })
