@@ -95,6 +95,18 @@ describe('checking a class', () => {
     expect(progress).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5'])
   })
 
+  it("passes a program that leaves a switched-off block out, with the editor's note", async () => {
+    const note = '💡 El bloque «break out of loop» está apagado (gris) y no entra en el programa.'
+    const { deps } = fakeDeps({
+      translate: (path) => ({ sketch: `// ${path}`, blocks: 2, notes: [note] })
+    })
+    const results = await checkClass(PROJECTS.slice(0, 1), 'arduino:avr:uno', deps)
+    expect(results).toEqual([expect.objectContaining({ compiles: true, notes: [note] })])
+    expect(classTable(results).split('\n')[1]).toMatch(
+      /^bueno\.xml +2 +✅ sí +724 B .*💡 El bloque «break out of loop» está apagado/
+    )
+  })
+
   it('prints a table a teacher reads at a glance, aligned under emoji', async () => {
     const results = await checkClass(PROJECTS.slice(0, 3), 'arduino:avr:uno', fakeDeps().deps)
     const lines = classTable(results).split('\n')

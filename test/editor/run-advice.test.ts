@@ -13,8 +13,10 @@ import { useConsole } from '../../src/renderer/src/composables/useConsole'
 import { usePortsAndBoards } from '../../src/renderer/src/composables/usePortsAndBoards'
 import { useRunAdvice } from '../../src/renderer/src/composables/useRunAdvice'
 import { useToolchainActions } from '../../src/renderer/src/composables/useToolchainActions'
+import { switchedOffNotes } from '../../src/renderer/src/checks/switchedOff'
 import { readProject } from '../../src/renderer/src/project/project'
 import { CAPTURES } from '../fixtures/toolchain-output/captures'
+import { block, print, project, stack, start, text } from '../generator/cases/xml'
 import { fakePage } from './fake-page'
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'toolchain-output')
@@ -37,7 +39,12 @@ afterEach(() => {
 })
 
 /** The screen's actions over `host`, with the program of the capture `name` on the workspace. */
-function screen(host: Partial<Api>, name = 'motor-without-setup', warnedBlocks = 0) {
+function screen(
+  host: Partial<Api>,
+  name = 'motor-without-setup',
+  warnedBlocks = 0,
+  switchedOffNotes?: () => string[]
+) {
   const xml = CAPTURES.find((capture) => capture.name === name && 'xml' in capture)
   const workspace = readProject((xml as { xml: string }).xml)
   const fake = fakePage(host)
@@ -52,7 +59,8 @@ function screen(host: Partial<Api>, name = 'motor-without-setup', warnedBlocks =
     output,
     marks: { mark: (explanations) => marked.push(explanations), clear: cleared },
     mappedSketch: () => Arduino.translateProgramWithLines(workspace),
-    warnedBlocks: () => warnedBlocks
+    warnedBlocks: () => warnedBlocks,
+    switchedOffNotes
   })
   const actions = useToolchainActions({
     page: fake.page,
@@ -130,6 +138,28 @@ describe('a good compile', () => {
       )
     }
   )
+})
+
+describe('a good compile of a program that leaves a block out', () => {
+  it('names the switched-off block on a 💡 line after the success line, as the class check does', async () => {
+    const workspace = readProject(
+      project(
+        start(
+          stack(print(text('a')), block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }))
+        )
+      )
+    )
+    const s = screen(
+      { compile: async () => ({ success: true, log: '' }) },
+      'motor-without-setup',
+      0,
+      () => switchedOffNotes(workspace)
+    )
+    await s.verifyCode()
+    expect(s.output.outputLog.value).toMatch(
+      /✅ ¡Todo listo! Tu código está perfecto\.\n💡 El bloque «break out of loop» está apagado \(gris\) y no entra en el programa: solo sirve dentro de un bucle\.$/
+    )
+  })
 })
 
 describe('every failed "Subir" ends with a 💡 line', () => {

@@ -98,14 +98,14 @@ const CAPTURED: Record<string, (log: string) => Expected[]> = {
   'break-outside-loop': () => [
     {
       cause: 'flow-outside-loop',
-      blocks: ['controls_flow_statements'],
+      blocks: [],
       text: '💡 El bloque «break out of loop» solo sirve dentro de un bucle, como «repeat» o «repeat while». Ponlo dentro de uno, o quítalo.'
     }
   ],
   'continue-outside-loop-c': () => [
     {
       cause: 'flow-outside-loop',
-      blocks: ['controls_flow_statements'],
+      blocks: [],
       text: '💡 El bloque «continue with next iteration of loop» solo sirve dentro de un bucle, como «repeat» o «repeat while». Ponlo dentro de uno, o quítalo.'
     }
   ],

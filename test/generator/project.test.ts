@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
-import { readProject, sketchOfProject } from '../../src/renderer/src/project/project'
+import {
+  readProject,
+  sketchOfProject,
+  translateProject
+} from '../../src/renderer/src/project/project'
 import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { casesByFamily } from './cases'
-import { block, print, project, set, start, text } from './cases/xml'
+import { sketchText } from './cases/case'
+import { block, num, print, project, set, stack, start, text } from './cases/xml'
 
 const everyCase = Object.values(casesByFamily).flat()
 
@@ -35,6 +40,38 @@ describe('a project saved by the kit and read back', () => {
     expect(saved).toContain('>niño</variable>')
     expect(saved).toMatch(/x="40" y="300"/)
     expect(sketchOfProject(saved)).toBe(sketch)
+  })
+})
+
+describe('blocks switched off as the editor switches them', () => {
+  const flow = (kind: string, saved = '') =>
+    block('controls_flow_statements', { fields: { FLOW: kind } }).replace(
+      '<block type="controls_flow_statements"',
+      `<block type="controls_flow_statements"${saved}`
+    )
+
+  it('a break outside a loop is off and named, one saved off inside a loop is on again, one the child switched off stays off', () => {
+    const xml = project(
+      start(
+        stack(
+          block('controls_repeat_ext', {
+            values: { TIMES: num(2) },
+            statements: { DO: flow('BREAK', ' disabled-reasons="CONTROL_FLOW_NOT_IN_LOOP"') }
+          }),
+          block('text_print', { values: { TEXT: text('x') }, disabled: true }),
+          flow('CONTINUE')
+        )
+      )
+    )
+    const translated = translateProject(xml)
+    expect(translated.sketch).toBe(
+      sketchText({ loop: ['  for (int i = 0; i < 2; i++) {', '    break;', '  }'] })
+    )
+    expect(sketchOfProject(xml)).toBe(translated.sketch)
+    expect(translated.notes).toEqual([
+      '💡 El bloque «print “ x ”» está apagado (gris) y no entra en el programa.',
+      '💡 El bloque «continue with next iteration of loop» está apagado (gris) y no entra en el programa: solo sirve dentro de un bucle.'
+    ])
   })
 })
 

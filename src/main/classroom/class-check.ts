@@ -24,12 +24,16 @@ export interface PupilResult {
   memory?: Use
   /** Why it does not compile, for the teacher to pass on to the child. */
   cause?: string
+  /** What a program that compiles leaves out (a switched-off block), as the editor says it. */
+  notes?: string[]
 }
 
 /** What the translation of one project yields; `sketch` is what is compiled. */
 export interface Translated {
   sketch: string
   blocks: number
+  /** A "💡" line for each block the program leaves out because it is switched off. */
+  notes?: string[]
 }
 
 export interface ClassCheckDeps<T extends Translated = Translated> {
@@ -54,10 +58,12 @@ async function checkOne<T extends Translated>(
   } catch (error) {
     return { file: project.file, blocks: null, compiles: false, cause: errorMessage(error) }
   }
-  const { sketch, blocks } = translated
+  const { sketch, blocks, notes = [] } = translated
   const result = await deps.compile({ code: sketch, fqbn, sketchName: project.sketchName })
-  if (result.success)
-    return { file: project.file, blocks, compiles: true, ...buildSizeOf(result.log) }
+  if (result.success) {
+    const built = { file: project.file, blocks, compiles: true, ...buildSizeOf(result.log) }
+    return notes.length > 0 ? { ...built, notes } : built
+  }
   const cause = deps.explain(result.log, translated) ?? firstErrorLine(result.log)
   return { file: project.file, blocks, compiles: false, cause }
 }

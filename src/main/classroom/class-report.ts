@@ -18,7 +18,7 @@ export function classTable(results: PupilResult[]): string {
     result.compiles ? '✅ sí' : '❌ no',
     useText(result.program),
     useText(result.memory),
-    result.cause ?? ''
+    result.cause ?? (result.notes ?? []).join(' ')
   ])
   const failed = results.filter((result) => !result.compiles).length
   const summary =

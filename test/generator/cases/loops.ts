@@ -170,10 +170,24 @@ export const loopCases: GeneratorCase[] = [
     loop: ['for (x = 1; x <= 3; x += 1) {', '  y = 0;', '}']
   }),
   stackCase({
-    title: 'controls_flow_statements is written whether it stands inside a loop or not',
-    blocks: block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }),
-    loop: ['break;'],
-    rejectedOnUno: 'break outside a loop'
+    title: 'controls_flow_statements outside any loop is switched off as the editor does',
+    blocks: stack(
+      print(text('a')),
+      repeat(
+        num(3),
+        stack(print(text('b')), block('controls_flow_statements', { fields: { FLOW: 'BREAK' } }))
+      ),
+      block('controls_flow_statements', { fields: { FLOW: 'BREAK' } })
+    ),
+    setups: ['Serial.begin(9600);'],
+    loop: [
+      'Serial.println("a");',
+      'for (int i = 0; i < 3; i++) {',
+      '  Serial.println("b");',
+      '  break;',
+      '}'
+    ],
+    serial: ['a', 'b', 'a', 'b']
   }),
   stackCase({
     title: 'controls_for from a sum with a fraction counts with a float',

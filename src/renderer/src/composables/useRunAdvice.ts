@@ -17,6 +17,8 @@ interface AdviceContext {
   mappedSketch: () => MappedSketch | undefined
   /** How many blocks the checks while building mark now. */
   warnedBlocks?: () => number
+  /** A "💡" line for each switched-off block the program leaves out. */
+  switchedOffNotes?: () => string[]
 }
 
 const COMPILE_UNKNOWN =
@@ -35,7 +37,13 @@ const NO_ANSWER =
  * the console and on the blocks they lie in; a good compile clears earlier
  * explanations. Every failure the child sees ends with a "💡" line.
  */
-export function useRunAdvice({ output, marks, mappedSketch, warnedBlocks }: AdviceContext) {
+export function useRunAdvice({
+  output,
+  marks,
+  mappedSketch,
+  warnedBlocks,
+  switchedOffNotes
+}: AdviceContext) {
   let sent: MappedSketch | undefined
 
   /** Remembers which blocks wrote the sketch about to be sent; a different text gets no map. */
@@ -65,6 +73,7 @@ export function useRunAdvice({ output, marks, mappedSketch, warnedBlocks }: Advi
       const warned = result.success ? (warnedBlocks?.() ?? 0) : 0
       if (warned === 1) output.say(ONE_WARNING)
       if (warned > 1) output.say(manyWarnings(warned))
+      if (result.success) for (const note of switchedOffNotes?.() ?? []) output.say(note)
     },
     uploaded(result: ToolResult): void {
       if (!result.success) explain(result.log, UPLOAD_UNKNOWN)

@@ -5,6 +5,8 @@ import { Arduino } from '../arduino_core'
 import type { MappedSketch } from '../arduino_core/arduino_generator'
 import { childMotorNames } from '../arduino_core/motor_names'
 import { xmlTextOnly } from '../arduino_core/xml_text'
+import { switchedOffNotes } from '../checks/switchedOff'
+import { applyKitRules } from '../workspace/kitRules'
 
 const NOT_XML = 'el texto no es XML bien formado'
 
@@ -23,6 +25,7 @@ export function readProject(xmlText: string): Blockly.Workspace {
   const workspace = new Blockly.Workspace()
   try {
     Blockly.Xml.domToWorkspace(dom, workspace)
+    applyKitRules(workspace)
   } catch (error) {
     workspace.dispose()
     throw new Error(`los bloques no se pueden colocar (${errorMessage(error)})`, { cause: error })
@@ -49,14 +52,16 @@ export function sketchAndMotorNamesOfProject(xmlText: string): {
 export interface TranslatedProject extends MappedSketch {
   /** The blocks the child placed. */
   blocks: number
+  /** A "💡" line for each block the program leaves out because it is switched off. */
+  notes: string[]
 }
 
-/** The sketch text of a project, which block wrote each line, and how many blocks it has. */
+/** The sketch text of a project, which block wrote each line, how many blocks it has, what it leaves out. */
 export function translateProject(xmlText: string): TranslatedProject {
   return withProject(xmlText, (workspace) => {
     const mapped = Arduino.translateProgramWithLines(workspace)
     const blocks = workspace.getAllBlocks(false).filter((block) => !block.isShadow()).length
-    return { ...mapped, blocks }
+    return { ...mapped, blocks, notes: switchedOffNotes(workspace) }
   })
 }
 
