@@ -7,6 +7,14 @@
 // wait in a hidden part of the drawing: a move takes the groups alone, and a
 // step of a drag paints what is near the view. Being in the drawing still,
 // hidden, they keep their style: the kit measures their labels as ever.
+//
+// The browser cannot focus a hidden part, and the kit focuses a block's
+// shape (or its field, icon, connection): the block the kit is about to focus
+// is drawn first, and the block that holds the focus is never hidden, so the
+// browser's focus is always where the kit marks it (`.blocklyActiveFocus`).
+// Relies on the kit: every focus of a node, by arrow keys, Tab, a click or
+// its own restoring, goes through FocusManager.focusNode, which marks the
+// node and then focuses its element.
 import * as Blockly from 'blockly'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
@@ -113,6 +121,33 @@ class Parking {
   }
 }
 
+/** The block whose parts hold a node the kit may focus: the block itself, or its field, icon or connection. */
+function blockHolding(node: Blockly.IFocusableNode | null): Blockly.BlockSvg | null {
+  if (node instanceof Blockly.BlockSvg) return node
+  const holder =
+    node instanceof Blockly.Field ||
+    node instanceof Blockly.icons.Icon ||
+    node instanceof Blockly.RenderedConnection
+      ? node.getSourceBlock()
+      : null
+  return holder instanceof Blockly.BlockSvg ? holder : null
+}
+
+let drawsBeforeFocus = false
+
+/** Draws the block of every node the kit focuses before the browser is asked to focus it. */
+function drawBeforeFocus(): void {
+  if (drawsBeforeFocus) return
+  const manager = Blockly.getFocusManager()
+  const focusNode = manager.focusNode.bind(manager)
+  manager.focusNode = (node) => {
+    const block = blockHolding(node)
+    if (block) followed.get(block.workspace)?.parking.unpark(block.getSvgRoot())
+    focusNode(node)
+  }
+  drawsBeforeFocus = true
+}
+
 /** The workspaces followed, each with what draws the blocks near its view. */
 const followed = new WeakMap<Blockly.WorkspaceSvg, { update: () => void; parking: Parking }>()
 
@@ -124,17 +159,20 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
   function update(): void {
     pending = false
     const area = drawnArea(workspace.getMetricsManager().getViewMetrics(true))
+    const focused = blockHolding(Blockly.getFocusManager().getFocusedNode())
     for (const block of workspace.getAllBlocks(false)) {
       const { x, y } = blockOrigin(block)
       const box = { left: x, top: y, right: x + block.width, bottom: y + block.height }
       // A dragged block's connections keep the place where the drag began,
       // and the kit gives it focus where it lands: it stays drawn.
-      if (!block.isDragging() && outside(box, area)) parking.park(block.getSvgRoot())
-      else parking.unpark(block.getSvgRoot())
+      if (block !== focused && !block.isDragging() && outside(box, area)) {
+        parking.park(block.getSvgRoot())
+      } else parking.unpark(block.getSvgRoot())
     }
     parking.forgetGone()
   }
   followed.set(workspace, { update, parking })
+  drawBeforeFocus()
 
   // Blocks reach their places when the kit renders them, after the event.
   function updateSoon(): void {
