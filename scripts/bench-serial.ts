@@ -2,7 +2,8 @@
 // that stands in for the board: how long a printed line takes to reach the
 // screen, and how long ten thousand lines printed at once take, with the
 // longest pause between two frames of the page meanwhile (what makes a page
-// feel stuck).
+// feel stuck); then the same with "Gráfica" shown, the newest number read in
+// its legend.
 import { performance } from 'node:perf_hooks'
 import { launchChromium } from '../test/support/chromium'
 import { startBoardHost } from '../test/e2e/support/board-host'
@@ -34,6 +35,10 @@ try {
       for (const row of document.querySelectorAll('[data-test="serial-line"]')) {
         const text = row.textContent
         if (text.startsWith('t=') && !(text in watch.seen)) watch.seen[text] = Date.now()
+      }
+      for (const item of document.querySelectorAll('[data-test="plot-series"]')) {
+        const text = item.textContent.trim()
+        if (!(text in watch.seen)) watch.seen[text] = Date.now()
       }
     }).observe(document, { childList: true, subtree: true, characterData: true })
   `)
@@ -74,12 +79,48 @@ try {
   )
   const rows = await page.locator('[data-test="serial-line"]').count()
 
+  // "Gráfica": a number every 50 ms, read in the legend ("t: <ms since the start>").
+  await page.locator('[data-test="serial-plot-toggle"]').click()
+  const origin = Date.now()
+  const plotted: number[] = []
+  for (let line = 0; line < STEADY_LINES; line++) {
+    const at = Date.now() - origin
+    plotted.push(at)
+    host.pair.write(`t:${at}\n`)
+    await sleep(STEADY_GAP_MS)
+  }
+  await sleep(500)
+  const plotSeen = await page.evaluate(
+    () => (window as unknown as { watch: { seen: Record<string, number> } }).watch.seen
+  )
+  const plotDelays = plotted
+    .filter((at) => `t: ${at}` in plotSeen)
+    .map((at) => (plotSeen[`t: ${at}`] as number) - origin - at)
+  await page.evaluate(
+    () => ((window as unknown as { watch: { longestFrameGap: number } }).watch.longestFrameGap = 0)
+  )
+  const plotBurstStart = performance.now()
+  host.pair.write(
+    Array.from({ length: BURST_LINES }, (_, index) => `a:${index} b:${index % 100}\n`).join('')
+  )
+  await page.locator('[data-test="plot-series"]', { hasText: `a: ${BURST_LINES - 1}` }).waitFor()
+  const plotBurstMs = performance.now() - plotBurstStart
+  const plotLongestGap = await page.evaluate(
+    () => (window as unknown as { watch: { longestFrameGap: number } }).watch.longestFrameGap
+  )
+
   console.log('Monitor serie (Chromium, pseudo-terminal, Linux arduino-cli monitor)')
   console.log(
     `  one line every ${STEADY_GAP_MS} ms: ${delays.length}/${STEADY_LINES} shown, printed to shown median ${median(delays).toFixed(0)} ms, slowest ${Math.max(...delays).toFixed(0)} ms`
   )
   console.log(
     `  ${BURST_LINES} lines at once: last one shown after ${burstMs.toFixed(0)} ms, longest pause between frames ${longestGap.toFixed(0)} ms, ${rows} rows drawn`
+  )
+  console.log(
+    `  Gráfica, one number every ${STEADY_GAP_MS} ms: ${plotDelays.length}/${STEADY_LINES} read in the legend, printed to shown median ${median(plotDelays).toFixed(0)} ms, slowest ${Math.max(...plotDelays).toFixed(0)} ms`
+  )
+  console.log(
+    `  Gráfica, ${BURST_LINES} lines of two series at once: last one shown after ${plotBurstMs.toFixed(0)} ms, longest pause between frames ${plotLongestGap.toFixed(0)} ms`
   )
 } finally {
   await browser.close()

@@ -1,12 +1,13 @@
 // What the page may ask of the host beyond the eight operations of ./api: the
-// simulator's build, the serial monitor, recovery copies, saving a picture
-// of the blocks and the user's settings. Kept apart so that the eight-operation contract stays as it
-// is for every caller that relies on it. Failures are answers, never thrown.
+// simulator's build, the serial monitor, recovery copies, saving a picture of
+// the blocks or of the plot's data, and the user's settings. Kept apart so
+// that the eight-operation contract stays as it is for every caller that
+// relies on it. Failures are answers, never thrown.
 
 import type { ToolResult } from './api'
 import type { Settings } from './settings'
 
-export const EXTRAS_VERSION = 4
+export const EXTRAS_VERSION = 5
 
 export interface SimulatorBuildRequest {
   code: string
@@ -117,6 +118,18 @@ export interface SaveImageRequest {
   data: string
   kind: 'png' | 'svg'
   defaultName: string
+  /** Since version 5: what the picture shows, for the dialog's title; the blocks when not given. */
+  subject?: 'blocks' | 'wiring'
+}
+
+/** The most text one saveData carries, within what one request to the browser window host may hold. */
+export const MAX_DATA_TEXT_LENGTH = 9 * 1024 * 1024
+
+/** Since version 5: the plot's numbers as a CSV file. */
+export interface SaveDataRequest {
+  /** The file's text: fields between ";", decimals with a comma. */
+  text: string
+  defaultName: string
 }
 
 export interface LoadedSettings {
@@ -171,6 +184,8 @@ export interface ExtraOperations {
   saveSettings(request: SaveSettingsRequest): Promise<ExtrasAnswer>
   /** Since version 4. The teacher's levels and lessons beside ajustes.json; none when absent. */
   teacherFiles(request?: Record<string, never>): Promise<TeacherFiles>
+  /** Since version 5. The save dialog for a CSV file, then the same rules of saving as projects. */
+  saveData(request: SaveDataRequest): Promise<SaveImageResult>
 }
 
 export interface Extras extends ExtraOperations {
@@ -191,7 +206,8 @@ const EXTRA_OPERATIONS = {
   saveImage: true,
   loadSettings: true,
   saveSettings: true,
-  teacherFiles: true
+  teacherFiles: true,
+  saveData: true
 } as const satisfies Record<ExtraOperationName, true>
 
 /** The extra operations in the order the host registers them. */

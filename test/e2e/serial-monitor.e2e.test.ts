@@ -3,12 +3,14 @@
 // host serves the page. Lines arrive, a line is sent, the numbers are plotted,
 // an upload stops and restarts the monitor; without a host it says why not.
 
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { browserSession } from '../support/browser-session'
 import type { PtyPair } from '../support/pty-pair'
 import { startBoardHost } from './support/board-host'
 import { EditorPage } from './support/editor-page'
 import { ensurePageBuilt } from './support/page-build'
+import { screenshotPath } from './support/screenshot-path'
 import { serveFolder } from './support/static-server'
 
 const lineTexts = (editor: EditorPage) =>
@@ -59,16 +61,18 @@ describe('the serial monitor with a board', () => {
       .poll(() => editor.page.locator('[data-test="plot-series"]').allTextContents())
       .toEqual([expect.stringMatching(/temp: 29$/), expect.stringMatching(/luz: 291$/)])
     // The first series' colour (pink) is drawn on the canvas, give or take the smoothing of its edges.
-    const pinkPixels = await editor.page.locator('[data-test="serial-plot"]').evaluate((canvas) => {
-      const element = canvas as HTMLCanvasElement
-      const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height)
-      let count = 0
-      for (let at = 0; at < data.length; at += 4) {
-        const near = (offset: number, value: number) => Math.abs(data[at + offset]! - value) < 40
-        if (data[at + 3]! > 128 && near(0, 0xf4) && near(1, 0x72) && near(2, 0xb6)) count++
-      }
-      return count
-    })
+    const pinkPixels = await editor.page
+      .locator('[data-test="serial-plot"] canvas')
+      .evaluate((canvas) => {
+        const element = canvas as HTMLCanvasElement
+        const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height)
+        let count = 0
+        for (let at = 0; at < data.length; at += 4) {
+          const near = (offset: number, value: number) => Math.abs(data[at + offset]! - value) < 40
+          if (data[at + 3]! > 128 && near(0, 0xf4) && near(1, 0x72) && near(2, 0xb6)) count++
+        }
+        return count
+      })
     expect(pinkPixels).toBeGreaterThan(20)
     await editor.click('serial-plot-toggle')
 
@@ -81,6 +85,77 @@ describe('the serial monitor with a board', () => {
     expect(await lineTexts(editor)).toContain('hola')
     expect(session.server.fake.invocations().map((args) => args[0])).toContain('upload')
     expect(editor.errors).toEqual([])
+  })
+
+  it('plots a sensor that can be paused, zoomed, continued and saved', async () => {
+    const { pair } = session.server
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.waitForStartUp()
+    await editor.click('serial-view')
+    await boardRepeatsUntilShown(editor, pair, 'hola')
+    await editor.click('serial-plot-toggle')
+    await editor.page.locator('[data-test="plot-window"]').selectOption({ label: '5 s' })
+    let step = 0
+    // The board prints a line every 50 ms while the child looks.
+    const board = setInterval(() => {
+      pair.write(`luz:${300 + (step % 40)} temp:${(20 + (step % 10) / 10).toFixed(1)}\n`)
+      step++
+    }, 50)
+    try {
+      const chart = editor.page.locator('[data-test="serial-plot"]')
+      const range = async () =>
+        ((await chart.getAttribute('data-range')) ?? '').split(' ').map(Number)
+      await expect
+        .poll(() => editor.page.locator('[data-test="plot-series"]').allTextContents(), {
+          timeout: 10_000
+        })
+        .toEqual([expect.stringMatching(/luz: \d+$/), expect.stringMatching(/temp: 2\d(,\d)?$/)])
+      // Long enough for the five seconds shown to fill.
+      await editor.page.waitForTimeout(5_500)
+      const [liveStart = 0, liveEnd = 0] = await range()
+      expect(liveEnd - liveStart).toBeCloseTo(5, 3)
+
+      await editor.click('plot-pause')
+      expect(await chart.getAttribute('data-state')).toBe('paused')
+      const frozen = await range()
+      await editor.page.waitForTimeout(400)
+      expect(await range()).toEqual(frozen)
+
+      // A drag over the middle fifth of the chart shows that second alone.
+      const box = (await editor.page.locator('[data-test="serial-plot"] .u-over').boundingBox())!
+      await editor.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2)
+      await editor.page.mouse.down()
+      await editor.page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 })
+      await editor.page.mouse.up()
+      const [zoomStart = 0, zoomEnd = 0] = await range()
+      expect(zoomEnd - zoomStart).toBeCloseTo(1, 1)
+      expect(zoomStart).toBeGreaterThan(frozen[0]!)
+      await editor.click('plot-zoom-in')
+      const [closerStart = 0, closerEnd = 0] = await range()
+      expect(closerEnd - closerStart).toBeCloseTo((zoomEnd - zoomStart) / 2, 2)
+      await editor.page.screenshot({ path: screenshotPath('plot-paused-zoomed.png') })
+      await editor.page
+        .locator('[data-test="serial-monitor"]')
+        .screenshot({ path: screenshotPath('plot-paused-zoomed-pane.png') })
+
+      await editor.click('plot-pause')
+      expect(await chart.getAttribute('data-state')).toBe('live')
+      await expect.poll(async () => (await range())[1]).toBeGreaterThan(frozen[1]! + 0.3)
+
+      const path = session.server.nextSavePath('luz.csv')
+      await editor.click('plot-save')
+      await expect
+        .poll(() => editor.page.locator('[data-test="plot-saved"]').textContent())
+        .toBe(`💾 Datos guardados en: ${path}`)
+      const rows = readFileSync(path, 'utf8').split('\r\n')
+      expect(rows[0]).toBe('tiempo (s);luz;temp')
+      expect(rows[1]).toMatch(/^0,000;\d+;2\d(,\d)?$/)
+      expect(rows.length).toBeGreaterThan(40)
+    } finally {
+      clearInterval(board)
+    }
+    expect(editor.errors).toEqual([])
+    await editor.page.close()
   })
 
   it('keeps ten thousand lines while drawing only the rows on screen', async () => {

@@ -58,7 +58,7 @@ describe('the serial monitor with a board', () => {
     expect(await host.answerRead({ text: 'hol', cursor: 3 })).toBe(0)
     expect(await host.answerRead({ text: 'a\n12 34\n', cursor: 11 })).toBe(3)
     expect(monitor.lines.lines).toEqual(['hola', '12 34'])
-    expect(monitor.plot.series.map(({ name }) => name)).toEqual(['Serie 1', 'Serie 2'])
+    expect(monitor.plot.names).toEqual(['Serie 1', 'Serie 2'])
     expect(host.calls.serialRead).toHaveBeenLastCalledWith({ cursor: 11, waitMs: 1000 })
 
     await host.answerRead({ open: false, error: 'the board may have been unplugged' })

@@ -6,6 +6,7 @@ import type { ExtraOperations } from '../../bridge/extras'
 import type { HostLog } from '../host-log'
 import type { ProjectDialogs } from '../project-files'
 import type { Toolchain } from '../toolchain/toolchain'
+import { createDataSave } from './data-save'
 import { createPictureSave } from './picture-save'
 import { createRecoveryCopies } from './recovery-copies'
 import { createSettingsStore } from './settings-store'
@@ -43,6 +44,7 @@ export function createExtras({
     ...serialMonitor,
     ...createRecoveryCopies({ folder: join(stateFolder, 'recovery'), log }),
     ...createPictureSave(dialogs),
+    ...createDataSave(dialogs),
     ...createSettingsStore({ userFolder: configFolder, installFolder, log }),
     ...createTeacherFiles({ userFolder: configFolder, log })
   }

@@ -1,4 +1,4 @@
-// saveImage: a picture of the child's blocks, PNG or SVG, through the same
+// saveImage: a picture of the child's blocks (or the wiring sheet), PNG or SVG, through the same
 // save dialogs and the same rules of saving as projects, with the file
 // type's own filter.
 
@@ -12,19 +12,21 @@ import {
 import { saveChosenFile } from '../os/save-chosen-file'
 import type { FileType, ProjectDialogs } from '../project-files'
 import { isHarmlessSvg, isPng } from './picture-content'
+import { proposedName } from './proposed-name'
 
 const IMAGE_TYPES: Record<SaveImageRequest['kind'], FileType> = {
   png: { name: 'Imagen PNG', extensions: ['png'], saveTitle: 'Guardar imagen de los bloques' },
   svg: { name: 'Imagen SVG', extensions: ['svg'], saveTitle: 'Guardar imagen de los bloques' }
 }
+const WIRING_TITLE = 'Guardar hoja de conexiones'
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
 /** The request as the host can use it, or the Spanish reason it cannot. */
 function checkedPicture(
   request: unknown
-): { kind: 'png' | 'svg'; bytes: Buffer; name: string } | string {
-  const { data, kind, defaultName } = (request ?? {}) as Partial<
+): { kind: 'png' | 'svg'; bytes: Buffer; name: string; wiring: boolean } | string {
+  const { data, kind, defaultName, subject } = (request ?? {}) as Partial<
     Record<keyof SaveImageRequest, unknown>
   >
   if (kind !== 'png' && kind !== 'svg') return 'La imagen no es PNG ni SVG.'
@@ -35,12 +37,7 @@ function checkedPicture(
   const bytes = kind === 'png' ? Buffer.from(data, 'base64') : Buffer.from(data, 'utf8')
   if (kind === 'png' ? !isPng(bytes) : !isHarmlessSvg(data)) return NOT_A_PICTURE
   const name = typeof defaultName === 'string' ? defaultName.slice(0, 200) : ''
-  return { kind, bytes, name }
-}
-
-function proposedName(name: string, kind: 'png' | 'svg'): string {
-  const base = name.replace(/[\\/:*?"<>|\p{Cc}]/gu, '_').trim() || 'MisBloques'
-  return base.toLowerCase().endsWith(`.${kind}`) ? base : `${base}.${kind}`
+  return { kind, bytes, name, wiring: subject === 'wiring' }
 }
 
 export function createPictureSave(dialogs: ProjectDialogs): Pick<ExtraOperations, 'saveImage'> {
@@ -51,8 +48,10 @@ export function createPictureSave(dialogs: ProjectDialogs): Pick<ExtraOperations
       let path: string | null
       try {
         path = await dialogs.chooseSavePath(
-          proposedName(picture.name, picture.kind),
-          IMAGE_TYPES[picture.kind]
+          proposedName(picture.name, picture.kind, 'MisBloques'),
+          picture.wiring
+            ? { ...IMAGE_TYPES[picture.kind], saveTitle: WIRING_TITLE }
+            : IMAGE_TYPES[picture.kind]
         )
       } catch (error) {
         return { success: false, error: errorMessage(error) }

@@ -20,6 +20,8 @@ export interface BoardHost {
   url: string
   pair: PtyPair
   fake: FakeArduinoCli
+  /** The next save dialog answers this file of the host's scratch folder; its path is returned. */
+  nextSavePath(name: string): string
   close(): Promise<void>
 }
 
@@ -35,13 +37,17 @@ export async function startBoardHost(): Promise<BoardHost> {
   chmodSync(tool, 0o755)
   const fake = useFakeArduinoCli()
   fake.answer({ 'board list': { stdout: boardListOutput([{ address: pair.port }]) } })
+  const savePaths: string[] = []
   const host = await startBrowserHost({
     rendererDir: ensurePageBuilt(),
     toolPath: tool,
     tempDir: folder,
     stateFolder: folder,
     configFolder: join(folder, 'config'),
-    dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
+    dialogs: {
+      chooseSavePath: async () => savePaths.shift() ?? null,
+      chooseOpenPath: async () => null
+    },
     openWithDefaultApp: () => {},
     log: { out: () => {}, err: () => {} }
   })
@@ -49,6 +55,11 @@ export async function startBoardHost(): Promise<BoardHost> {
     url: host.url,
     pair,
     fake,
+    nextSavePath: (name) => {
+      const path = join(folder, name)
+      savePaths.push(path)
+      return path
+    },
     close: async () => {
       await host.close()
       await pair.close()

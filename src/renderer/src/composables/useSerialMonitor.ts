@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { SERIAL_BAUD_RATES, type Extras } from '../../../bridge/extras'
-import { createLineStore } from '../serial/lineStore'
-import { createPlotStore, MAX_POINTS } from '../serial/plotSeries'
+import { createLineStore, MAX_KEPT_LINES } from '../serial/lineStore'
+import { createPlotStore } from '../serial/plotSeries'
+import { plotCsv } from '../serial/plotText'
 import { sketchBaudRate } from '../serial/sketchBaudRate'
 import { serialStatusText, type SerialState } from '../serial/statusText'
 import { errorMessage } from '../../../bridge/error-message'
@@ -78,9 +79,9 @@ export function useSerialMonitor({
   function receive(text: string): void {
     if (text === '') return
     const time = now()
-    // Lines that arrive together share their time, and a series keeps at most
-    // MAX_POINTS of them, so the earlier ones of a large burst are not read.
-    for (const line of lines.receive(text).slice(-MAX_POINTS)) plot.add(line, time)
+    // Lines that arrive together share their time, and the plot keeps as many
+    // lines as the monitor, so the earlier ones of a larger burst are not read.
+    for (const line of lines.receive(text).slice(-MAX_KEPT_LINES)) plot.add(line, time)
     redrawSoon()
   }
 
@@ -184,6 +185,19 @@ export function useSerialMonitor({
     isShown.value = false
   }
 
+  /** "Guardar datos": the plot's numbers as a CSV file; answers what to tell the child. */
+  async function savePlotData(): Promise<string> {
+    if (!extras) return ''
+    if (plot.times.length === 0) return '📈 Todavía no hay números que guardar.'
+    try {
+      const saved = await extras.saveData({ text: plotCsv(plot), defaultName: 'datos_grafica' })
+      if (saved.success) return `💾 Datos guardados en: ${saved.path}`
+      return saved.error ? `⚠️ No se pudieron guardar los datos: ${saved.error}` : ''
+    } catch (error) {
+      return `⚠️ No se pudieron guardar los datos: ${errorMessage(error)}`
+    }
+  }
+
   function setBaudRate(rate: number): void {
     if (!(SERIAL_BAUD_RATES as readonly number[]).includes(rate)) return
     baudRate.value = rate
@@ -222,6 +236,8 @@ export function useSerialMonitor({
     show,
     hide,
     setBaudRate,
+    savePlotData,
+    canSaveData: extras !== undefined,
     /** Ends the reading and closes the port: the editor is going away. */
     dispose: disconnect
   }
