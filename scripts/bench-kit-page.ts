@@ -3,8 +3,15 @@
 // drag costs what the kit itself spends; with `everyEvent`, the page also
 // translates the program and makes its project XML on every event the kit
 // reports, as the editor did before it told changes of the program apart.
-import { Arduino, Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/workspace/blocklyKit'
+import {
+  installKit,
+  Arduino,
+  Blockly,
+  WORKSPACE_OPTIONS
+} from '../src/renderer/src/workspace/blocklyKit'
 import { workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
+
+installKit()
 
 /** Where the editor's block area sits, so both draw the same blocks. */
 export interface Area {

@@ -8,6 +8,9 @@ import { checkProgram } from '../src/renderer/src/checks/liveChecks'
 import { readProject } from '../src/renderer/src/project/project'
 import { workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 /**
  * The kit's generator has no translation for our own blocks; here only, each

@@ -2,7 +2,7 @@
 // and workspace settings, only the blocks near the view drawn, and a project
 // placed the way the editor placed it before ('kit': the kit's XML loading
 // with the label width cache on) or the way it places it now ('editor').
-import { Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/workspace/blocklyKit'
+import { installKit, Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/workspace/blocklyKit'
 import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/workspace/kitStyle'
 import {
   drawBlocksInView,
@@ -11,6 +11,8 @@ import {
 import { placeBlocks } from '../src/renderer/src/workspace/workspaceLoad'
 import { readProject } from '../src/renderer/src/project/project'
 import { workspaceDom, workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
+
+installKit()
 
 export type Loading = 'kit' | 'editor'
 

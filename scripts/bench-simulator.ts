@@ -30,6 +30,9 @@ import { CLI } from '../test/linux-cli/run-cli'
 import { block, num, print, project, stack, start } from '../test/generator/cases/xml'
 import { median } from './bench-figures'
 import { quietServices } from './quiet-services'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const TARGET_MHZ = 1.5 * (CLOCK_HZ / 1e6)
 const SIMULATED_SECONDS = 2

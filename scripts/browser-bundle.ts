@@ -8,6 +8,8 @@ export async function browserBundle(entry: URL, name: string): Promise<string> {
   const built = (await build({
     configFile: false,
     logLevel: 'silent',
+    // As in the page's own build: a library such as Vue asks which build it is in.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: true,

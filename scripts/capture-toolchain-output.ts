@@ -27,6 +27,9 @@ import {
   type Locale,
   type UploadCapture
 } from '../test/fixtures/toolchain-output/captures'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const FIXTURES = join(PROJECT_ROOT, 'test', 'fixtures', 'toolchain-output')
 const CLI = join(PROJECT_ROOT, 'bin', 'linux', 'arduino-cli')

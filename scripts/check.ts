@@ -24,6 +24,9 @@ import {
   sketchFolderNames
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const USAGE =
   'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json] [--idioma es|en]\n'

@@ -27,6 +27,9 @@ import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { quietServices } from './quiet-services'
 import { errorMessage } from '../src/bridge/error-message'
 import { basename, extname, resolve } from 'node:path'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const USAGE =
   'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno] [--wiring] [--trace]'

@@ -19,6 +19,9 @@ import {
   type NamedProject
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const USAGE = 'Uso: npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]\n'
 

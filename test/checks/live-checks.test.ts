@@ -13,6 +13,9 @@ import {
   start,
   text
 } from '../generator/cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 /** The warnings a program gets on a board, as "block type: sentence" lines. */
 function warningsOf(blocks: string, fqbn = 'arduino:avr:uno'): string[] {

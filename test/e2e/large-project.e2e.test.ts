@@ -11,6 +11,9 @@ import { programXml } from '../fixtures/large-programs'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const session = browserSession(startEditorHostWithoutBoards)
 

@@ -10,6 +10,9 @@ import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 let editor: EditorPage
 

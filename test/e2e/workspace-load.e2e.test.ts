@@ -10,6 +10,9 @@ import { browserBundle } from '../../scripts/browser-bundle'
 import type * as OpenPage from '../../scripts/bench-open-page'
 import { longStacks } from '../fixtures/long-stacks'
 import { browserSession } from '../support/browser-session'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const session = browserSession(async () => ({
   bundle: await browserBundle(

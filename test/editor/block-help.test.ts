@@ -1,9 +1,11 @@
 // What a child gets from a block's tooltip and its menu's "Help".
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
-import '../../src/renderer/src/workspace/blocklyKit'
 import { BLOCK_DEFINITIONS } from '../../src/renderer/src/arduino_core/blocks/definitions'
 import { TOOLBOX } from '../../src/renderer/src/workspace/toolbox'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const OWN_TYPES = BLOCK_DEFINITIONS.map((definition) => definition.type)
 

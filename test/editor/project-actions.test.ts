@@ -7,6 +7,9 @@ import type { Api, OpenFileResult } from '../../src/bridge/api'
 import { useConsole } from '../../src/renderer/src/composables/useConsole'
 import { useProject } from '../../src/renderer/src/composables/useProject'
 import { fakePage } from './fake-page'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const PROJECT =
   '<xml xmlns="https://developers.google.com/blockly/xml">' +

@@ -15,6 +15,9 @@ import { holdsProgram } from '../../src/renderer/src/project/programContent'
 import { recoveryQuestion, timeInWords } from '../../src/renderer/src/project/recoveryQuestion'
 import { keptLog, scratchFolder } from '../host/host-fixtures'
 import { fakePage, settle } from './fake-page'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const BARE =
   '<xml xmlns="https://developers.google.com/blockly/xml"><block type="arduino_start" id="s" x="10" y="10"></block></xml>'

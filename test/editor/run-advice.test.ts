@@ -18,6 +18,9 @@ import { readProject } from '../../src/renderer/src/project/project'
 import { CAPTURES } from '../fixtures/toolchain-output/captures'
 import { block, print, project, stack, start, text } from '../generator/cases/xml'
 import { fakePage } from './fake-page'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'toolchain-output')
 const captured = (name: string): ToolResult => ({

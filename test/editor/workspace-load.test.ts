@@ -9,6 +9,9 @@ import {
 import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { programXml } from '../fixtures/large-programs'
 import { longStacks } from '../fixtures/long-stacks'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 /** The project XML with an id on every block, as the editor hands it to the workspace. */
 function withIds(xml: string): string {

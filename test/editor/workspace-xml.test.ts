@@ -8,6 +8,9 @@ import {
 } from '../../src/renderer/src/workspace/workspaceXml'
 import { casesByFamily } from '../generator/cases'
 import { print, project, stack, start, text } from '../generator/cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 it('keeps a variable that no block uses yet, and the same variables once opened again', () => {
   const workspace = new Blockly.Workspace()

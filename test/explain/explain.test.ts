@@ -11,6 +11,9 @@ import { blockLabel, STANDARD_LABEL_MESSAGES } from '../../src/renderer/src/expl
 import { setKitLanguage } from '../../src/renderer/src/workspace/kitLanguage'
 import { readProject } from '../../src/renderer/src/project/project'
 import { CAPTURES, GOOD_PROGRAM } from '../fixtures/toolchain-output/captures'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'toolchain-output')
 const read = (file: string) => readFileSync(join(FIXTURES, file), 'utf8')

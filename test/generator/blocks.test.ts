@@ -1,6 +1,9 @@
 import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
 import { ANALOG_PINS, Arduino, DIGITAL_PINS, Order } from '../../src/renderer/src/arduino_core'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 /** A block of the type as the kit builds it from its definition, on a headless workspace. */
 function newBlock(type: string): { block: Blockly.Block; dispose: () => void } {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { readProject, sketchOfProject } from '../../src/renderer/src/project/project'
 import { at, block, num, print, project, set, stack, start } from './cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const EMPTY_SKETCH = [
   '// Generado por Quendal IDE',

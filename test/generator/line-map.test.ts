@@ -4,6 +4,9 @@ import { ownerOfLine } from '../../src/renderer/src/arduino_core/line_map'
 import { readProject } from '../../src/renderer/src/project/project'
 import { casesByFamily } from './cases'
 import { block, get, num, print, project, set, stack, start } from './cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 function mapped(xml: string) {
   const workspace = readProject(xml)

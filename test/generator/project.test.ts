@@ -9,6 +9,9 @@ import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { casesByFamily } from './cases'
 import { sketchText } from './cases/case'
 import { block, num, print, project, set, stack, start, text } from './cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const everyCase = Object.values(casesByFamily).flat()
 

@@ -6,6 +6,9 @@ import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { isReservedName } from '../../src/renderer/src/arduino_core/reserved_names'
 import { TOOLBOX } from '../../src/renderer/src/workspace/toolbox'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 type Item = Blockly.utils.toolbox.ToolboxItemInfo
 type BlockEntry = Blockly.utils.toolbox.BlockInfo

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { Arduino } from '../../src/renderer/src/arduino_core'
 import { readProject, sketchOfProject } from '../../src/renderer/src/project/project'
 import { casesByFamily } from './cases'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 /** The translation of the value that the case's last print block prints, on its own. */
 function printedValueTranslation(xml: string): unknown {

@@ -27,6 +27,9 @@ import { print, project, start, text } from '../generator/cases/xml'
 import { secondAccount } from '../support/second-account'
 import { mountSmallDisk } from '../support/small-disk'
 import { scratchFolder } from './host-fixtures'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 let temp: ReturnType<typeof scratchFolder>
 beforeEach(() => {

@@ -8,6 +8,9 @@ import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { hostOnTool, keptLog, scratchFolder } from '../host/host-fixtures'
 import { block, num, print, project, start, text } from '../generator/cases/xml'
 import { fakeSysfs } from './fake-sysfs'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const temp = scratchFolder('plaxitonkids-host-')
 const log = keptLog()

@@ -8,6 +8,9 @@ import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { block, num, print, project, stack, start, text } from '../generator/cases/xml'
 import { runCli } from './run-cli'
 import { SketchCompiler } from './sketch-compiler'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const compiler = new SketchCompiler(2)
 afterAll(() => compiler.dispose())

@@ -8,6 +8,9 @@ import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { casesByFamily, type GeneratorCase } from '../generator/cases'
 import { serialLines } from './simavr'
 import { SketchCompiler, type Compilation } from './sketch-compiler'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const compiler = new SketchCompiler()
 afterAll(() => compiler.dispose())

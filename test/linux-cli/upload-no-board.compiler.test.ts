@@ -6,6 +6,9 @@ import { print, project, start, text } from '../generator/cases/xml'
 import { openPtyPair } from '../support/pty-pair'
 import { runCli } from './run-cli'
 import { SketchCompiler } from './sketch-compiler'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const compiler = new SketchCompiler(1)
 afterAll(() => compiler.dispose())

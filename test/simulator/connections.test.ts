@@ -5,6 +5,9 @@ import { connectionsOf } from '../../src/renderer/src/simulator/connections'
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { block, print, project, stack, start } from '../generator/cases/xml'
 import { PROGRAMS } from './programs'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const UNO = 'arduino:avr:uno'
 const MEGA = 'arduino:avr:mega'

@@ -15,6 +15,9 @@ import { block, project, start } from '../generator/cases/xml'
 import { SketchCompiler } from '../linux-cli/sketch-compiler'
 import { FOLLOWED } from './followed-programs'
 import { PROGRAMS } from './programs'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const compiler = new SketchCompiler(2)
 const scratch = mkdtempSync(join(tmpdir(), 'plaxitonkids-simulate-'))

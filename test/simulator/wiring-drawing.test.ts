@@ -6,6 +6,9 @@ import { connectionsOf } from '../../src/renderer/src/simulator/connections'
 import { wiringDrawing } from '../../src/renderer/src/simulator/wiring-drawing'
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { block, print, project, stack, start } from '../generator/cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const drawingOf = (xml: string) => {
   const { sketch, motorNames } = sketchAndMotorNamesOfProject(xml)

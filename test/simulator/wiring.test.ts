@@ -5,6 +5,9 @@ import { flashOf } from '../../src/renderer/src/simulator/intel-hex'
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { block, print, project, stack, start } from '../generator/cases/xml'
 import { PROGRAMS } from './programs'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 describe('the wiring read from the sketch the blocks made', () => {
   it('finds the motors by their cleaned names, through their pin constants', () => {

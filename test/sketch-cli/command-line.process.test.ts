@@ -8,6 +8,9 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { print, project, start, text } from '../generator/cases/xml'
 import { scratchFolder } from '../host/host-fixtures'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const COMMAND = resolve('bin/plaxitonkids')
 const temp = scratchFolder('plaxitonkids-bin-')

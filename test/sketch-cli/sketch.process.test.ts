@@ -15,6 +15,9 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { block, print, project, start, text } from '../generator/cases/xml'
 import { secondAccount } from '../support/second-account'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const run = promisify(execFile)
 const folder = mkdtempSync(join(tmpdir(), 'sketch-cli-'))

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installKit } from './workspace/blocklyKit'
 
+installKit()
 createApp(App).mount('#app')

@@ -98,6 +98,8 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     drawBlocksInView(workspace.value)
   }
 
+  let startBlockTimer: ReturnType<typeof setTimeout> | undefined
+
   function setUpWorkspace(): void {
     if (!container.value) return
     const ws = Blockly.inject(container.value, WORKSPACE_OPTIONS)
@@ -109,11 +111,19 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     ws.addChangeListener(onWorkspaceEvent)
     hideBlocksOffScreen(ws)
     window.addEventListener('resize', resize)
-    setTimeout(() => {
+    startBlockTimer = setTimeout(() => {
       // A program put back from a recovery copy meanwhile has its own start block.
       if (ws.getTopBlocks(false).length === 0) insertStartBlock()
       resize()
     }, START_BLOCK_DELAY_MS)
+  }
+
+  /** Undoes `setUpWorkspace`: the window's listener goes, and the workspace with all it holds. */
+  function dispose(): void {
+    window.removeEventListener('resize', resize)
+    clearTimeout(startBlockTimer)
+    workspace.value?.dispose()
+    workspace.value = null
   }
 
   /** Calls `listener` after each change of the program; selection, scrolling and zoom are none. */
@@ -167,6 +177,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     mappedSketch,
     updateContent,
     setUpWorkspace,
+    dispose,
     clearAndStartAgain,
     replaceProgram,
     onProgramChange,

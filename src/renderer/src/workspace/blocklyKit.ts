@@ -1,11 +1,7 @@
 import * as Blockly from 'blockly'
-import { Arduino } from '../arduino_core'
+import { Arduino, installBlocks } from '../arduino_core'
 import { setKitLanguage } from './kitLanguage'
 import { TOOLBOX } from './toolbox'
-
-// The kit's own blocks, menus and prompts speak English until the user's
-// settings say otherwise; our blocks carry their own Spanish labels.
-setKitLanguage('en')
 
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
   name: 'plaxiton',
@@ -32,9 +28,25 @@ class Renderer extends Blockly.thrasos.Renderer {
   }
 }
 const RENDERER = 'plaxiton'
-Blockly.blockRendering.register(RENDERER, Renderer)
-// The kit draws the gap the quick way only for its own renderers unless told.
-Blockly.InsertionMarkerPreviewer.useFastInsertionMarkers = true
+
+let installed = false
+
+/**
+ * Sets the kit up for this system: its language, our blocks, our renderer.
+ * The page's entry calls it before any workspace exists, as do the command
+ * lines and tests that place blocks; later calls change nothing.
+ */
+export function installKit(): void {
+  if (installed) return
+  installed = true
+  // The kit's own blocks, menus and prompts speak English until the user's
+  // settings say otherwise; our blocks carry their own Spanish labels.
+  setKitLanguage('en')
+  installBlocks()
+  Blockly.blockRendering.register(RENDERER, Renderer)
+  // The kit draws the gap the quick way only for its own renderers unless told.
+  Blockly.InsertionMarkerPreviewer.useFastInsertionMarkers = true
+}
 
 export const WORKSPACE_OPTIONS: Blockly.BlocklyOptions = {
   toolbox: TOOLBOX,
