@@ -7,6 +7,9 @@ import { LESSON_FILE, readLesson } from '../../src/renderer/src/teaching/lessonF
 import { folderReader, lessonsOf } from '../../src/renderer/src/teaching/lessonFolders'
 import { shippedLessonFolders } from '../../src/renderer/src/teaching/shippedLessons'
 import { block, get, num, project, set, stack, start } from '../generator/cases/xml'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const pin13 = (state: string, disabled = false) =>
   block('digital_write', { fields: { PIN: 13, STATE: state }, disabled })
