@@ -18,6 +18,9 @@ import { invocationFolder } from './project-paths'
 import { quietServices } from './quiet-services'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { shownName } from './shown-name'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const USAGE =
   'Uso: npm run --silent check-lessons -- <carpeta-de-lecciones/> [--fqbn arduino:avr:uno]\n'

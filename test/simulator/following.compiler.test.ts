@@ -18,6 +18,9 @@ import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { block, get, num, print, project, set, stack, start, text } from '../generator/cases/xml'
 import { hostOnTool, keptLog, scratchFolder } from '../host/host-fixtures'
 import { FOLLOWED, named, wait } from './followed-programs'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const temp = scratchFolder('plaxitonkids-follow-')
 const log = keptLog()

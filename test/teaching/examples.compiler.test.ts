@@ -9,6 +9,9 @@ import { DEFAULT_INPUTS, type SimulationInputs } from '../../src/renderer/src/si
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
 import { EXAMPLES } from '../../src/renderer/src/teaching/examples'
 import { SketchCompiler } from '../linux-cli/sketch-compiler'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+
+installKit()
 
 const compiler = new SketchCompiler()
 afterAll(() => compiler.dispose())
