@@ -166,6 +166,40 @@ describe('checks while building', () => {
       ]
     },
     {
+      title: 'a written text that is no number, set as a number or cast to one, becomes 0',
+      blocks: start(
+        stack(
+          setTyped('velocidad', 'int', text('rapido')),
+          setTyped('altura', 'float', text(' ')),
+          set(
+            'x',
+            block('type_cast', { fields: { TYPE: 'int' }, values: { VALUE: text('rapido') } })
+          )
+        )
+      ),
+      warnings: [
+        'variables_set_type: «rapido» no es un número: guardado como Número (int), «velocidad» vale 0. Escribe un número, como «12».',
+        'variables_set_type: Un texto vacío no es un número: guardado como Decimal (float), «altura» vale 0. Escribe un número, como «12».',
+        'type_cast: «rapido» no es un número: como Número (int) vale 0. Escribe un número, como «12».'
+      ]
+    },
+    {
+      title:
+        'texts that read as numbers, a letter, a text read from outside, and a text kept as text',
+      blocks: start(
+        stack(
+          setTyped('a', 'int', text('-12 pasos')),
+          setTyped('b', 'float', text('.5')),
+          setTyped('c', 'char', text('hola')),
+          setTyped('d', 'int', block('bluetooth_read_string')),
+          setTyped('e', 'String', text('rapido'))
+        )
+      ),
+      warnings: [
+        'bluetooth_read_string: Este bloque necesita un bloque «Configurar Bluetooth». Añade uno dentro de INICIO PROGRAMA.'
+      ]
+    },
+    {
       title: 'a number that fits an int on an ESP32',
       blocks: start(set('pasos', num(40000))),
       fqbn: 'esp32:esp32:esp32',

@@ -107,6 +107,8 @@ describe('a motor moved without its set-up block', () => {
     await expect
       .poll(async () => words(await bubbleTexts()))
       .toContain(words(MOTOR_EXPLAINED.slice(3)))
+    // One explanation per bubble: the check's words, saying the same, wait meanwhile.
+    expect(await bubbleTexts()).not.toContain('configuraelmotor')
     expect(await blockOnCanvas('motor_run').getAttribute('class')).toContain('blocklySelected')
     await editor.page.screenshot({ path: screenshotPath('explained-motor.png') })
 
@@ -117,7 +119,9 @@ describe('a motor moved without its set-up block', () => {
     await editor.page.locator('.blocklyMenuItem', { hasText: 'Atrás' }).click()
     await expect.poll(() => editor.code()).toContain('digitalWrite(Motor1_IN1, LOW);')
     await expect.poll(() => warningOf('motor_run').count()).toBe(1)
-    // The open bubble now holds the check's words alone.
+    // The explanation's bubble closed with it; opened, the check's bubble holds its words alone.
+    await expect.poll(bubbleTexts).toBe('')
+    await warningOf('motor_run').click()
     await expect.poll(bubbleTexts).toContain('configuraelmotor')
     expect(await bubbleTexts()).not.toContain('💡')
   })

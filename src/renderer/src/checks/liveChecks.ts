@@ -4,6 +4,7 @@
 // chosen board, and gives the blocks it is about one Spanish sentence each.
 import type * as Blockly from 'blockly'
 import { motorNameOf } from '../arduino_core/motor_names'
+import { textValueOf } from '../arduino_core/value_kinds'
 import { nearestFirst } from '../explain/nearest'
 import { boardFacts, type BoardFacts } from './boards'
 import {
@@ -198,7 +199,38 @@ function valuesThatDoNotFit({ blocks, ofType, board, warn }: Program): void {
   }
 }
 
-const RULES = [setUpMissing, boardLacks, pinsShared, serialPinsTaken, valuesThatDoNotFit]
+/** How the board reads a number at the start of a text (atol, atof): anything else reads as 0. */
+const STARTS_WITH_NUMBER: Record<string, RegExp> = {
+  int: /^\s*[+-]?\d/,
+  float: /^\s*[+-]?(\d|\.\d)/
+}
+
+/** A typed set or a cast that turns a written text into a number: a text that is no number becomes 0. */
+function textThatIsNoNumber({ ofType, warn }: Program): void {
+  for (const block of ofType('variables_set_type', 'type_cast')) {
+    const type = String(block.getFieldValue('TYPE'))
+    const number = STARTS_WITH_NUMBER[type]
+    const text = textValueOf(block, 'VALUE')
+    if (!number || text?.kind !== 'literal' || number.test(text.text)) continue
+    const written = text.text.trim() === '' ? 'Un texto vacío' : quoted(text.text)
+    const typeName = block.getField('TYPE')?.getText() ?? type
+    warn(
+      block,
+      block.type === 'type_cast'
+        ? `${written} no es un número: como ${typeName} vale 0. Escribe un número, como «12».`
+        : `${written} no es un número: guardado como ${typeName}, ${quoted(block.getField('VAR')?.getText() ?? '')} vale 0. Escribe un número, como «12».`
+    )
+  }
+}
+
+const RULES = [
+  setUpMissing,
+  boardLacks,
+  pinsShared,
+  serialPinsTaken,
+  valuesThatDoNotFit,
+  textThatIsNoNumber
+]
 
 /**
  * The blocks that reach the sketch, in the workspace's order: a switched-off

@@ -22,8 +22,10 @@ function changesBlock(event: Blockly.Events.Abstract, id: string): boolean {
  * block explained is selected and scrolled into view.
  */
 export function useExplanationMarks(
-  workspace: () => Blockly.WorkspaceSvg | null
-): ExplanationMarks {
+  workspace: () => Blockly.WorkspaceSvg | null,
+  /** Called after the blocks marked have changed. */
+  onChange: () => void = () => {}
+): ExplanationMarks & { has: (id: string) => boolean } {
   const marked = new Set<string>()
   let listening: Blockly.WorkspaceSvg | null = null
 
@@ -35,11 +37,15 @@ export function useExplanationMarks(
 
   function onEvent(event: Blockly.Events.Abstract): void {
     if (event.isUiEvent) return
-    for (const id of [...marked]) if (changesBlock(event, id)) unmark(id)
+    const changed = [...marked].filter((id) => changesBlock(event, id))
+    for (const id of changed) unmark(id)
+    if (changed.length > 0) onChange()
   }
 
   function clear(): void {
+    const had = marked.size > 0
     for (const id of [...marked]) unmark(id)
+    if (had) onChange()
   }
 
   function mark(explanations: Explanation[]): void {
@@ -62,6 +68,7 @@ export function useExplanationMarks(
       marked.add(id)
       first ??= block
     }
+    onChange()
     if (first) {
       // Drawn before it is selected: the page cannot focus what it does not draw.
       ws.scrollBoundsIntoView(first.getBoundingRectangle())
@@ -72,5 +79,5 @@ export function useExplanationMarks(
     }
   }
 
-  return { mark, clear }
+  return { mark, clear, has: (id) => marked.has(id) }
 }

@@ -11,8 +11,14 @@ const CHECK = 'check'
 /**
  * The checks while building, kept on the blocks: run again after every change
  * of the program and of the chosen board, once per batch of the kit's events.
+ * A block that `isExplained` (the explanation of a failed build stands on it)
+ * shows that one alone: a child reads one explanation per bubble.
  */
-export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, board: Ref<string>) {
+export function useLiveChecks(
+  workspace: () => Blockly.WorkspaceSvg | null,
+  board: Ref<string>,
+  isExplained: (id: string) => boolean = () => false
+) {
   /** The text each block shows now. */
   let shown = new Map<string, string>()
 
@@ -20,7 +26,9 @@ export function useLiveChecks(workspace: () => Blockly.WorkspaceSvg | null, boar
     const ws = workspace()
     if (!ws) return
     const warnings = checkProgram(ws, board.value)
-    const next = new Map([...warnings].map(([id, texts]) => [id, bubbleText(texts)]))
+    const next = new Map(
+      [...warnings].filter(([id]) => !isExplained(id)).map(([id, texts]) => [id, bubbleText(texts)])
+    )
     for (const [id] of shown) {
       if (!next.has(id)) ws.getBlockById(id)?.setWarningText(null, CHECK)
     }
