@@ -56,10 +56,12 @@ function pageRun(options: { extras?: Extras | undefined; place?: (xml: string) =
   const screen = ref(BARE)
   const sketchName = ref('MiProyecto')
   const events = { window: new EventTarget(), document: new StandInDocument() }
+  const said: string[] = []
   const scope = effectScope()
   const recovery = scope.run(() =>
     useRecovery({
       page,
+      output: { say: (message) => said.push(message) },
       events,
       sketchName,
       currentXml: () => screen.value,
@@ -78,7 +80,7 @@ function pageRun(options: { extras?: Extras | undefined; place?: (xml: string) =
     events.window.dispatchEvent(event)
     return { asked: event.defaultPrevented && (event.returnValue as unknown) === true }
   }
-  return { ...fake, page, screen, sketchName, events, scope, recovery, edit, leave }
+  return { ...fake, page, screen, sketchName, events, scope, recovery, edit, leave, said }
 }
 
 describe('keeping a copy', () => {
@@ -126,15 +128,19 @@ describe('keeping a copy', () => {
     expect((await store.latestRecovery())?.xml).toBe(withMotor(2))
   })
 
-  it('logs, and the page goes on, when the host cannot keep it', async () => {
-    const failing = {
-      ...store,
-      keepRecovery: async () => ({ success: false as const, error: 'ENOSPC' })
-    }
+  it('tells the child once when the host cannot keep it, keeps trying, and tells again after one was kept', async () => {
+    const full = { success: false as const, error: 'el disco está lleno (ENOSPC)' }
+    const answers: Array<typeof full | { success: true }> = [full, full, { success: true }, full]
+    const failing = { ...store, keepRecovery: vi.fn(async () => answers.shift()!) }
     const run = pageRun({ extras: failing })
-    run.edit(withMotor(1))
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
-    expect(run.errors).toEqual([['Recovery copy not kept:', 'ENOSPC']])
+    for (const motor of [1, 2, 3, 4]) {
+      run.edit(withMotor(motor))
+      await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    }
+    expect(failing.keepRecovery).toHaveBeenCalledTimes(4)
+    const told = '⚠️ No se pudo guardar la copia de seguridad: el disco está lleno (ENOSPC)'
+    expect(run.said).toEqual([told, told])
+    expect(run.errors).toHaveLength(3)
   })
 })
 

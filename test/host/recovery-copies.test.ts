@@ -9,6 +9,7 @@ import {
   MAX_SKETCH_NAME_LENGTH
 } from '../../src/main/extras/recovery-copies'
 import { bodyBoundOf, DEFAULT_BODY_BOUNDS } from '../../src/main/browser-host/body-bounds'
+import { mountSmallDisk } from '../support/small-disk'
 import { keptLog, scratchFolder } from './host-fixtures'
 
 const posixOnly = process.getuid === undefined ? it.skip : it
@@ -164,6 +165,22 @@ describe('recovery copies', () => {
     const body = Buffer.byteLength(JSON.stringify([largest]))
     expect(body).toBeLessThanOrEqual(bodyBoundOf('/extras/keepRecovery', DEFAULT_BODY_BOUNDS))
     expect((await copies().latestRecovery())?.xml).toBe(largest.xml)
+  })
+
+  it('answer a full disk in Spanish, for keeping and for marking alike', async (context) => {
+    const disk = mountSmallDisk('size=64k')
+    if (!disk) return context.skip('a tmpfs cannot be mounted here')
+    try {
+      folder = join(disk.path, 'recovery')
+      const store = copies()
+      await store.keepRecovery({ xml: program(1), sketchName: 'a' })
+      disk.fill()
+      const full = { success: false, error: 'el disco está lleno (ENOSPC)' }
+      expect(await store.keepRecovery({ xml: 'x'.repeat(100_000), sketchName: 'a' })).toEqual(full)
+      expect(await store.discardRecovery()).toEqual(full)
+    } finally {
+      disk.remove()
+    }
   })
 
   it('answer a failure, not an exception, when the folder cannot be made', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../../bridge/extras'
 import { errorMessage } from '../../bridge/error-message'
 import type { HostLog } from '../host-log'
+import { fileFailureReason } from '../os/file-failure'
 import { readRegularFile } from '../os/read-regular-file'
 import { replaceFile } from '../os/replace-file'
 
@@ -169,7 +170,7 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
         dropOldCopies()
         return { success: true }
       } catch (error) {
-        return { success: false, error: errorMessage(error) }
+        return { success: false, error: fileFailureReason(error) }
       }
     },
 
@@ -185,7 +186,7 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
         if (latest) write(ANSWERED_MARK, latest.name)
         return { success: true }
       } catch (error) {
-        return { success: false, error: errorMessage(error) }
+        return { success: false, error: fileFailureReason(error) }
       }
     }
   }

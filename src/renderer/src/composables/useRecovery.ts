@@ -3,7 +3,9 @@ import type { RecoveryCopy } from '../../../bridge/extras'
 import { holdsProgram } from '../project/programContent'
 import { recoveryQuestion } from '../project/recoveryQuestion'
 import { withoutLayout } from '../workspace/workspaceXml'
+import { errorMessage } from '../../../bridge/error-message'
 import type { PageServices } from '../host/pageServices'
+import type { ConsoleOutput } from './useConsole'
 
 /** How long the blocks stay unchanged before the program is kept. */
 export const RECOVERY_DELAY_MS = 2000
@@ -16,6 +18,8 @@ export interface PageEvents {
 
 interface RecoveryContext {
   page: Pick<PageServices, 'extras' | 'confirm' | 'setTimeout' | 'logError'>
+  /** Where the child is told that copies cannot be kept. */
+  output: Pick<ConsoleOutput, 'say'>
   events: PageEvents
   sketchName: Ref<string>
   /** The project XML of the blocks on screen, made when asked. */
@@ -32,6 +36,7 @@ interface RecoveryContext {
  */
 export function useRecovery({
   page,
+  output,
   events,
   sketchName,
   currentXml,
@@ -41,6 +46,8 @@ export function useRecovery({
   let programInFile: string | null = null
   /** When the program last changed, while a copy of it is still to be kept. */
   let changedAt: number | null = null
+  /** The child has been told that copies fail; said again only after one has been kept. */
+  let failureSaid = false
 
   const keepNow = (): Promise<void> => keepCopyOf(currentXml())
 
@@ -55,12 +62,21 @@ export function useRecovery({
       sketchName: sketchName.value,
       inFile: xml === programInFile
     }
+    let failure: string | undefined
     try {
       const answer = await extras.keepRecovery(copy)
-      if (!answer.success) page.logError('Recovery copy not kept:', answer.error)
+      if (!answer.success) failure = answer.error
     } catch (error) {
-      page.logError('Recovery copy not kept:', error)
+      failure = errorMessage(error)
     }
+    if (failure === undefined) {
+      failureSaid = false
+      return
+    }
+    page.logError('Recovery copy not kept:', failure)
+    // Copies are tried again at every change; the child hears of it once.
+    if (!failureSaid) output.say(`⚠️ No se pudo guardar la copia de seguridad: ${failure}`)
+    failureSaid = true
   }
 
   function keepOnceQuiet(): void {
