@@ -159,6 +159,27 @@ describe('a motor moved without its set-up block', () => {
   })
 })
 
+describe('a break dropped outside every loop', () => {
+  it('turns grey, stays out of the sketch, and a good verify names it on a 💡 line', async () => {
+    await openEditor()
+    await editor.dragIntoStartBlock('Texto', 'text_print')
+    await editor.dragIntoStartBlock('Bucles', 'controls_flow_statements')
+    await expect.poll(() => blockOnCanvas('controls_flow_statements').count()).toBe(1)
+    await expect
+      .poll(() => blockOnCanvas('controls_flow_statements').getAttribute('class'))
+      .toContain('blocklyDisabled')
+    expect(await editor.code()).not.toContain('break;')
+
+    await editor.click('verify')
+    await editor.waitForConsole('💡')
+    const log = (await editor.consoleValue()).trimEnd()
+    expect(log).toMatch(
+      /✅ ¡Todo listo! Tu código está perfecto\.\n💡 El bloque «break out of loop» está apagado \(gris\) y no entra en el programa: solo sirve dentro de un bucle\.$/
+    )
+    await editor.page.screenshot({ path: screenshotPath('switched-off-break.png') })
+  })
+})
+
 describe('a Wi-Fi block', () => {
   it('is marked while a board without Wi-Fi is chosen, and only then', async () => {
     await openEditor()
