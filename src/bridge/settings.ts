@@ -17,6 +17,11 @@ export const SETTING_DEFINITIONS = {
     title: 'Idioma de los bloques y los menús',
     choices: { en: 'English', es: 'Español' },
     initial: 'en'
+  },
+  level: {
+    title: 'Nivel de los bloques',
+    choices: { '1': '1 · Primeros pasos', '2': '2 · Más bloques', '3': '3 · Todo' },
+    initial: '3'
   }
 } as const satisfies Record<string, SettingDefinition>
 

@@ -294,10 +294,11 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
       },
       recovery: {
         keepNow: () => (order.push(`keep ${run.screen.value.includes('motor_run')}`), keepNow()),
-        programIsInFile: run.recovery.programIsInFile
+        programIsInFile: run.recovery.programIsInFile,
+        hasUnsavedWork: run.recovery.hasUnsavedWork
       }
     })
-    return { ...run, project, order }
+    return { ...run, project, order, output }
   }
 
   it('"Abrir" keeps the program on screen before the opened one replaces it', async () => {
@@ -311,6 +312,31 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     expect(latest).toMatchObject({ sketchName: 'otro', inFile: true })
     expect(latest?.xml).toContain('x="99"')
     expect(run.leave()).toEqual({ asked: false })
+  })
+
+  it('an example over work no file holds asks first; declined, the work stays', async () => {
+    const run = projectRun(BARE)
+    run.edit(withMotor(4))
+    run.confirmAnswers.push(false)
+    const example = { xml: withMotor(7), title: 'el ejemplo «Robot»', sketchName: 'robot' }
+    expect(run.project.openShipped(example)).toBe(false)
+    expect(run.dialogs).toEqual([
+      { type: 'confirm', message: '¿Abrir el ejemplo «Robot»? Se perderá lo que no has guardado.' }
+    ])
+    expect([run.screen.value, run.sketchName.value, run.order]).toEqual([
+      withMotor(4),
+      'MiProyecto',
+      []
+    ])
+    expect(run.project.openShipped(example)).toBe(true)
+    await settle()
+    expect(run.order).toEqual(['keep true', 'replace'])
+    expect(run.screen.value).toContain('M7')
+    expect(run.sketchName.value).toBe('robot')
+    expect(run.output.outputLog.value).toContain('📂 Cargado: el ejemplo «Robot».')
+    // What it opened is no work of the child's: a second example asks nothing.
+    expect(run.project.openShipped({ ...example, xml: withMotor(8) })).toBe(true)
+    expect(run.dialogs).toHaveLength(2)
   })
 
   it('"Guardar" marks the copy as what the file holds, so the next start offers nothing', async () => {

@@ -14,7 +14,10 @@ describe('the settings of the screen', () => {
     const saved: unknown[] = []
     let finishSave!: () => void
     const { page } = pageWith({
-      loadSettings: async () => ({ settings: { kitLanguage: 'es' }, defaults: INITIAL_SETTINGS }),
+      loadSettings: async () => ({
+        settings: { ...INITIAL_SETTINGS, kitLanguage: 'es' },
+        defaults: INITIAL_SETTINGS
+      }),
       saveSettings: (request) => {
         saved.push(request)
         return new Promise((resolve) => (finishSave = () => resolve({ success: true })))

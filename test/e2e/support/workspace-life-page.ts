@@ -5,6 +5,7 @@ import { useWorkspace } from '../../../src/renderer/src/composables/useWorkspace
 import { Blockly, installKit } from '../../../src/renderer/src/workspace/blocklyKit'
 
 export interface Seen {
+  /** Listeners to the window's resize and observers of an element's size. */
   resizeListeners: number
   workspaces: number
   nodesInArea: number
@@ -24,6 +25,17 @@ export function makeAndUndo(): { made: Seen; undone: Seen } {
     if (args[0] === 'resize') resizeListeners.delete(args[1])
     remove(...args)
   }) as typeof remove
+  const NativeObserver = window.ResizeObserver
+  window.ResizeObserver = class extends NativeObserver {
+    override observe(target: Element, options?: ResizeObserverOptions): void {
+      resizeListeners.add(this)
+      super.observe(target, options)
+    }
+    override disconnect(): void {
+      resizeListeners.delete(this)
+      super.disconnect()
+    }
+  }
   const area = document.createElement('div')
   area.style.cssText = 'position: absolute; width: 800px; height: 600px'
   document.body.append(area)

@@ -12,6 +12,8 @@ export interface ProjectRecovery {
   keepNow(): Promise<void>
   /** The program on screen is what a file holds: `xml` when given, else as it is now. */
   programIsInFile(xml?: string): void
+  /** Whether the program on screen holds work that no file holds. */
+  hasUnsavedWork(): boolean
 }
 
 interface ProjectContext {
@@ -22,6 +24,15 @@ interface ProjectContext {
   currentXml: () => string
   replaceProgram: (project: Element) => void
   recovery?: ProjectRecovery
+}
+
+/** A program the editor ships (an example, a step's finished program), opened as a file is. */
+export interface ShippedProgram {
+  xml: string
+  /** What the console and the question call it: «Parpadeo», la solución del paso 2. */
+  title: string
+  /** The sketch name it brings; none keeps the child's. */
+  sketchName?: string
 }
 
 /** "Guardar" and "Abrir": the block program as a project XML file. */
@@ -84,5 +95,25 @@ export function useProject({
     recovery?.programIsInFile()
   }
 
-  return { saveSketch, loadSketch, placeProject }
+  /**
+   * Puts a shipped program on screen as "Abrir" puts a file; work on screen
+   * that no file holds asks first. Answers whether it was placed.
+   */
+  function openShipped(program: ShippedProgram): boolean {
+    const question = `¿Abrir ${program.title}? Se perderá lo que no has guardado.`
+    if (recovery?.hasUnsavedWork() && !page.confirm(question)) return false
+    try {
+      placeProject(program.xml, () => void recovery?.keepNow())
+    } catch (error) {
+      output.say('Error al abrir el archivo.')
+      page.logError(error)
+      return false
+    }
+    output.say(`📂 Cargado: ${program.title}.`)
+    if (program.sketchName) sketchName.value = program.sketchName
+    recovery?.programIsInFile()
+    return true
+  }
+
+  return { saveSketch, loadSketch, placeProject, openShipped }
 }

@@ -100,6 +100,12 @@ export function useRecovery({
     void keepCopyOf(now)
   }
 
+  /** Whether the blocks on screen hold work that no file saved or opened holds. */
+  function hasUnsavedWork(): boolean {
+    const xml = currentXml()
+    return holdsProgram(xml) && xml !== programInFile
+  }
+
   function shouldOffer(copy: RecoveryCopy | null): copy is RecoveryCopy {
     return copy !== null && !copy.answered && !copy.inFile && holdsProgram(copy.xml)
   }
@@ -134,9 +140,8 @@ export function useRecovery({
   }
 
   function askBeforeLeaving(event: Event): void {
-    const xml = currentXml()
-    if (!holdsProgram(xml) || xml === programInFile) return
-    void keepCopyOf(xml)
+    if (!hasUnsavedWork()) return
+    void keepNow()
     // The browser then asks in its own words, Electron's host in ours; older
     // Chromium asks only when returnValue is set as well.
     event.preventDefault()
@@ -160,5 +165,5 @@ export function useRecovery({
     })
   }
 
-  return { programChanged, keepNow, programIsInFile, offerLatestCopy }
+  return { programChanged, keepNow, programIsInFile, hasUnsavedWork, offerLatestCopy }
 }

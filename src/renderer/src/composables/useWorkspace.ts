@@ -99,6 +99,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   }
 
   let startBlockTimer: ReturnType<typeof setTimeout> | undefined
+  let areaSize: ResizeObserver | undefined
 
   function setUpWorkspace(): void {
     if (!container.value) return
@@ -110,7 +111,9 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     )
     ws.addChangeListener(onWorkspaceEvent)
     hideBlocksOffScreen(ws)
-    window.addEventListener('resize', resize)
+    // The block area changes size with the window and with the panels beside it.
+    areaSize = new ResizeObserver(resize)
+    areaSize.observe(container.value)
     startBlockTimer = setTimeout(() => {
       // A program put back from a recovery copy meanwhile has its own start block.
       if (ws.getTopBlocks(false).length === 0) insertStartBlock()
@@ -118,9 +121,9 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     }, START_BLOCK_DELAY_MS)
   }
 
-  /** Undoes `setUpWorkspace`: the window's listener goes, and the workspace with all it holds. */
+  /** Undoes `setUpWorkspace`: the watch on the area's size goes, and the workspace with all it holds. */
   function dispose(): void {
-    window.removeEventListener('resize', resize)
+    areaSize?.disconnect()
     clearTimeout(startBlockTimer)
     workspace.value?.dispose()
     workspace.value = null

@@ -18,10 +18,9 @@ import * as Blockly from 'blockly'
 import { errorMessage } from '../../../bridge/error-message'
 import { readProject } from '../project/project'
 import type { BlockRequirement, StepCheck } from './lessonCheck'
+import { LEVELS, type Level } from './levels'
 
 export const LESSON_FILE = 'leccion.json'
-export const LEVELS = ['1', '2', '3'] as const
-export type Level = (typeof LEVELS)[number]
 
 export interface LessonStep {
   /** The step's text, Markdown. */
