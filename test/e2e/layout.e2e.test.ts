@@ -26,7 +26,8 @@ const cases = [
   { width: 1280, height: 800, sidebar: 'beside', sidebarWidth: 350, labels: true, oneRow: true },
   // The application's own window, less the frame's borders.
   { width: 1200, height: 770, sidebar: 'beside', sidebarWidth: 350, labels: true, oneRow: true },
-  { width: 1024, height: 768, sidebar: 'beside', sidebarWidth: 300, labels: false, oneRow: true },
+  // A classroom's screen: the three main actions keep their words.
+  { width: 1024, height: 768, sidebar: 'beside', sidebarWidth: 300, labels: true, oneRow: true },
   { width: 760, height: 900, sidebar: 'below', sidebarWidth: null, labels: false, oneRow: false }
 ] as const
 
@@ -92,7 +93,11 @@ describe.each(cases)('the screen at $width × $height', (layout) => {
     expect(await stars.first().evaluate((star) => getComputedStyle(star).pointerEvents)).toBe(
       'none'
     )
-    expect(await page.getByText('Verificar', { exact: true }).isVisible()).toBe(layout.labels)
+    for (const word of ['Verificar', 'Simular', 'Subir']) {
+      expect(await page.locator('header').getByText(word, { exact: true }).isVisible(), word).toBe(
+        layout.labels
+      )
+    }
     expect(await editor.button('verify').getAttribute('title')).toBe('Verificar Código')
 
     // The whole toolbox and the start block are in view inside the block area.
