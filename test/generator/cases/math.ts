@@ -510,15 +510,19 @@ export const mathCases: GeneratorCase[] = [
     blocks: stack(
       print(single('NEG', num(3000000000))),
       print(arithmetic('MINUS', num(3000000000), num(4000000000))),
-      print(compare('GT', num(3000000000), num(-1)))
+      print(compare('GT', num(3000000000), num(-1))),
+      print(arithmetic('DIVIDE', num(3000000000), num(2))),
+      print(compare('GT', num(3000000000), num(5)))
     ),
     setups: ['Serial.begin(9600);'],
     loop: [
       'Serial.println(-3000000000.0);',
       'Serial.println(3000000000.0 - 4000000000.0);',
-      'Serial.println(3000000000.0 > -1);'
+      'Serial.println(3000000000.0 > -1);',
+      'Serial.println(3000000000UL / 2);',
+      'Serial.println(3000000000UL > 5);'
     ],
-    serial: ['-3000000000.00', '-1000000000.00', '1']
+    serial: ['-3000000000.00', '-1000000000.00', '1', '1500000000', '1']
   }),
   stackCase({
     title: 'math_random_int from a high to a low end draws between them, as the kit does',

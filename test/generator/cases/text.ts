@@ -129,7 +129,7 @@ export const textCases: GeneratorCase[] = [
     loop: ['saludo = "hola";']
   }),
   stackCase({
-    title: 'a text length beside a negative number keeps its sign',
+    title: 'a text length in a difference or beside a negative number keeps its sign',
     blocks: stack(
       print(arithmetic('MINUS', block('text_length', { values: { VALUE: text('abc') } }), num(5))),
       print(
@@ -140,14 +140,23 @@ export const textCases: GeneratorCase[] = [
             B: num(0)
           }
         })
-      )
+      ),
+      print(
+        block('logic_compare', {
+          fields: { OP: 'GT' },
+          values: { A: block('text_length', { values: { VALUE: text('abc') } }), B: num(-1) }
+        })
+      ),
+      print(arithmetic('ADD', block('text_length', { values: { VALUE: text('abc') } }), num(1)))
     ),
     setups: ['Serial.begin(9600);'],
     loop: [
       'Serial.println((int)String("abc").length() - 5);',
-      'Serial.println((int)String("ab").length() - 3 < 0);'
+      'Serial.println((int)String("ab").length() - 3 < 0);',
+      'Serial.println((int)String("abc").length() > -1);',
+      'Serial.println(String("abc").length() + 1);'
     ],
-    serial: ['-2', '1']
+    serial: ['-2', '1', '1', '4']
   }),
   stackCase({
     title: 'the length of a text with Spanish letters counts letters, in a literal or a variable',

@@ -16,14 +16,14 @@ const UNSIGNED_LONG_MAX = 4294967295
  * A number as a C++ literal of the AVR core, by the number text rule. A whole
  * number that no `long` holds would have the type `long long`, which the core
  * cannot print: up to the top of `unsigned long` it takes the suffix "UL"
- * where `unsignedFits` (an unsigned operand turns a difference or a
+ * where `unsignedFits()` (an unsigned operand turns a difference or a
  * comparison unsigned too), otherwise and beyond that (and below
  * -2147483647) it is written as a floating number.
  */
-export function numberLiteral(value: number, unsignedFits = true): string {
+export function numberLiteral(value: number, unsignedFits = () => true): string {
   const text = numberText(value)
   if (!/^-?\d+$/.test(text) || Math.abs(value) <= LONG_MAX) return text
-  return unsignedFits && value > 0 && value <= UNSIGNED_LONG_MAX ? `${text}UL` : `${text}.0`
+  return value > 0 && value <= UNSIGNED_LONG_MAX && unsignedFits() ? `${text}UL` : `${text}.0`
 }
 
 /**

@@ -3,7 +3,7 @@ import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { choiceOf, variableOf } from '../fields'
 import { numberLiteral } from '../literals'
 import { constantOf } from '../number_kinds'
-import { operationAround, type Operation } from '../operand_context'
+import { needsASign } from '../operand_context'
 import { readsTheWorld } from '../value_kinds'
 
 type Value = [string, Order]
@@ -40,21 +40,9 @@ function macroCall(
   return helper
 }
 
-/** Operations whose result an unsigned operand would turn unsigned where the blocks mean a sign. */
-const SIGNED_OPERATIONS = new Set<Operation>([
-  'MINUS',
-  'MULTIPLY',
-  'DIVIDE',
-  'NEG',
-  'COMPARE',
-  'CHOICE',
-  'CONSTRAIN'
-])
-
 export function math_number(block: Blockly.Block): Value {
-  const operation = operationAround(block)
-  const unsignedFits = operation === undefined || !SIGNED_OPERATIONS.has(operation)
-  return [numberLiteral(Number(block.getFieldValue('NUM')), unsignedFits), Order.ATOMIC]
+  const value = Number(block.getFieldValue('NUM'))
+  return [numberLiteral(value, () => !needsASign(block, true)), Order.ATOMIC]
 }
 
 const OPERATORS: Record<string, [string, Order]> = {

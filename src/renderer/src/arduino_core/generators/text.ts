@@ -2,7 +2,7 @@ import type * as Blockly from 'blockly'
 import { Order, type ArduinoGenerator } from '../arduino_generator'
 import { variableOf } from '../fields'
 import { stringLiteral } from '../literals'
-import { operationAround } from '../operand_context'
+import { needsASign } from '../operand_context'
 import { joinItemCount, mayHoldNonAscii } from '../value_kinds'
 
 type Value = [string, Order]
@@ -43,9 +43,7 @@ export function text_length(block: Blockly.Block, generator: ArduinoGenerator): 
     return [`textLength(String(${value}))`, Order.UNARY_POSTFIX]
   }
   const length = `String(${value}).length()`
-  return operationAround(block)
-    ? [`(int)${length}`, Order.UNARY_PREFIX]
-    : [length, Order.UNARY_POSTFIX]
+  return needsASign(block) ? [`(int)${length}`, Order.UNARY_PREFIX] : [length, Order.UNARY_POSTFIX]
 }
 
 export function text_isEmpty(block: Blockly.Block, generator: ArduinoGenerator): Value {
