@@ -146,8 +146,15 @@ export class EditorPage {
     await this.settle()
   }
 
-  /** Opens a toolbox category and drags one of its blocks into the start block's loop. */
-  async dragIntoStartBlock(category: string, blockType: string): Promise<void> {
+  /**
+   * Opens a toolbox category and drags one of its blocks into the start
+   * block's loop; `beforeDrop` runs while the block is held over it.
+   */
+  async dragIntoStartBlock(
+    category: string,
+    blockType: string,
+    beforeDrop?: () => Promise<void>
+  ): Promise<void> {
     const mouse = this.page.mouse
     await this.openCategory(category)
     const source = this.page.locator(`.blocklyFlyout .blocklyBlockCanvas > g.${blockType}`).first()
@@ -160,6 +167,7 @@ export class EditorPage {
     await mouse.move(from.x + 40, from.y + 40, { steps: 5 })
     // The statement input opens just right of the label of the start block's last row.
     await mouse.move(inputLabel.x + inputLabel.width + 24, inputLabel.y + 8, { steps: 10 })
+    await beforeDrop?.()
     await mouse.up()
     await this.settle()
   }
