@@ -8,6 +8,8 @@ import {
 } from '../simulator/simulation'
 import { wiringOf, type Wiring } from '../simulator/wiring'
 import type { FromWorker, WorkerLike } from '../simulator/worker-protocol'
+import type { MappedSketch } from '../arduino_core'
+import { EDITED_WHILE_PAUSED, useFollowing } from './useFollowing'
 import { sketchNameForTools } from '../host/hostApi'
 import type { PageServices } from '../host/pageServices'
 import type { ConsoleOutput } from './useConsole'
@@ -27,6 +29,10 @@ interface SimulatorContext {
   createWorker: () => WorkerLike
   /** Explains a build that failed in Spanish on the console and the blocks, as "Verificar" does. */
   advice?: Pick<RunAdvice, 'prepare' | 'compiled'>
+  /** The sketch with the block of each line: given, the program is built to be followed block by block. */
+  mappedSketch?: () => MappedSketch | undefined
+  /** The blocks marked "Parar aquí", by id. */
+  stops?: Ref<ReadonlySet<string>>
 }
 
 /** Below this share of real time the panel says the board runs slow. */
@@ -48,6 +54,10 @@ export function useSimulator(context: SimulatorContext) {
   const plainInputs = (): SimulationInputs => structuredClone(toRaw(inputs))
   let worker: WorkerLike | undefined
   let releaseMonitor: (() => void) | undefined
+  const following = useFollowing({
+    post: (message) => worker?.postMessage(message),
+    stops: context.stops ?? ref(new Set<string>())
+  })
   // Every start gets a number; a build that answers after a newer start is dropped.
   let run = 0
 
@@ -61,6 +71,7 @@ export function useSimulator(context: SimulatorContext) {
       case 'building':
         return '🔨 Preparando tu programa para el simulador...'
       case 'running':
+        if (following.modeLine.value) return following.modeLine.value
         return speed.value < SLOW_SPEED
           ? `🐢 Simulando, más lento que una placa de verdad: al ${Math.round(speed.value * 100)} % de su velocidad.`
           : '▶️ Simulando tu programa como en la placa.'
@@ -77,6 +88,7 @@ export function useSimulator(context: SimulatorContext) {
   function endWorker(): void {
     worker?.terminate()
     worker = undefined
+    following.forget()
     releaseMonitor?.()
     releaseMonitor = undefined
   }
@@ -91,6 +103,7 @@ export function useSimulator(context: SimulatorContext) {
     if (message.type === 'state') {
       parts.value = message.state
       speed.value = message.speed
+      following.received(message.follow)
       serialMonitor.receive(message.serial)
     } else if (message.type === 'failed') {
       fail(`⚠️ El simulador se detuvo: ${message.message}`)
@@ -117,7 +130,8 @@ export function useSimulator(context: SimulatorContext) {
       built = await extras.buildForSimulator({
         code,
         fqbn: context.selectedBoardFqbn.value,
-        sketchName: sketchNameForTools(context.sketchName.value)
+        sketchName: sketchNameForTools(context.sketchName.value),
+        ...(context.mappedSketch && { follow: true })
       })
     } catch (error) {
       built = { success: false, log: `Error crítico: ${errorMessage(error)}` }
@@ -134,6 +148,9 @@ export function useSimulator(context: SimulatorContext) {
       return
     }
     context.advice?.compiled(built)
+    const plan = context.mappedSketch
+      ? following.planFor(built, code, context.mappedSketch())
+      : null
     wiring.value = wiringOf(code)
     speed.value = 1
     try {
@@ -152,8 +169,10 @@ export function useSimulator(context: SimulatorContext) {
       type: 'start',
       hex: built.hex,
       wiring: wiring.value,
-      inputs: plainInputs()
+      inputs: plainInputs(),
+      ...(plan && { follow: plan })
     })
+    following.sendStops()
     const running = worker
     releaseMonitor = serialMonitor.useSource({
       label: 'Simulador',
@@ -170,6 +189,15 @@ export function useSimulator(context: SimulatorContext) {
     run++
     endWorker()
     phase.value = 'stopped'
+  }
+
+  /** The blocks changed: a paused program stops and says why; a running one goes on unfollowed. */
+  function programChanged(): void {
+    if (phase.value !== 'running' || following.programChanged() !== 'stop') return
+    run++
+    endWorker()
+    problem.value = EDITED_WHILE_PAUSED
+    phase.value = 'failed'
   }
 
   function close(): void {
@@ -198,6 +226,8 @@ export function useSimulator(context: SimulatorContext) {
     inputs.colour = { red, green, blue }
   }
 
+  if (context.stops) watch(context.stops, () => following.sendStops())
+
   // Sliders, the colour and the buttons reach the running board as they change.
   watch(inputs, () => worker?.postMessage({ type: 'inputs', inputs: plainInputs() }), {
     deep: true
@@ -219,6 +249,8 @@ export function useSimulator(context: SimulatorContext) {
     setDistance,
     setSoundLevel,
     setColour,
+    following,
+    programChanged,
     /** The editor is going away: the worker goes with it. */
     dispose: close
   }

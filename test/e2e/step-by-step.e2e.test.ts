@@ -1,0 +1,199 @@
+// "Paso a paso" in Chromium with the real toolchain: the child pauses the
+// simulated program, steps block by block with the running block lit, marks a
+// stop from the block's menu, goes on to it, and reads the variables.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startBrowserHost } from '../../src/main/browser-host/server'
+import { CLI } from '../linux-cli/run-cli'
+import { block, get, num, print, project, set, stack, start } from '../generator/cases/xml'
+import { named, wait } from '../simulator/followed-programs'
+import { browserSession } from '../support/browser-session'
+import { ensurePageBuilt } from './support/page-build'
+import { EditorPage } from './support/editor-page'
+import { screenshotPath } from './support/screenshot-path'
+
+/** Counts, checks the count, prints it and waits: the blocks begin in this order, round and round. */
+const ROUND = ['add', 'check', 'print', 'wait']
+const COUNTER = project(
+  start(
+    stack(
+      named(
+        'add',
+        set(
+          'n',
+          block('math_arithmetic', { fields: { OP: 'ADD' }, values: { A: get('n'), B: num(1) } })
+        )
+      ),
+      named(
+        'check',
+        block('controls_if', {
+          values: {
+            IF0: block('logic_compare', {
+              fields: { OP: 'GT' },
+              values: { A: get('n'), B: num(0) }
+            })
+          },
+          statements: { DO0: named('print', print(get('n'))) }
+        })
+      ),
+      wait('wait', 400)
+    )
+  )
+)
+
+const session = browserSession(async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'plaxiton-steps-e2e-'))
+  process.env['XDG_CACHE_HOME'] = join(folder, 'cache')
+  const openPaths: string[] = []
+  const host = await startBrowserHost({
+    rendererDir: ensurePageBuilt(),
+    toolPath: CLI,
+    tempDir: folder,
+    stateFolder: join(folder, 'state'),
+    configFolder: join(folder, 'config'),
+    dialogs: {
+      chooseSavePath: async () => null,
+      chooseOpenPath: async () => openPaths.shift() ?? null
+    },
+    openWithDefaultApp: () => {},
+    log: { out: () => {}, err: () => {} }
+  })
+  return {
+    url: host.url,
+    projectFile(xml: string) {
+      const path = join(folder, 'Contador.xml')
+      writeFileSync(path, xml)
+      openPaths.push(path)
+    },
+    close: async () => {
+      await host.close()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  }
+})
+
+let editor: EditorPage
+afterEach(async () => {
+  expect(editor.errors).toEqual([])
+  await editor.page.close()
+})
+
+const control = (name: string) => editor.page.locator(`[data-sim-control="${name}"]`)
+const status = () => editor.page.locator('[data-test="simulator-status"]').innerText()
+/** The ids of every element lit as running: exactly one while paused. */
+const litBlocks = () =>
+  editor.page
+    .locator('[data-running]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-id')))
+const variable = (name: string) => editor.page.locator(`[data-variable="${name}"] td`).innerText()
+const nextInRound = (id: string | null | undefined) =>
+  ROUND[(ROUND.indexOf(id ?? '') + 1) % ROUND.length]
+
+async function simulateCounter(viewport: { width: number; height: number }) {
+  editor = await EditorPage.open(session.browser, session.server.url, viewport)
+  session.server.projectFile(COUNTER)
+  await editor.click('open')
+  await expect.poll(() => editor.code(), { timeout: 10_000 }).toContain('void loop()')
+  await editor.click('simulate')
+  await expect.poll(status, { timeout: 30_000 }).toMatch(/Simulando/)
+}
+
+/** The lit block's box and the panel's, both wholly inside the window and apart. */
+async function bothInView(viewport: { width: number; height: number }) {
+  const lit = await editor.page.locator('[data-running="true"]').boundingBox()
+  const panel = await editor.page.locator('[data-test="simulator"]').boundingBox()
+  const inside = (box: typeof lit) =>
+    !!box &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width &&
+    box.y + box.height <= viewport.height
+  expect(inside(lit), 'the lit block is in the window').toBe(true)
+  expect(inside(panel), 'the panel is in the window').toBe(true)
+  expect(lit!.x + lit!.width <= panel!.x, 'the panel lies beside the block, not over it').toBe(true)
+}
+
+describe('Paso a paso', () => {
+  it('pauses, steps four blocks with one lit at a time, stops at a marked block, goes on, and shows the variable', async () => {
+    const viewport = { width: 1280, height: 800 }
+    await simulateCounter(viewport)
+    // At full speed nothing is lit.
+    expect(await litBlocks()).toEqual([])
+
+    await control('pause').click()
+    await expect.poll(status).toMatch(/En pausa/)
+    await expect.poll(litBlocks).toHaveLength(1)
+    let lit = (await litBlocks())[0]
+    expect(ROUND).toContain(lit)
+    for (let step = 0; step < 4; step++) {
+      const expected = nextInRound(lit)
+      await control('step').click()
+      // A step out of the wait takes what is left of it: up to 400 ms.
+      await expect.poll(litBlocks, { timeout: 5_000 }).toEqual([expected])
+      await expect.poll(status).toMatch(/En pausa/)
+      lit = expected
+    }
+    await bothInView(viewport)
+    const counted = Number(await variable('n'))
+    expect(counted).toBeGreaterThan(0)
+
+    // "Parar aquí" from the print block's menu, then on at full speed until the stop.
+    const printBlock = editor.page.locator('[data-id="print"]')
+    // On the block's own word, not on the variable inside it.
+    const printWord = printBlock.locator('text.blocklyText', { hasText: /^print$/ })
+    await printWord.click({ button: 'right' })
+    await editor.page.locator('.blocklyMenuItem', { hasText: 'Parar aquí' }).click()
+    // The kit runs a menu item's action just after the menu closes.
+    await expect.poll(() => printBlock.getAttribute('data-stop')).toBe('true')
+    await control('continue').click()
+    await expect.poll(status).toMatch(/Simulando/)
+    await expect.poll(litBlocks, { timeout: 5_000 }).toEqual(['print'])
+    await expect.poll(status).toMatch(/En pausa/)
+    // The counter went round once or more since the steps, and the print has not run yet.
+    const atStop = Number(await variable('n'))
+    expect(atStop).toBeGreaterThan(counted)
+    await editor.page.screenshot({ path: screenshotPath('paused-at-stop-1280.png') })
+
+    await control('continue').click()
+    await expect.poll(() => variable('n'), { timeout: 5_000 }).toBe(String(atStop + 1))
+    await expect.poll(litBlocks).toEqual(['print'])
+    await printWord.click({ button: 'right' })
+    await editor.page.locator('.blocklyMenuItem', { hasText: 'Quitar parada' }).click()
+    expect(await printBlock.getAttribute('data-stop')).toBeNull()
+    // The stop is the page's alone: the project the child saves does not change.
+    expect(await editor.page.evaluate(() => document.querySelectorAll('[data-stop]').length)).toBe(
+      0
+    )
+  })
+
+  it('at 1024×768 the lit block and the panel are both in view, and the header keeps one row', async () => {
+    const viewport = { width: 1024, height: 768 }
+    await simulateCounter(viewport)
+    await control('pause').click()
+    await expect.poll(litBlocks).toHaveLength(1)
+    await bothInView(viewport)
+    const header = await editor.page.locator('header.header').boundingBox()
+    expect(header!.height).toBeLessThan(70)
+    for (const name of ['verify', 'simulate', 'upload']) {
+      expect(await editor.button(name).innerText()).toMatch(/Verificar|Simular|Subir/)
+    }
+    await editor.page.screenshot({ path: screenshotPath('paused-1024.png') })
+  })
+
+  it('stops and says why when the program is edited while paused', async () => {
+    await simulateCounter({ width: 1280, height: 800 })
+    await control('pause').click()
+    await expect.poll(status).toMatch(/En pausa/)
+    // The child drags the wait block away from the program.
+    const waitBlock = editor.page.locator('[data-id="wait"] .blocklyPath').first()
+    const box = (await waitBlock.boundingBox())!
+    await editor.page.mouse.move(box.x + 6, box.y + 6)
+    await editor.page.mouse.down()
+    await editor.page.mouse.move(box.x + 160, box.y + 160, { steps: 8 })
+    await editor.page.mouse.up()
+    await expect.poll(status).toMatch(/Cambiaste el programa mientras estaba en pausa/)
+    expect(await litBlocks()).toEqual([])
+  })
+})
