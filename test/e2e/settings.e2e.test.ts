@@ -12,6 +12,7 @@ import { everyToolboxBlockXml } from '../fixtures/every-toolbox-block'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
+import { screenshotPath } from './support/screenshot-path'
 
 const session = browserSession(startEditorHostWithoutBoards)
 const userFile = () => join(session.server.folder, 'config', 'ajustes.json')
@@ -166,5 +167,51 @@ describe("the kit's language", () => {
       'Nombre de variable nueva:'
     )
     await editor.page.locator('dialog.blocklyDialog .blocklyDialogCancelButton').click()
+  })
+
+  it('leaves no English of the kit on the screen of a session in Spanish', async () => {
+    session.server.fake.answer({
+      'board list': { stdout: '[]' },
+      compile: { stdout: 'Sketch uses 924 bytes (2%).\n' }
+    })
+    const editor = await openEditor()
+    await choose(editor, 'es')
+    await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
+    await editor.openCategory('Bucles')
+    await editor.page.locator('.blocklyFlyout .blocklyBlockCanvas > g').first().waitFor()
+    await editor.click('settings')
+    await editor.page.screenshot({ path: screenshotPath('en-espanol.png') })
+    await editor.page.keyboard.press('Escape')
+    await editor.click('verify')
+    await editor.waitForConsole('✅ ¡Todo listo!')
+    await editor.click('simulate')
+    await saveTo(editor, 'espanol.xml')
+    await editor.page
+      .locator('svg.blocklySvg g.controls_repeat_ext')
+      .first()
+      .click({ button: 'right', position: { x: 10, y: 8 } })
+    await editor.page.locator('.blocklyContextMenu').waitFor()
+    await editor.page.screenshot({ path: screenshotPath('menu-en-espanol.png') })
+
+    // Everything shown or spoken but the sketch and the toolchain's own lines in the console.
+    const shown = await editor.page.evaluate(() => {
+      const left = '[data-test="console-log"], [data-test="code"], style, script'
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+      const texts: string[] = []
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest(left)) texts.push(node.textContent ?? '')
+      }
+      const labels = Array.from(document.querySelectorAll('[aria-label], [title]'), (element) => [
+        element.getAttribute('aria-label') ?? '',
+        element.getAttribute('title') ?? ''
+      ]).flat()
+      return [...texts, ...labels]
+        .map((text) => text.replaceAll('\u00a0', ' ').trim())
+        .filter(Boolean)
+    })
+    const englishLeft = englishOnlyWords()
+    expect(shown.filter((text) => englishLeft.has(text))).toEqual([])
+    expect(shown).toContain('Duplicar')
+    expect(shown).toContain('repetir')
   })
 })
