@@ -3,6 +3,8 @@
 
 import type { Browser, Locator, Page } from 'playwright-core'
 
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>
+
 export { launchChromium } from '../../support/chromium'
 
 /** The console text of a screen just mounted. */
@@ -97,7 +99,6 @@ export class EditorPage {
   /** The lowest label of the first start block on screen: a child drops where they see it. */
   private async startBlockInputLabel() {
     const viewport = this.page.viewportSize()
-    type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>
     const onScreen = (box: Box | null): box is Box =>
       box !== null && (!viewport || (box.x < viewport.width && box.y < viewport.height))
     for (const start of await this.page.locator(`${TOP_BLOCKS}.arduino_start`).all()) {
@@ -159,17 +160,35 @@ export class EditorPage {
     await this.openCategory(category)
     const source = this.page.locator(`.blocklyFlyout .blocklyBlockCanvas > g.${blockType}`).first()
     await source.waitFor()
-    const from = await source.boundingBox()
+    const from = await this.restingBox(source)
     const inputLabel = await this.startBlockInputLabel()
-    if (!from || !inputLabel) throw new Error('block or start block not on screen')
-    await mouse.move(from.x + 8, from.y + 8)
+    if (!inputLabel) throw new Error('start block not on screen')
+    // Halfway down its first row, clear of the rounded corners, where any block is solid.
+    const grip = { x: from.x + 16, y: from.y + Math.min(from.height / 2, 14) }
+    await mouse.move(grip.x, grip.y)
     await mouse.down()
-    await mouse.move(from.x + 40, from.y + 40, { steps: 5 })
+    await mouse.move(grip.x + 32, grip.y + 32, { steps: 5 })
     // The statement input opens just right of the label of the start block's last row.
     await mouse.move(inputLabel.x + inputLabel.width + 24, inputLabel.y + 8, { steps: 10 })
     await beforeDrop?.()
     await mouse.up()
     await this.settle()
+  }
+
+  /**
+   * Where an element lies once it has stopped moving: the flyout slides its
+   * blocks for a few frames after a category opens, and a press on the place a
+   * block is leaving lands on the flyout, which it scrolls instead.
+   */
+  private async restingBox(element: Locator): Promise<Box> {
+    let last: Box | null = null
+    for (;;) {
+      const box = await element.boundingBox()
+      if (!box) throw new Error('element not on screen')
+      if (last && box.x === last.x && box.y === last.y) return box
+      last = box
+      await this.page.waitForTimeout(50)
+    }
   }
 
   /** Lets the kit deliver the events of what was just done; it fires them on the next task. */
