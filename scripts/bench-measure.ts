@@ -1,6 +1,7 @@
 // The measured work of the benchmark, the same in Node and in the browser:
 // generated programs that mix every block family, and the medians of our
-// translation, the kit's XML and the kit's JavaScript generator on them.
+// translation, the kit's XML and the kit's JavaScript generator on them, and
+// the re-check of an open lesson's steps that follows every change.
 import * as Blockly from 'blockly'
 import { javascriptGenerator, Order as JsOrder } from 'blockly/javascript'
 import { Arduino } from '../src/renderer/src/arduino_core'
@@ -9,6 +10,8 @@ import { readProject } from '../src/renderer/src/project/project'
 import { workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+import { checksMet, type StepCheck } from '../src/renderer/src/teaching/lessonCheck'
+import LESSON from '../lessons/03-repetir-tres-veces/leccion.json'
 
 installKit()
 
@@ -60,7 +63,12 @@ export interface Measurement {
   xmlLength: number
   /** Median milliseconds of the kit's JavaScript generator on the same workspace. */
   kit: number
+  /** Median milliseconds of checking every step of a shipped lesson, as each change does while it is open. */
+  lesson: number
 }
+
+/** The steps' checks of the shipped lesson whose checks ask the most (blocks inside a loop, counts). */
+const LESSON_CHECKS = LESSON.pasos.map((step) => step.comprobar as StepCheck)
 
 /** The medians over `runs` runs on a program of `chunks` chunks (about fifty blocks each). */
 export function measureProgram(chunks: number, runs: number, shape: ProgramShape): Measurement {
@@ -73,7 +81,8 @@ export function measureProgram(chunks: number, runs: number, shape: ProgramShape
     mapped: medianMs(runs, () => Arduino.translateProgramWithLines(workspace)),
     xml: medianMs(runs, () => workspaceXml(workspace)),
     xmlLength: workspaceXml(workspace).length,
-    kit: medianMs(runs, () => javascriptGenerator.workspaceToCode(workspace))
+    kit: medianMs(runs, () => javascriptGenerator.workspaceToCode(workspace)),
+    lesson: medianMs(runs, () => checksMet(workspace, LESSON_CHECKS))
   }
   workspace.dispose()
   return measurement

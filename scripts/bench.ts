@@ -4,7 +4,8 @@
 // the checks while building, beside the kit's own JavaScript generator on the
 // very same workspace (our own blocks get trivial JavaScript translations for
 // that, here only); the translation with its line map that verify makes; and
-// the project XML that a reader ("Guardar", the recovery copy) has made for it.
+// the project XML that a reader ("Guardar", the recovery copy) has made for it;
+// and the re-check of an open lesson's steps.
 //
 // It runs once in Node, where the kit's XML goes through jsdom, and once in
 // Chromium, the editor's own kind of page, when /usr/bin/chromium (or
@@ -17,6 +18,7 @@ import type { ProgramShape } from '../test/fixtures/large-programs'
 import { launchChromium } from '../test/support/chromium'
 
 const FRAME_MS = 16
+const LESSON_TARGET_MS = 2
 const RATIO_TARGET = 1.2
 /** Chunks of about fifty blocks, and runs per measure. */
 const SIZES: [number, number][] = [
@@ -59,15 +61,17 @@ function table(title: string, measurements: Measurement[]): string {
       'per change',
       'sketch + lines',
       'XML when read',
-      'XML size'
+      'XML size',
+      'lesson steps'
     ],
-    ...measurements.map(({ blocks, sketch, xml, xmlLength, kit, checks, mapped }) => [
+    ...measurements.map(({ blocks, sketch, xml, xmlLength, kit, checks, mapped, lesson }) => [
       String(blocks),
       ...[sketch, kit].map((ms) => `${ms.toFixed(2)} ms`),
       `${(sketch / kit).toFixed(2)}x`,
       ...[checks, sketch + checks, mapped].map((ms) => `${ms.toFixed(2)} ms`),
       `${xml.toFixed(1)} ms`,
-      `${(xmlLength / 1e6).toFixed(1)} MB`
+      `${(xmlLength / 1e6).toFixed(1)} MB`,
+      `${lesson.toFixed(2)} ms`
     ])
   ]
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
@@ -81,9 +85,11 @@ function verdict(measurements: Measurement[]): string {
   const thousand = measurements[1]
   const withinFrame = thousand.sketch + thousand.checks <= FRAME_MS
   const ratios = measurements.every(({ sketch, kit }) => sketch / kit <= RATIO_TARGET)
+  const lessonFast = thousand.lesson < LESSON_TARGET_MS
   return (
     `  ${thousand.blocks} blocks: one change (sketch and checks) within ${FRAME_MS} ms: ${withinFrame ? 'yes' : 'NO'}; ` +
-    `sketch at most ${RATIO_TARGET}x the kit's generator at every size: ${ratios ? 'yes' : 'NO'}`
+    `sketch at most ${RATIO_TARGET}x the kit's generator at every size: ${ratios ? 'yes' : 'NO'}; ` +
+    `an open lesson's steps checked under ${LESSON_TARGET_MS} ms: ${lessonFast ? 'yes' : 'NO'}`
   )
 }
 

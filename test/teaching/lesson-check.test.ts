@@ -2,7 +2,7 @@
 // lessons step by step, and the faults a teacher's lesson file can have.
 import { describe, expect, it } from 'vitest'
 import { readProject } from '../../src/renderer/src/project/project'
-import { meetsCheck, type StepCheck } from '../../src/renderer/src/teaching/lessonCheck'
+import { checksMet, type StepCheck } from '../../src/renderer/src/teaching/lessonCheck'
 import { LESSON_FILE, readLesson } from '../../src/renderer/src/teaching/lessonFile'
 import { folderReader, lessonsOf } from '../../src/renderer/src/teaching/lessonFolders'
 import { shippedLessonFolders } from '../../src/renderer/src/teaching/shippedLessons'
@@ -24,7 +24,7 @@ const ifTrue = (body: string, disabled = false) =>
 function meets(projectXml: string, check: StepCheck): boolean {
   const workspace = readProject(projectXml)
   try {
-    return meetsCheck(workspace, check)
+    return checksMet(workspace, [check])[0]!
   } finally {
     workspace.dispose()
   }
@@ -76,6 +76,18 @@ describe('the shipped lessons', () => {
     expect(log).toEqual([])
     expect(lessons.length).toBeGreaterThanOrEqual(3)
     expect(lessons.map((lesson) => lesson.id)).toEqual(lessons.map((l) => l.id).sort())
+  })
+
+  it('tick in one walk exactly the steps up to the one whose solution is on screen', () => {
+    for (const lesson of lessons) {
+      const checks = lesson.steps.map((step) => step.check)
+      lesson.steps.forEach((step, index) => {
+        const workspace = readProject(step.solution)
+        const ticks = checksMet(workspace, checks)
+        workspace.dispose()
+        expect(ticks, `${lesson.id}, paso ${index + 1}`).toEqual(checks.map((_, n) => n <= index))
+      })
+    }
   })
 
   it('tick each step with its own solution and not with the step before', () => {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type * as Blockly from 'blockly'
 import type { TeacherLessonFolder } from '../../../bridge/extras'
-import { meetsCheck } from '../teaching/lessonCheck'
+import { checksMet } from '../teaching/lessonCheck'
 import type { Lesson } from '../teaching/lessonFile'
 import { lessonsOf } from '../teaching/lessonFolders'
 import type { Level } from '../teaching/levels'
@@ -39,7 +39,10 @@ export function useLessons({ shipped, workspace, openShipped, chooseLevel, log }
     const ws = workspace()
     const lesson = current.value
     if (!ws || !lesson) return
-    done.value = lesson.steps.map((step) => meetsCheck(ws, step.check))
+    done.value = checksMet(
+      ws,
+      lesson.steps.map((step) => step.check)
+    )
   }
 
   function open(lesson: Lesson): void {

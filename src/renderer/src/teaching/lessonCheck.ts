@@ -75,16 +75,25 @@ export function unmetRequirements(
       const inside = !requirement.dentro || (enclosing.get(requirement.dentro) ?? 0) > 0
       if (inside && holds(item, requirement)) found[index]!++
     }
-    const children = item.inputList.flatMap((input) => input.connection?.targetBlock() ?? [])
-    if (children.length === 0) continue
-    enclosing.set(item.type, (enclosing.get(item.type) ?? 0) + 1)
-    work.push({ leaving: item.type }, ...children)
+    let entered = false
+    for (const input of item.inputList) {
+      const child = input.connection?.targetBlock()
+      if (!child) continue
+      if (!entered) {
+        entered = true
+        enclosing.set(item.type, (enclosing.get(item.type) ?? 0) + 1)
+        work.push({ leaving: item.type })
+      }
+      work.push(child)
+    }
   }
   return check.filter((requirement, index) => found[index]! < (requirement.cuantos ?? 1))
 }
 
-export function meetsCheck(workspace: Blockly.Workspace, check: StepCheck): boolean {
-  return unmetRequirements(workspace, check).length === 0
+/** For each check, whether the program meets it: all of them in one walk over the program. */
+export function checksMet(workspace: Blockly.Workspace, checks: StepCheck[]): boolean[] {
+  const unmet = new Set(unmetRequirements(workspace, checks.flat()))
+  return checks.map((check) => check.every((requirement) => !unmet.has(requirement)))
 }
 
 /** A requirement in the teacher's words: `2 × digital_write (PIN=13, STATE=LOW) dentro de arduino_start`. */
