@@ -193,11 +193,14 @@ function avrdudeCommand(
   ]
 }
 
+/** The list commands, whose standard output is kept as <name>.json: the host reads it. */
+const LIST_CAPTURES = [{ name: 'board-list', args: ['board', 'list', '--format', 'json'] }]
+
 const wanted = process.argv.slice(2)
-const unknown = wanted.filter((name) => !CAPTURES.some((capture) => capture.name === name))
+const unknown = wanted.filter(
+  (name) => ![...CAPTURES, ...LIST_CAPTURES].some((capture) => capture.name === name)
+)
 if (unknown.length > 0) throw new Error(`no such capture: ${unknown.join(', ')}`)
-// The launcher builds itself on first use, which "nobody" may not do.
-await run([CLI, 'board', 'listall'], 'c', tmpdir())
 await Promise.all(
   CAPTURES.filter((capture) => wanted.length === 0 || wanted.includes(capture.name)).map(
     async (capture) => {
@@ -208,5 +211,13 @@ await Promise.all(
     }
   )
 )
+for (const capture of LIST_CAPTURES.filter(
+  ({ name }) => wanted.length === 0 || wanted.includes(name)
+)) {
+  const result = await run([CLI, ...capture.args], 'c', tmpdir())
+  if (result.exitCode !== 0) throw new Error(`${capture.name} failed: ${result.stderr}`)
+  writeFileSync(join(FIXTURES, `${capture.name}.json`), result.stdout)
+  console.log(`${capture.name}: exit ${result.exitCode}, ${result.seconds} s`)
+}
 // Let socat and the port holders finish closing before the process ends.
 await sleep(100)
