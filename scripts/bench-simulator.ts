@@ -3,7 +3,9 @@
 // worker under the editor page's own content policy. A real Uno runs at
 // 16 MHz; the simulator should manage at least 1.5 times that, also with the
 // build made for following block by block and the blocks followed as they
-// begin. Then how soon the worker answers the step controls (within 100 ms).
+// begin. Then how soon the worker answers the step controls (within 100 ms),
+// and what one refresh of the panel (variables, lit block) costs the editor
+// page (under 2 ms).
 //   npm run bench   (this part: tsx scripts/bench-simulator.ts)
 import { spawnSync } from 'node:child_process'
 import {
@@ -27,7 +29,8 @@ import { wiringOf } from '../src/renderer/src/simulator/wiring'
 import { launchChromium } from '../test/support/chromium'
 import { ensurePageBuilt } from '../test/e2e/support/page-build'
 import { CLI } from '../test/linux-cli/run-cli'
-import { block, num, print, project, stack, start } from '../test/generator/cases/xml'
+import { block, get, num, print, project, set, stack, start } from '../test/generator/cases/xml'
+import { SIMULATOR_REFRESH_MEASURE } from '../src/renderer/src/composables/useSimulator'
 import { median } from './bench-figures'
 import { quietServices } from './quiet-services'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
@@ -40,6 +43,25 @@ const CYCLES = SIMULATED_SECONDS * CLOCK_HZ
 /** Runs per place; the median is judged, as the machine may be busy with other work. */
 const RUNS = 3
 const CONTROL_TARGET_MS = 100
+const REFRESH_TARGET_MS = 2
+/** Ten counters that change at every pass: a variable list as long as a child's program has. */
+const COUNTERS = project(
+  start(
+    stack(
+      ...Array.from({ length: 10 }, (_, index) =>
+        set(
+          `contador${index}`,
+          block('math_arithmetic', {
+            fields: { OP: 'ADD' },
+            values: { A: get(`contador${index}`), B: num(index + 1) }
+          })
+        )
+      ),
+      print(get('contador0')),
+      block('custom_delay', { values: { DELAY_TIME: num(20) } })
+    )
+  )
+)
 /** Each control is tried this many times on the running board. */
 const CONTROL_TRIES = 10
 
@@ -114,7 +136,12 @@ async function inChromium(
   sketch: string,
   scratch: string,
   followed: { hex: string; plan: FollowPlan }
-): Promise<{ flat: number[]; followed: number[]; controls: ControlTimes }> {
+): Promise<{
+  flat: number[]
+  followed: number[]
+  controls: ControlTimes
+  refresh: { running: number[]; slow: number[] }
+}> {
   const rendererDir = ensurePageBuilt()
   const worker = readdirSync(join(rendererDir, 'assets')).find((name) =>
     name.startsWith('simulator.worker')
@@ -125,7 +152,14 @@ async function inChromium(
     toolPath: CLI,
     tempDir: scratch,
     stateFolder: join(scratch, 'state'),
-    dialogs: { chooseSavePath: async () => null, chooseOpenPath: async () => null },
+    dialogs: {
+      chooseSavePath: async () => null,
+      chooseOpenPath: async () => {
+        const path = join(scratch, 'Contadores.xml')
+        writeFileSync(path, COUNTERS)
+        return path
+      }
+    },
     openWithDefaultApp: () => {},
     log: { out: () => {}, err: () => {} }
   })
@@ -210,7 +244,8 @@ async function inChromium(
       board.terminate()
       return times
     })()`)) as ControlTimes
-    return { flat, followed: followedSpeed, controls }
+    const refresh = await pageRefreshes(page)
+    return { flat, followed: followedSpeed, controls, refresh }
   } finally {
     await browser.close()
     await host.close()
@@ -223,6 +258,49 @@ function line(where: string, runs: number[]): string {
   return (
     `  ${where}: median ${middle.toFixed(1)} simulated MHz per second (runs ${each}), ` +
     `${(middle / (CLOCK_HZ / 1e6)).toFixed(2)}x a real board; at least ${TARGET_MHZ}: ${middle >= TARGET_MHZ ? 'yes' : 'NO'}`
+  )
+}
+
+/** The editor's own page: "Simular" on ten counters, the panel's refreshes measured running and in slow motion. */
+async function pageRefreshes(page: import('playwright-core').Page) {
+  await page.click('[data-test="open"]')
+  await page.waitForFunction(() =>
+    (document.querySelector<HTMLTextAreaElement>('[data-test="code"]')?.value ?? '').includes(
+      'contador9'
+    )
+  )
+  await page.click('[data-test="simulate"]')
+  await page.locator('[data-variable="contador9"]').waitFor({ timeout: 60_000 })
+  const sample = (seconds: number) =>
+    page.evaluate(
+      ({ name, seconds }) =>
+        new Promise<number[]>((resolve) => {
+          const durations: number[] = []
+          let last: PerformanceEntry | undefined
+          const timer = setInterval(() => {
+            const entry = performance.getEntriesByName(name).at(-1)
+            if (entry && entry !== last) durations.push(entry.duration)
+            last = entry
+          }, 10)
+          setTimeout(() => {
+            clearInterval(timer)
+            resolve(durations)
+          }, seconds * 1000)
+        }),
+      { name: SIMULATOR_REFRESH_MEASURE, seconds }
+    )
+  const running = await sample(3)
+  await page.click('[data-sim-control="slow"]')
+  const slow = await sample(3)
+  return { running, slow }
+}
+
+function refreshLine(name: string, times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b)
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN
+  return (
+    `  ${name}: ${times.length} refreshes, median ${median(times).toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms; ` +
+    `under ${REFRESH_TARGET_MS} ms: ${median(times) < REFRESH_TARGET_MS ? 'yes' : 'NO'}`
   )
 }
 
@@ -260,6 +338,9 @@ try {
     )
     console.log(controlLine('"Cámara lenta" until in slow motion', measured.controls.slow))
     console.log(controlLine('"Seguir" until at full speed', measured.controls.continue))
+    console.log('The editor page, one state of the simulator shown (ten variables listed):')
+    console.log(refreshLine('at full speed', measured.refresh.running))
+    console.log(refreshLine('in slow motion, the lit block moving', measured.refresh.slow))
   } else console.log(`  Chromium not found at ${chromium}: measured in Node only.`)
 } finally {
   rmSync(scratch, { recursive: true, force: true })

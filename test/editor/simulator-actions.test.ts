@@ -40,7 +40,8 @@ class StandInWorker implements WorkerLike {
 function simulatorOver(
   build: Extras['buildForSimulator'] | undefined,
   fqbn = 'arduino:avr:uno',
-  advice?: Parameters<typeof useSimulator>[0]['advice']
+  advice?: Parameters<typeof useSimulator>[0]['advice'],
+  following?: Pick<Parameters<typeof useSimulator>[0], 'mappedSketch' | 'stops'>
 ) {
   const fake = fakePage()
   const requests: Parameters<Extras['buildForSimulator']>[0][] = []
@@ -83,7 +84,8 @@ function simulatorOver(
       workers.push(worker)
       return worker
     },
-    ...(advice && { advice })
+    ...(advice && { advice }),
+    ...following
   })
   return { simulator, requests, workers, monitor, output }
 }
@@ -224,4 +226,142 @@ describe('"Simular"', () => {
     expect(requests).toEqual([])
     expect(workers).toEqual([])
   })
+})
+
+describe('"Paso a paso" in the simulator', () => {
+  // The sketch's loop line is the print block's, the line after it a block the build left no code for.
+  const print = { id: 'print', type: 'text_print' }
+  const lost = { id: 'lost', type: 'custom_delay' }
+  const lines = SKETCH.split('\n').map((line) =>
+    line === 'void loop() {}' ? { block: print, parts: [] } : null
+  )
+  lines.push({ block: lost, parts: [] })
+  const mapped = { sketch: SKETCH, lines, variables: [{ name: 'n', identifier: 'n' }] }
+  const FOLLOWED: SimulatorBuildResult = {
+    ...BUILT,
+    program: {
+      lines: [
+        [0x100, 8],
+        [0x110, 0]
+      ],
+      variables: [{ identifier: 'n', type: 'int', address: 0x120, size: 2 }],
+      delayAddress: 0x200
+    }
+  }
+  const followedState = (mode: string, lit: string | null): FromWorker => ({
+    ...(state(1) as Extract<FromWorker, { type: 'state' }>),
+    follow: {
+      mode: mode as 'paused',
+      lit,
+      waitLeftMs: 1240,
+      variables: [{ name: 'n', value: { kind: 'number', value: -3 } }]
+    }
+  })
+
+  function following(build = FOLLOWED, sketch: typeof mapped | undefined = mapped) {
+    const stops = ref<ReadonlySet<string>>(new Set(['lost']))
+    const over = simulatorOver(async () => build, 'arduino:avr:uno', undefined, {
+      mappedSketch: () => sketch,
+      stops
+    })
+    return { ...over, stops }
+  }
+
+  it('builds to follow, hands the worker its plan and stops, sends the controls and shows where it paused', async () => {
+    const { simulator, requests, workers, stops } = following()
+    await simulator.simulate()
+    expect(requests[0]?.follow).toBe(true)
+    const worker = workers[0] as StandInWorker
+    expect(worker.received[0]).toMatchObject({
+      type: 'start',
+      follow: {
+        blocks: [print],
+        rows: [
+          [0x80, 0],
+          [0x88, -1]
+        ],
+        variables: [{ name: 'n', identifier: 'n', address: 0x120 }],
+        delayAt: 0x100,
+        unfollowed: [lost]
+      }
+    })
+    expect(worker.received[1]).toEqual({ type: 'stops', blocks: ['lost'] })
+    // A stop on a block the build cannot follow is said, never lit.
+    expect(simulator.following.unfollowedStops.value).toEqual(['lost'])
+    stops.value = new Set(['print'])
+    await nextTick()
+    expect(worker.received.at(-1)).toEqual({ type: 'stops', blocks: ['print'] })
+
+    for (const control of ['pause', 'step', 'slow', 'continue'] as const) {
+      simulator.following.control(control)
+      expect(worker.received.at(-1)).toEqual({ type: 'control', control })
+    }
+    worker.answer(followedState('run', null))
+    expect(simulator.following.litBlock.value).toBeNull()
+    expect(simulator.status.value).toMatch(/^▶️/)
+    worker.answer(followedState('paused', 'print'))
+    expect(simulator.following.litBlock.value).toBe('print')
+    expect(simulator.status.value).toBe(
+      '⏸ En pausa en el bloque que brilla. ⏳ Quedan 1,2 s de espera.'
+    )
+    expect(simulator.following.variables.value).toEqual([{ name: 'n', shown: '-3' }])
+
+    // Edited while paused, the old program would light blocks that are no longer there.
+    simulator.programChanged()
+    expect(worker.terminated).toBe(true)
+    expect(simulator.phase.value).toBe('failed')
+    expect(simulator.status.value).toMatch(/Cambiaste el programa mientras estaba en pausa/)
+    expect(simulator.following.litBlock.value).toBeNull()
+  })
+
+  it('edited while running at full speed, goes on without following, and says so', async () => {
+    const { simulator, workers } = following()
+    await simulator.simulate()
+    const worker = workers[0] as StandInWorker
+    worker.answer(followedState('run', null))
+    simulator.programChanged()
+    expect(simulator.phase.value).toBe('running')
+    expect(worker.received.slice(-2)).toEqual([
+      { type: 'control', control: 'continue' },
+      { type: 'stops', blocks: [] }
+    ])
+    expect(simulator.following.canFollow.value).toBe(false)
+    expect(simulator.following.reason.value).toMatch(/El programa cambió/)
+    const sent = worker.received.length
+    simulator.following.control('pause')
+    expect(worker.received).toHaveLength(sent)
+  })
+
+  it.each<[string, SimulatorBuildResult, typeof mapped | undefined, RegExp]>([
+    [
+      'a host that answers no map',
+      { ...BUILT, programError: 'el programa no trae la tabla de líneas' },
+      mapped,
+      /no se puede seguir paso a paso \(el programa no trae la tabla de líneas\)/
+    ],
+    [
+      'a program with no statement block',
+      { ...FOLLOWED, program: { ...FOLLOWED.program!, lines: [[0x100, 3]] } },
+      mapped,
+      /no tiene bloques que seguir/
+    ],
+    [
+      'a map of another sketch than the one built',
+      FOLLOWED,
+      { ...mapped, sketch: 'void loop() {}' },
+      /no se puede seguir paso a paso/
+    ]
+  ])(
+    'runs %s at full speed, with the controls off and the reason in the panel',
+    async (_, build, sketch, reason) => {
+      const { simulator, workers } = following(build, sketch)
+      await simulator.simulate()
+      const worker = workers[0] as StandInWorker
+      expect(worker.received[0]).not.toHaveProperty('follow')
+      expect(simulator.following.canFollow.value).toBe(false)
+      expect(simulator.following.reason.value).toMatch(reason)
+      simulator.following.control('pause')
+      expect(worker.received.filter((message) => message.type === 'control')).toEqual([])
+    }
+  )
 })

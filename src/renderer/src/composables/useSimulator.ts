@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { errorMessage } from '../../../bridge/error-message'
 import { unsupportedBoardReason } from '../simulator/boards'
 import {
@@ -34,6 +34,13 @@ interface SimulatorContext {
   /** The blocks marked "Parar aquí", by id. */
   stops?: Ref<ReadonlySet<string>>
 }
+
+/**
+ * User Timing name of one state from the worker shown on the page (the
+ * panel, the variables, the lit block), up to the end of the page's update;
+ * the benchmark reads it. Only the latest is kept.
+ */
+export const SIMULATOR_REFRESH_MEASURE = 'plaxiton:simulator-refresh'
 
 /** Below this share of real time the panel says the board runs slow. */
 const SLOW_SPEED = 0.9
@@ -160,7 +167,13 @@ export function useSimulator(context: SimulatorContext) {
       return
     }
     worker.onmessage = (event) => {
-      if (thisRun === run) received(event.data)
+      if (thisRun !== run) return
+      const start = performance.now()
+      received(event.data)
+      void nextTick(() => {
+        performance.clearMeasures(SIMULATOR_REFRESH_MEASURE)
+        performance.measure(SIMULATOR_REFRESH_MEASURE, { start })
+      })
     }
     worker.onerror = (event) => {
       if (thisRun === run) fail(`${CANNOT_START}${event.message ?? 'sin detalles'}`)
