@@ -1,11 +1,17 @@
 // The editor's workspace in a page of its own: a project placed as the editor
 // places it, the kit's events delivered (its rules switch blocks off on
 // them), then translated as the code pane is.
-import { Arduino, Blockly, WORKSPACE_OPTIONS } from '../../../src/renderer/src/workspace/blocklyKit'
+import {
+  Arduino,
+  Blockly,
+  installKit,
+  WORKSPACE_OPTIONS
+} from '../../../src/renderer/src/workspace/blocklyKit'
 import { placeBlocks } from '../../../src/renderer/src/workspace/workspaceLoad'
 
 /** The sketch the editor shows for each project, in order. */
 export async function translateInEditor(projects: string[]): Promise<string[]> {
+  installKit()
   const area = document.createElement('div')
   area.style.cssText = 'width: 900px; height: 700px'
   document.body.append(area)
