@@ -1,16 +1,11 @@
 // "Simular" in Chromium, with the real toolchain behind the browser window
 // host: a program of the kit's blocks runs in the panel, with no board.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startBrowserHost } from '../../src/main/browser-host/server'
-import { CLI } from '../linux-cli/run-cli'
 import { block, num, print, project, stack, start, text } from '../generator/cases/xml'
-import { browserSession } from '../support/browser-session'
 import { PROGRAMS } from '../simulator/programs'
-import { ensurePageBuilt } from './support/page-build'
 import { EditorPage } from './support/editor-page'
+import { simulatorSession } from './support/simulator-host'
 import { screenshotPath } from './support/screenshot-path'
 
 const wait = (ms: number) => block('custom_delay', { values: { DELAY_TIME: num(ms) } })
@@ -32,44 +27,7 @@ const ROBOT = project(
   )
 )
 
-const session = browserSession(async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'plaxiton-sim-e2e-'))
-  process.env['XDG_CACHE_HOME'] = join(folder, 'cache')
-  const openPaths: string[] = []
-  const savePaths: string[] = []
-  const host = await startBrowserHost({
-    rendererDir: ensurePageBuilt(),
-    toolPath: CLI,
-    tempDir: folder,
-    stateFolder: join(folder, 'state'),
-    configFolder: join(folder, 'config'),
-    dialogs: {
-      chooseSavePath: async () => savePaths.shift() ?? null,
-      chooseOpenPath: async () => openPaths.shift() ?? null
-    },
-    openWithDefaultApp: () => {},
-    log: { out: () => {}, err: () => {} }
-  })
-  return {
-    url: host.url,
-    /** Opens a project through "Abrir", as the child does. */
-    projectFile(name: string, xml: string) {
-      const path = join(folder, name)
-      writeFileSync(path, xml)
-      openPaths.push(path)
-    },
-    /** The path the next save dialog answers, inside the scratch folder. */
-    nextSavePath(name: string): string {
-      const path = join(folder, name)
-      savePaths.push(path)
-      return path
-    },
-    close: async () => {
-      await host.close()
-      rmSync(folder, { recursive: true, force: true })
-    }
-  }
-})
+const session = simulatorSession()
 
 let editor: EditorPage
 afterEach(async () => {

@@ -1,18 +1,12 @@
 // "Paso a paso" in Chromium with the real toolchain: the child pauses the
 // simulated program, steps block by block with the running block lit, marks a
 // stop from the block's menu, goes on to it, and reads the variables.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startBrowserHost } from '../../src/main/browser-host/server'
-import { CLI } from '../linux-cli/run-cli'
 import { block, get, num, print, project, set, stack, start } from '../generator/cases/xml'
 import { named, wait } from '../simulator/followed-programs'
-import { browserSession } from '../support/browser-session'
-import { ensurePageBuilt } from './support/page-build'
 import { EditorPage } from './support/editor-page'
 import { screenshotPath } from './support/screenshot-path'
+import { simulatorSession } from './support/simulator-host'
 
 /** Counts, checks the count, prints it and waits: the blocks begin in this order, round and round. */
 const ROUND = ['add', 'check', 'print', 'wait']
@@ -43,36 +37,7 @@ const COUNTER = project(
   )
 )
 
-const session = browserSession(async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'plaxiton-steps-e2e-'))
-  process.env['XDG_CACHE_HOME'] = join(folder, 'cache')
-  const openPaths: string[] = []
-  const host = await startBrowserHost({
-    rendererDir: ensurePageBuilt(),
-    toolPath: CLI,
-    tempDir: folder,
-    stateFolder: join(folder, 'state'),
-    configFolder: join(folder, 'config'),
-    dialogs: {
-      chooseSavePath: async () => null,
-      chooseOpenPath: async () => openPaths.shift() ?? null
-    },
-    openWithDefaultApp: () => {},
-    log: { out: () => {}, err: () => {} }
-  })
-  return {
-    url: host.url,
-    projectFile(xml: string) {
-      const path = join(folder, 'Contador.xml')
-      writeFileSync(path, xml)
-      openPaths.push(path)
-    },
-    close: async () => {
-      await host.close()
-      rmSync(folder, { recursive: true, force: true })
-    }
-  }
-})
+const session = simulatorSession()
 
 let editor: EditorPage
 afterEach(async () => {
@@ -93,7 +58,7 @@ const nextInRound = (id: string | null | undefined) =>
 
 async function simulateCounter(viewport: { width: number; height: number }) {
   editor = await EditorPage.open(session.browser, session.server.url, viewport)
-  session.server.projectFile(COUNTER)
+  session.server.projectFile('Contador.xml', COUNTER)
   await editor.click('open')
   await expect.poll(() => editor.code(), { timeout: 10_000 }).toContain('void loop()')
   await editor.click('simulate')

@@ -46,17 +46,13 @@ class Reader {
     return value
   }
   uleb(): number {
-    let value = 0
-    let shift = 0
-    let byte: number
-    do {
-      byte = this.u8()
-      value += (byte & 0x7f) * 2 ** shift
-      shift += 7
-    } while (byte & 0x80)
-    return value
+    return this.leb128(false)
   }
   sleb(): number {
+    return this.leb128(true)
+  }
+  /** A LEB128 number: seven bits a byte, lowest first, the sign in the last byte's 0x40. */
+  private leb128(signed: boolean): number {
     let value = 0
     let shift = 0
     let byte: number
@@ -65,7 +61,7 @@ class Reader {
       value += (byte & 0x7f) * 2 ** shift
       shift += 7
     } while (byte & 0x80)
-    return byte & 0x40 ? value - 2 ** shift : value
+    return signed && byte & 0x40 ? value - 2 ** shift : value
   }
   text(): string {
     const value = textAt(this.bytes, this.at)
