@@ -7,7 +7,7 @@
 import type { ToolResult } from './api'
 import type { Settings } from './settings'
 
-export const EXTRAS_VERSION = 5
+export const EXTRAS_VERSION = 6
 
 export interface SimulatorBuildRequest {
   code: string
@@ -98,6 +98,8 @@ export interface RecoveryRequest {
 }
 
 export interface RecoveryCopy {
+  /** Names the copy for discardRecovery (since version 6). */
+  id: string
   xml: string
   sketchName: string
   /** When the copy was kept, in milliseconds since the epoch. */
@@ -175,8 +177,17 @@ export interface ExtraOperations {
   serialClose(request?: Record<string, never>): Promise<{ success: boolean }>
   keepRecovery(request: RecoveryRequest): Promise<ExtrasAnswer>
   latestRecovery(request?: Record<string, never>): Promise<RecoveryCopy | null>
-  /** The latest copy is not to be offered again; it stays on disk. */
-  discardRecovery(request?: Record<string, never>): Promise<ExtrasAnswer>
+  /**
+   * Since version 6: the latest copy of every window that keeps copies (one
+   * per window, so two windows never push each other's out), newest first,
+   * leaving out those already answered or held by a file.
+   */
+  recoveryOffers(request?: Record<string, never>): Promise<RecoveryCopy[]>
+  /**
+   * The copy `id` names (the latest copy without one) is not to be offered
+   * again; it stays on disk.
+   */
+  discardRecovery(request?: { id?: string }): Promise<ExtrasAnswer>
   saveImage(request: SaveImageRequest): Promise<SaveImageResult>
   /** Since version 2. A missing or damaged file gives the defaults, never a failure. */
   loadSettings(request?: Record<string, never>): Promise<LoadedSettings>
@@ -202,6 +213,7 @@ const EXTRA_OPERATIONS = {
   serialClose: true,
   keepRecovery: true,
   latestRecovery: true,
+  recoveryOffers: true,
   discardRecovery: true,
   saveImage: true,
   loadSettings: true,

@@ -42,7 +42,17 @@ afterEach(() => {
   temp.remove()
 })
 
-const copyFiles = () => readdirSync(temp.path).filter((name) => name.startsWith('copy-'))
+const copyFiles = () =>
+  readdirSync(temp.path, { recursive: true, encoding: 'utf8' }).filter((path) =>
+    /(^|\/)copy-[^/]*$/.test(path)
+  )
+
+/** The host of another window of the same account, on the same recovery folder. */
+const otherWindow = (): Extras =>
+  ({
+    version: EXTRAS_VERSION,
+    ...createRecoveryCopies({ folder: temp.path, log: keptLog() })
+  }) as Extras
 
 class StandInDocument extends EventTarget {
   visibilityState = 'visible'
@@ -145,19 +155,52 @@ describe('keeping a copy', () => {
 })
 
 describe('offering the copy at the next start', () => {
-  async function lastRunEndedWith(xml: string, name = 'Robot Ana') {
-    const last = pageRun()
+  async function lastRunEndedWith(xml: string, name = 'Robot Ana', extras = store) {
+    const last = pageRun({ extras })
     last.sketchName.value = name
     last.edit(xml)
     await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
   }
+
+  it('offers the unsaved program of each window that ended, newest first, and puts the first accepted on screen', async () => {
+    await lastRunEndedWith(withMotor(1), 'Ana')
+    await vi.advanceTimersByTimeAsync(60_000)
+    await lastRunEndedWith(withMotor(2), 'Luis', otherWindow())
+    // A third window that held the program of the second is asked about once.
+    await lastRunEndedWith(withMotor(2), 'Luis', otherWindow())
+    const next = pageRun({ extras: otherWindow() })
+    next.confirmAnswers.push(false, true)
+    await next.recovery.offerUnsavedPrograms()
+    expect(next.dialogs.map(({ message }) => message)).toEqual([
+      '¿Recuperar el programa que no guardaste? (Luis, hace unos segundos)',
+      '¿Recuperar el programa que no guardaste? (Ana, hace 1 minuto)'
+    ])
+    expect([next.screen.value, next.sketchName.value]).toEqual([withMotor(1), 'Ana'])
+    const after = pageRun({ extras: otherWindow() })
+    await after.recovery.offerUnsavedPrograms()
+    expect(after.dialogs).toEqual([])
+  })
+
+  it('leaves the other programs for the next start once one is accepted', async () => {
+    await lastRunEndedWith(withMotor(1), 'Ana')
+    await lastRunEndedWith(withMotor(2), 'Luis', otherWindow())
+    const first = pageRun({ extras: otherWindow() })
+    await first.recovery.offerUnsavedPrograms()
+    expect(first.dialogs).toHaveLength(1)
+    expect(first.sketchName.value).toBe('Luis')
+    const second = pageRun({ extras: otherWindow() })
+    await second.recovery.offerUnsavedPrograms()
+    expect(second.dialogs.map(({ message }) => message)).toEqual([
+      expect.stringContaining('(Ana, ')
+    ])
+  })
 
   it('asks with the name and the age in words; accepted, puts program and name on screen', async () => {
     await lastRunEndedWith(withMotor(7))
     await vi.advanceTimersByTimeAsync(5 * 60_000)
     const next = pageRun()
     next.confirmAnswers.push(true)
-    await next.recovery.offerLatestCopy()
+    await next.recovery.offerUnsavedPrograms()
     expect(next.dialogs).toEqual([
       {
         type: 'confirm',
@@ -172,22 +215,22 @@ describe('offering the copy at the next start', () => {
     await lastRunEndedWith(withMotor(7))
     const declining = pageRun()
     declining.confirmAnswers.push(false)
-    await declining.recovery.offerLatestCopy()
+    await declining.recovery.offerUnsavedPrograms()
     expect(declining.dialogs).toHaveLength(1)
     expect(declining.screen.value).toBe(BARE)
     expect(declining.sketchName.value).toBe('MiProyecto')
     expect(await store.latestRecovery()).toMatchObject({ xml: withMotor(7), answered: true })
 
     const again = pageRun()
-    await again.recovery.offerLatestCopy()
+    await again.recovery.offerUnsavedPrograms()
     expect(again.dialogs).toEqual([])
 
     await lastRunEndedWith(withMotor(8))
     const accepting = pageRun()
     accepting.confirmAnswers.push(true)
-    await accepting.recovery.offerLatestCopy()
+    await accepting.recovery.offerUnsavedPrograms()
     const afterAccepting = pageRun()
-    await afterAccepting.recovery.offerLatestCopy()
+    await afterAccepting.recovery.offerUnsavedPrograms()
     expect(afterAccepting.dialogs).toEqual([])
   })
 
@@ -195,12 +238,12 @@ describe('offering the copy at the next start', () => {
     await lastRunEndedWith(withMotor(8))
     const accepting = pageRun()
     accepting.confirmAnswers.push(true)
-    await accepting.recovery.offerLatestCopy()
+    await accepting.recovery.offerUnsavedPrograms()
     // The run ends unchanged, as in a crash or a window closed without saving.
     accepting.events.window.dispatchEvent(new Event('pagehide'))
     await settle()
     const next = pageRun()
-    await next.recovery.offerLatestCopy()
+    await next.recovery.offerUnsavedPrograms()
     expect(next.dialogs).toEqual([
       {
         type: 'confirm',
@@ -216,7 +259,7 @@ describe('offering the copy at the next start', () => {
   ])('asks nothing when the latest is %s', async (_title, before) => {
     await before()
     const run = pageRun()
-    await run.recovery.offerLatestCopy()
+    await run.recovery.offerUnsavedPrograms()
     expect(run.dialogs).toEqual([])
     expect(run.screen.value).toBe(BARE)
   })
@@ -225,7 +268,7 @@ describe('offering the copy at the next start', () => {
     const run = pageRun({ extras: undefined })
     run.edit(withMotor(1))
     await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
-    await run.recovery.offerLatestCopy()
+    await run.recovery.offerUnsavedPrograms()
     expect(run.dialogs).toEqual([])
     expect(run.leave()).toEqual({ asked: true })
   })
@@ -237,7 +280,7 @@ describe('offering the copy at the next start', () => {
         throw new Error('unknown block')
       }
     })
-    await run.recovery.offerLatestCopy()
+    await run.recovery.offerUnsavedPrograms()
     expect(run.sketchName.value).toBe('MiProyecto')
     expect(run.errors).toEqual([['Recovery copy could not be placed:', expect.any(Error)]])
   })

@@ -250,7 +250,7 @@ describe('the Electron bridge', () => {
     const invoked: unknown[][] = []
     const extras = createElectronExtras(async (...args) => (invoked.push(args), 'answer'))
     expect(Object.keys(extras)).toEqual(['version', ...EXTRA_OPERATION_NAMES])
-    expect(extras.version).toBe(5)
+    expect(extras.version).toBe(6)
     expect(await extras.serialRead({ cursor: 3, waitMs: 500 })).toBe('answer')
     expect(invoked).toEqual([['extras:serialRead', { cursor: 3, waitMs: 500 }]])
   })

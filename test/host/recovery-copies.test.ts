@@ -6,7 +6,9 @@ import { MAX_RECOVERY_XML_BYTES } from '../../src/bridge/extras'
 import {
   createRecoveryCopies,
   KEPT_COPIES,
-  MAX_SKETCH_NAME_LENGTH
+  KEPT_WINDOWS,
+  MAX_SKETCH_NAME_LENGTH,
+  newWindowName
 } from '../../src/main/extras/recovery-copies'
 import { bodyBoundOf, DEFAULT_BODY_BOUNDS } from '../../src/main/browser-host/body-bounds'
 import { mountSmallDisk } from '../support/small-disk'
@@ -26,10 +28,15 @@ beforeEach(() => {
 })
 afterEach(() => temp.remove())
 
-function copies() {
-  return createRecoveryCopies({ folder, now: () => (clock += 1000), log })
+const WINDOW = 'window-000000000000001-0000000a'
+function copies(window = WINDOW) {
+  return createRecoveryCopies({ folder, now: () => (clock += 1000), log, window })
 }
-const files = () => readdirSync(folder).filter((name) => name.startsWith('copy-'))
+/** Every copy file, as paths inside the recovery folder. */
+const files = () =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((path) =>
+    /(^|\/)copy-[^/]*$/.test(path)
+  )
 const program = (n: number) => `<xml><block type="arduino_start" id="${n}"></block></xml>`
 
 describe('recovery copies', () => {
@@ -45,6 +52,7 @@ describe('recovery copies', () => {
       success: true
     })
     expect(await store.latestRecovery()).toEqual({
+      id: expect.stringMatching(new RegExp(`^${WINDOW}:copy-001767000002000-\\d{6}\\.json$`)),
       xml: program(2),
       sketchName: 'Robot ñ',
       savedAt: 1_767_000_002_000,
@@ -52,6 +60,7 @@ describe('recovery copies', () => {
       answered: false
     })
     expect(statSync(folder).mode & 0o777).toBe(0o700)
+    expect(statSync(join(folder, WINDOW)).mode & 0o777).toBe(0o700)
     expect(statSync(join(temp.path, 'state')).mode & 0o777).toBe(0o700)
     for (const name of files()) expect(statSync(join(folder, name)).mode & 0o777).toBe(0o600)
   })
@@ -70,8 +79,10 @@ describe('recovery copies', () => {
     }
     expect(files()).toHaveLength(KEPT_COPIES)
     expect((await store.latestRecovery())?.sketchName).toBe(`P${KEPT_COPIES + 5}`)
-    // A fresh host (a new run) reads the same copies.
-    expect((await copies().latestRecovery())?.xml).toBe(program(KEPT_COPIES + 5))
+    // A fresh host (a new run, a window of its own) reads the same copies.
+    expect((await copies(newWindowName(clock)).latestRecovery())?.xml).toBe(
+      program(KEPT_COPIES + 5)
+    )
   })
 
   it('add no copy for the program the latest already holds', async () => {
@@ -86,7 +97,12 @@ describe('recovery copies', () => {
 
   it('keep their order when the clock is set back', async () => {
     const times = [5000, 1000]
-    const store = createRecoveryCopies({ folder, now: () => times.shift() ?? 0, log })
+    const store = createRecoveryCopies({
+      folder,
+      now: () => times.shift() ?? 0,
+      log,
+      window: WINDOW
+    })
     await store.keepRecovery({ xml: program(1), sketchName: 'antes' })
     await store.keepRecovery({ xml: program(2), sketchName: 'después' })
     expect(await store.latestRecovery()).toMatchObject({ sketchName: 'después', savedAt: 5001 })
@@ -124,7 +140,7 @@ describe('recovery copies', () => {
   posixOnly('are offered even when a FIFO takes the place of the answered mark', async () => {
     const store = copies()
     await store.keepRecovery({ xml: program(1), sketchName: 'A' })
-    execFileSync('mkfifo', [join(folder, 'answered')])
+    execFileSync('mkfifo', [join(folder, WINDOW, 'answered')])
     expect(await store.latestRecovery()).toMatchObject({ sketchName: 'A', answered: false })
   })
 
@@ -198,5 +214,64 @@ describe('recovery copies', () => {
     expect(files()).toHaveLength(1)
     await store.keepRecovery({ xml: program(2), sketchName: 'A' })
     expect(await store.latestRecovery()).toMatchObject({ xml: program(2), answered: false })
+  })
+
+  it('of two windows at once each keep their own latest, and both are offered, newest first', async () => {
+    const first = copies('window-000000000000001-0000000a')
+    const second = copies('window-000000000000002-0000000b')
+    for (let n = 1; n <= KEPT_COPIES + 5; n++) {
+      await first.keepRecovery({ xml: program(n), sketchName: 'Ana' })
+      await second.keepRecovery({ xml: program(100 + n), sketchName: 'Luis' })
+    }
+    // Only the first window's copies come after the second's last one.
+    await first.keepRecovery({ xml: program(99), sketchName: 'Ana' })
+    expect(files()).toHaveLength(2 * KEPT_COPIES)
+    const nextStart = copies(newWindowName(clock))
+    const offers = await nextStart.recoveryOffers()
+    expect(offers.map(({ sketchName, xml }) => [sketchName, xml])).toEqual([
+      ['Ana', program(99)],
+      ['Luis', program(100 + KEPT_COPIES + 5)]
+    ])
+    expect(await nextStart.discardRecovery({ id: offers[1]!.id })).toEqual({ success: true })
+    expect((await nextStart.recoveryOffers()).map(({ sketchName }) => sketchName)).toEqual(['Ana'])
+    expect(await nextStart.latestRecovery()).toMatchObject({ sketchName: 'Ana', answered: false })
+  })
+
+  it('offer neither a program a file holds nor a copy answered, and copies from before windows had folders', async () => {
+    const before = createRecoveryCopies({ folder, log, now: () => 5000, window: '' })
+    await before.keepRecovery({ xml: program(1), sketchName: 'Antiguo' })
+    expect(readdirSync(folder).filter((name) => name.startsWith('copy-'))).toHaveLength(1)
+    await copies('window-000000000000002-0000000b').keepRecovery({
+      xml: program(2),
+      sketchName: 'Guardado',
+      inFile: true
+    })
+    const offers = await copies(newWindowName(clock)).recoveryOffers()
+    expect(offers).toEqual([
+      expect.objectContaining({ sketchName: 'Antiguo', id: expect.stringMatching(/^:copy-/) })
+    ])
+  })
+
+  it(`keep the copies of the ${KEPT_WINDOWS} windows that started last`, async () => {
+    for (let n = 1; n <= KEPT_WINDOWS + 3; n++) {
+      await copies(`window-${String(n).padStart(15, '0')}-0000000a`).keepRecovery({
+        xml: program(n),
+        sketchName: `V${n}`
+      })
+    }
+    const windows = readdirSync(folder).filter((name) => name.startsWith('window-'))
+    expect(windows).toHaveLength(KEPT_WINDOWS)
+    expect(windows).not.toContain(`window-${String(3).padStart(15, '0')}-0000000a`)
+    expect(windows).toContain(`window-${String(4).padStart(15, '0')}-0000000a`)
+  })
+
+  it.each([
+    ['an id of another shape', { id: '../../etc:copy-1.json' }],
+    ['an id that is no text', { id: 42 }]
+  ])('refuse to discard by %s', async (_title, request) => {
+    expect(await copies().discardRecovery(request as never)).toEqual({
+      success: false,
+      error: expect.any(String)
+    })
   })
 })

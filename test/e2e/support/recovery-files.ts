@@ -1,21 +1,21 @@
 // The recovery copies a host keeps, read straight from its state folder.
 
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import type { RecoveryCopy } from '../../../src/bridge/extras'
 
-type StoredCopy = Omit<RecoveryCopy, 'answered'>
+type StoredCopy = Omit<RecoveryCopy, 'id' | 'answered'>
 
-/** Oldest first; none when the folder is not there yet. */
+/** Every window's copies, oldest first; none when the folder is not there yet. */
 export function recoveryCopiesIn(folder: string): StoredCopy[] {
-  let names: string[]
+  let paths: string[]
   try {
-    names = readdirSync(folder)
+    paths = readdirSync(folder, { recursive: true, encoding: 'utf8' })
   } catch {
     return []
   }
-  return names
-    .filter((name) => name.startsWith('copy-'))
-    .sort()
-    .map((name) => JSON.parse(readFileSync(join(folder, name), 'utf8')) as StoredCopy)
+  return paths
+    .filter((path) => basename(path).startsWith('copy-'))
+    .sort((a, b) => basename(a).localeCompare(basename(b)))
+    .map((path) => JSON.parse(readFileSync(join(folder, path), 'utf8')) as StoredCopy)
 }

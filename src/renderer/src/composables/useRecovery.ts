@@ -106,37 +106,56 @@ export function useRecovery({
     return holdsProgram(xml) && xml !== programInFile
   }
 
-  function shouldOffer(copy: RecoveryCopy | null): copy is RecoveryCopy {
-    return copy !== null && !copy.answered && !copy.inFile && holdsProgram(copy.xml)
+  const shouldOffer = (copy: RecoveryCopy): boolean =>
+    !copy.answered && !copy.inFile && holdsProgram(copy.xml)
+
+  async function markAnswered(copies: RecoveryCopy[]): Promise<void> {
+    const extras = page.extras()
+    for (const { id } of copies) {
+      try {
+        const answer = await extras!.discardRecovery({ id })
+        if (!answer.success) page.logError('Recovery copy not marked as answered:', answer.error)
+      } catch (error) {
+        page.logError('Recovery copy not marked as answered:', error)
+      }
+    }
   }
 
-  /** At start: asks whether to put back the last run's unsaved program. Answered once. */
-  async function offerLatestCopy(): Promise<void> {
+  /**
+   * At start: offers back the unsaved program of every window that ended
+   * with one, newest first, one question per program (two windows that held
+   * the same program ask once). The first one accepted goes on screen; the
+   * rest wait for the next start. Each program is answered once.
+   */
+  async function offerUnsavedPrograms(): Promise<void> {
     const extras = page.extras()
     if (!extras) return
-    let copy: RecoveryCopy | null
+    let offers: RecoveryCopy[]
     try {
-      copy = await extras.latestRecovery()
+      offers = await extras.recoveryOffers()
     } catch (error) {
       page.logError('Recovery copies unreadable:', error)
       return
     }
-    if (!shouldOffer(copy)) return
-    const accepted = page.confirm(recoveryQuestion(copy.sketchName, copy.savedAt, Date.now()))
-    try {
-      const answer = await extras.discardRecovery()
-      if (!answer.success) page.logError('Recovery copy not marked as answered:', answer.error)
-    } catch (error) {
-      page.logError('Recovery copy not marked as answered:', error)
+    const programs = new Map<string, RecoveryCopy[]>()
+    for (const copy of offers.filter(shouldOffer)) {
+      const key = JSON.stringify([copy.xml, copy.sketchName])
+      programs.set(key, [...(programs.get(key) ?? []), copy])
     }
-    if (!accepted) return
-    try {
-      placeProgram(copy.xml)
-    } catch (error) {
-      page.logError('Recovery copy could not be placed:', error)
+    for (const [copy, ...sameProgram] of programs.values()) {
+      if (!copy) continue
+      const accepted = page.confirm(recoveryQuestion(copy.sketchName, copy.savedAt, Date.now()))
+      await markAnswered([copy, ...sameProgram])
+      if (!accepted) continue
+      try {
+        placeProgram(copy.xml)
+      } catch (error) {
+        page.logError('Recovery copy could not be placed:', error)
+        continue
+      }
+      sketchName.value = copy.sketchName
       return
     }
-    sketchName.value = copy.sketchName
   }
 
   function askBeforeLeaving(event: Event): void {
@@ -165,5 +184,5 @@ export function useRecovery({
     })
   }
 
-  return { programChanged, keepNow, programIsInFile, hasUnsavedWork, offerLatestCopy }
+  return { programChanged, keepNow, programIsInFile, hasUnsavedWork, offerUnsavedPrograms }
 }
