@@ -22,6 +22,11 @@ export const SETTING_DEFINITIONS = {
     title: 'Nivel de los bloques',
     choices: { '1': '1 · Primeros pasos', '2': '2 · Más bloques', '3': '3 · Todo' },
     initial: '3'
+  },
+  highContrast: {
+    title: 'Alto contraste',
+    choices: { off: 'No', on: 'Sí' },
+    initial: 'off'
   }
 } as const satisfies Record<string, SettingDefinition>
 

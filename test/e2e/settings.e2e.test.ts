@@ -214,4 +214,24 @@ describe("the kit's language", () => {
     expect(shown).toContain('Duplicar')
     expect(shown).toContain('repetir')
   })
+
+  it('"Alto contraste" gives the blocks the kit\'s high-contrast colours at once, and back', async () => {
+    const editor = await openEditor()
+    await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
+    const loopColour = () =>
+      editor.page
+        .locator('svg.blocklySvg g.controls_repeat_ext > path.blocklyPath')
+        .first()
+        .getAttribute('fill')
+    const usual = await loopColour()
+    await editor.click('settings')
+    await editor.page.locator('[data-setting="high-contrast"]').selectOption('on')
+    await expect.poll(loopColour).not.toBe(usual)
+    expect(await editor.page.locator('.editor.high-contrast').count()).toBe(1)
+    await editor.page.keyboard.press('Escape')
+    await editor.page.screenshot({ path: screenshotPath('alto-contraste.png') })
+    await editor.click('settings')
+    await editor.page.locator('[data-setting="high-contrast"]').selectOption('off')
+    await expect.poll(loopColour).toBe(usual)
+  })
 })

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { MappedSketch } from '../arduino_core'
 import { onceAfterBatch } from '../workspace/afterEvents'
-import { Arduino, Blockly, WORKSPACE_OPTIONS } from '../workspace/blocklyKit'
+import { Arduino, Blockly, themeFor, WORKSPACE_OPTIONS } from '../workspace/blocklyKit'
 import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlocks'
 import { changesProgram } from '../workspace/programChange'
 import { CREATE_VARIABLE } from '../workspace/toolbox'
@@ -38,6 +38,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   /** Until the start block is placed there is nothing to store: an empty file, as ever. */
   let hasContent = false
   let language: KitLanguage = 'en'
+  let highContrast = false
 
   // A program that does not translate keeps the last sketch in the code pane.
   function updateContent(): void {
@@ -103,7 +104,10 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
 
   function setUpWorkspace(): void {
     if (!container.value) return
-    const ws = Blockly.inject(container.value, WORKSPACE_OPTIONS)
+    const ws = Blockly.inject(container.value, {
+      ...WORKSPACE_OPTIONS,
+      theme: themeFor(highContrast)
+    })
     leaveBlockPartsOutOfBoxSizing(document)
     workspace.value = ws
     ws.registerButtonCallback(CREATE_VARIABLE, (button) =>
@@ -174,6 +178,12 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     language = next
   }
 
+  /** The kit's high-contrast colours, or its own: for the workspace to be made, or at once. */
+  function showHighContrast(on: boolean): void {
+    highContrast = on
+    workspace.value?.setTheme(themeFor(on))
+  }
+
   return {
     generatedCode,
     currentXml,
@@ -185,6 +195,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     replaceProgram,
     onProgramChange,
     changeKitLanguage,
+    showHighContrast,
     /** The kit's workspace, once it is made. */
     workspace
   }

@@ -1,4 +1,5 @@
 import * as Blockly from 'blockly'
+import HighContrast from '@blockly/theme-highcontrast'
 import { Arduino, installBlocks } from '../arduino_core'
 import { setKitLanguage } from './kitLanguage'
 import { TOOLBOX } from './toolbox'
@@ -14,6 +15,27 @@ const THEME = Blockly.Theme.defineTheme('plaxiton', {
     scrollbarColour: '#a855f7'
   }
 })
+
+/**
+ * "Alto contraste": the kit's high-contrast colours on white. The letters keep
+ * their size: blocks drawn already are not measured again for a new one.
+ */
+const HIGH_CONTRAST_THEME = Blockly.Theme.defineTheme('plaxiton-alto-contraste', {
+  name: 'plaxiton-alto-contraste',
+  base: HighContrast,
+  fontStyle: { family: 'Segoe UI, sans-serif', weight: 'bold', size: 12 },
+  componentStyles: {
+    workspaceBackgroundColour: '#ffffff',
+    toolboxBackgroundColour: '#ffffff',
+    toolboxForegroundColour: '#000000',
+    flyoutBackgroundColour: '#eeeeee',
+    flyoutForegroundColour: '#000000',
+    scrollbarColour: '#000000'
+  }
+})
+
+export const themeFor = (highContrast: boolean): Blockly.Theme =>
+  highContrast ? HIGH_CONTRAST_THEME : THEME
 
 /**
  * The kit's own look, with one thing less: while a block is dragged, the grey
