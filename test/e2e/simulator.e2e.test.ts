@@ -107,16 +107,42 @@ describe('Simular', () => {
       .toBe('10000001 00000000 00000000 00011000 00000000 00000000 00000000 00000000')
   })
 
-  it('says on the button and in the panel why a Mega cannot be simulated', async () => {
-    await openProject(PROGRAMS.blink)
+  it('runs a Mega robot with its motors and matrix, and its Bluetooth block hears the monitor', async () => {
+    const megaRobot = project(
+      start(
+        stack(
+          block('motor_setup', { fields: { MOTOR_NAME: 'Izq', IN1: 4, IN2: 9, EN: 2 } }),
+          block('motor_setup', { fields: { MOTOR_NAME: 'Der', IN1: 12, IN2: 13, EN: 7 } }),
+          block('motor_run', {
+            fields: { MOTOR_NAME: 'Izq', DIRECTION: 'FORWARD' },
+            values: { SPEED: num(180) }
+          }),
+          block('motor_run', {
+            fields: { MOTOR_NAME: 'Der', DIRECTION: 'BACKWARD' },
+            values: { SPEED: num(60) }
+          }),
+          block('display_8x8_setup', { fields: { DIN: 11, CLK: 10, CS: 8 } }),
+          block('display_8x8_draw', { values: { ROW: num(0), BITMAP: num(129) } }),
+          print(block('vk_bluetooth_read'))
+        )
+      )
+    )
+    await openProject(megaRobot)
     await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
-    await editor.page.screenshot({ path: screenshotPath('simulator-mega.png') })
-    expect(await editor.button('simulate').getAttribute('title')).toMatch(/Uno y Nano/)
+    expect(await editor.button('simulate').isDisabled()).toBe(false)
     await editor.click('simulate')
+    // Timers 3 and 4 give the Mega's pins 2 and 7 their PWM.
     await expect
-      .poll(() => editor.page.locator('[data-test="simulator-status"]').innerText())
-      .toMatch(/el Mega tiene otro chip/)
-    expect(await editor.page.locator('[data-part]').count()).toBe(0)
+      .poll(() => part('motor-Izq').getAttribute('data-state'), { timeout: 30_000 })
+      .toBe('forward 180')
+    await expect.poll(() => part('motor-Der').getAttribute('data-state')).toBe('backward 60')
+    await expect.poll(() => part('matrix').getAttribute('data-state')).toMatch(/^10000001 00000000/)
+
+    await editor.page.locator('[data-test="serial-target"]').selectOption('bluetooth')
+    await editor.page.locator('[data-test="serial-input"]').fill('adelante')
+    await editor.page.locator('[data-test="serial-input"]').press('Enter')
+    await expect.poll(serialLines, { timeout: 10_000 }).toContain('adelante')
+    await editor.page.screenshot({ path: screenshotPath('simulator-mega.png') })
   })
 })
 

@@ -4,6 +4,7 @@ import { nextTick, ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { Extras, SimulatorBuildResult } from '../../src/bridge/extras'
 import { useConsole } from '../../src/renderer/src/composables/useConsole'
+import type { SerialMonitor } from '../../src/renderer/src/composables/useSerialMonitor'
 import { useSimulator } from '../../src/renderer/src/composables/useSimulator'
 import type {
   FromWorker,
@@ -41,7 +42,8 @@ function simulatorOver(
   build: Extras['buildForSimulator'] | undefined,
   fqbn = 'arduino:avr:uno',
   advice?: Parameters<typeof useSimulator>[0]['advice'],
-  following?: Pick<Parameters<typeof useSimulator>[0], 'mappedSketch' | 'stops'>
+  following?: Pick<Parameters<typeof useSimulator>[0], 'mappedSketch' | 'stops'>,
+  sketch = SKETCH
 ) {
   const fake = fakePage()
   const requests: Parameters<Extras['buildForSimulator']>[0][] = []
@@ -58,10 +60,12 @@ function simulatorOver(
   const monitor = {
     received: [] as string[],
     sources: [] as string[],
-    write: undefined as ((text: string) => void) | undefined,
-    useSource: vi.fn((source: { label: string; write?: (text: string) => void }) => {
+    write: undefined as ((text: string, target?: string) => void) | undefined,
+    targets: undefined as { id: string; label: string }[] | undefined,
+    useSource: vi.fn((source: Parameters<SerialMonitor['useSource']>[0]) => {
       monitor.sources.push(source.label)
       monitor.write = source.write
+      monitor.targets = source.targets
       return () => monitor.sources.pop()
     }),
     receive: (text: string) => void monitor.received.push(text),
@@ -76,7 +80,7 @@ function simulatorOver(
     sketchName: ref(''),
     generatedCode,
     updateContent: () => {
-      generatedCode.value = SKETCH
+      generatedCode.value = sketch
     },
     serialMonitor: monitor,
     createWorker: () => {
@@ -126,7 +130,31 @@ describe('"Simular"', () => {
     expect(simulator.status.value).toMatch(/más lento .* al 62 %/)
 
     monitor.write?.('hola\n')
-    expect(worker?.received.at(-1)).toEqual({ type: 'serial', text: 'hola\n' })
+    expect(worker?.received.at(-1)).toEqual({ type: 'serial', text: 'hola\n', port: 'serial' })
+    expect(monitor.targets).toBeUndefined()
+  })
+
+  it('on a Mega whose program reads Bluetooth, a line can go to Serial1 as a phone sends it', async () => {
+    const remote =
+      'void setup() {\n  Serial.begin(9600);\n  Serial1.begin(9600);\n}\nvoid loop() {}\n'
+    const { simulator, workers, monitor } = simulatorOver(
+      async () => BUILT,
+      'arduino:avr:mega',
+      undefined,
+      undefined,
+      remote
+    )
+    await simulator.simulate()
+    expect(workers[0]?.received[0]).toMatchObject({
+      wiring: { board: { chip: 'atmega2560' }, bluetooth: [{ port: 'Serial1', rx: 19, tx: 18 }] }
+    })
+    expect(monitor.targets?.map(({ id }) => id)).toEqual(['serial', 'bluetooth'])
+    monitor.write?.('adelante\n', 'bluetooth')
+    expect(workers[0]?.received.at(-1)).toEqual({
+      type: 'serial',
+      text: 'adelante\n',
+      port: 'bluetooth'
+    })
   })
 
   it('hands the sensors and the buttons to the running board as they change', async () => {
@@ -215,7 +243,7 @@ describe('"Simular"', () => {
   })
 
   it.each([
-    ['a Mega', async () => BUILT, 'arduino:avr:mega', /el Mega tiene otro chip/],
+    ['a Leonardo', async () => BUILT, 'arduino:avr:leonardo', /Uno, Nano y Mega/],
     ['a page without a host', undefined, 'arduino:avr:uno', /abre el editor desde la aplicación/]
   ])('refuses %s without building, saying why', async (_, build, fqbn, reason) => {
     const { simulator, requests, workers } = simulatorOver(build, fqbn)

@@ -1,14 +1,19 @@
-// Runs a built program in simavr as an ATmega328P at 16 MHz and gathers the
-// lines it prints on its serial port.
+// Runs a built program in simavr at 16 MHz (an ATmega328P unless another chip
+// is named) and gathers the lines it prints on its serial ports.
 import { spawn } from 'node:child_process'
 
 /**
  * The first `count` lines the program prints, or every line printed before
  * `limitMs` passed when it prints fewer (a loop that never ends, a crash).
  */
-export function serialLines(program: string, count: number, limitMs = 30_000): Promise<string[]> {
+export function serialLines(
+  program: string,
+  count: number,
+  limitMs = 30_000,
+  chip = 'atmega328p'
+): Promise<string[]> {
   return new Promise((done, fail) => {
-    const simulator = spawn('simavr', ['-m', 'atmega328p', '-f', '16000000', program], {
+    const simulator = spawn('simavr', ['-m', chip, '-f', '16000000', program], {
       stdio: ['ignore', 'ignore', 'pipe']
     })
     let printed = ''

@@ -91,14 +91,17 @@ describe('the boards the simulator runs', () => {
     ['arduino:avr:uno', false],
     ['arduino:avr:nano:cpu=atmega328old', false],
     ['arduino:avr:nano:cpu=atmega168', true],
-    ['arduino:avr:mega', true],
+    ['arduino:avr:mega', false],
+    ['arduino:avr:mega:cpu=atmega2560', false],
+    ['arduino:avr:mega:cpu=atmega1280', true],
+    ['arduino:avr:leonardo', true],
     ['esp32:esp32:esp32', true]
   ])('%s', (fqbn, refused) => {
     expect(unsupportedBoardReason(fqbn) !== undefined).toBe(refused)
   })
 
-  it('names the chip it lacks for a Mega and an ESP board', () => {
-    expect(unsupportedBoardReason('arduino:avr:mega')).toMatch(/Mega/)
+  it('names the boards it runs, and the ESP boards as another chip', () => {
+    expect(unsupportedBoardReason('arduino:avr:leonardo')).toMatch(/Uno, Nano y Mega/)
     expect(unsupportedBoardReason('esp8266:esp8266:nodemcuv2')).toMatch(/ESP/)
   })
 })

@@ -18,7 +18,14 @@ const READ_WAIT_MS = 1000
 export interface SerialSource {
   /** Named in the monitor's status line, e.g. "Simulador". */
   label: string
-  write?(text: string): void
+  /** Where a line can be sent, when more than one place listens: the first is the default. */
+  targets?: SerialTarget[]
+  write?(text: string, target?: string): void
+}
+
+export interface SerialTarget {
+  id: string
+  label: string
 }
 
 interface SerialMonitorContext {
@@ -151,11 +158,11 @@ export function useSerialMonitor({
     if (wasConnected && extras) await extras.serialClose({}).catch(() => undefined)
   }
 
-  /** Sends one line to the board (or the source), ended by a line break. */
-  async function send(text: string): Promise<void> {
+  /** Sends one line to the board (or the source, to one of its targets), ended by a line break. */
+  async function send(text: string, target?: string): Promise<void> {
     const line = `${text}\n`
     if (source.value) {
-      source.value.write?.(line)
+      source.value.write?.(line, target)
       return
     }
     if (!extras || state.value !== 'open') return

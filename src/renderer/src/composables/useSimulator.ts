@@ -1,5 +1,6 @@
 import { computed, nextTick, reactive, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { errorMessage } from '../../../bridge/error-message'
+import { boardPinsOf } from '../simulator/board-pins'
 import { unsupportedBoardReason } from '../simulator/boards'
 import {
   DEFAULT_INPUTS,
@@ -41,6 +42,11 @@ interface SimulatorContext {
  * the benchmark reads it. Only the latest is kept.
  */
 export const SIMULATOR_REFRESH_MEASURE = 'plaxiton:simulator-refresh'
+
+const SERIAL_TARGETS = [
+  { id: 'serial', label: '📟 A la placa' },
+  { id: 'bluetooth', label: '📱 Por Bluetooth' }
+]
 
 /** Below this share of real time the panel says the board runs slow. */
 const SLOW_SPEED = 0.9
@@ -158,7 +164,8 @@ export function useSimulator(context: SimulatorContext) {
     const plan = context.mappedSketch
       ? following.planFor(built, code, context.mappedSketch())
       : null
-    wiring.value = wiringOf(code)
+    const board = boardPinsOf(context.selectedBoardFqbn.value)
+    wiring.value = wiringOf(code, board)
     speed.value = 1
     try {
       worker = context.createWorker()
@@ -187,9 +194,17 @@ export function useSimulator(context: SimulatorContext) {
     })
     following.sendStops()
     const running = worker
+    // The Bluetooth read block listens on Serial1: a line can go there as a phone would send it.
+    const bluetooth = board.serial1 && wiring.value.bluetooth.some(({ port }) => port === 'Serial1')
     releaseMonitor = serialMonitor.useSource({
       label: 'Simulador',
-      write: (text) => running.postMessage({ type: 'serial', text })
+      ...(bluetooth && { targets: SERIAL_TARGETS }),
+      write: (text, target) =>
+        running.postMessage({
+          type: 'serial',
+          text,
+          port: target === 'bluetooth' ? 'bluetooth' : 'serial'
+        })
     })
     serialMonitor.clear()
     output.showOutput.value = true

@@ -7,6 +7,8 @@ export type Pin = number
 export interface BoardPins {
   /** The board as the wiring sheet names it. */
   name: string
+  /** The board's microcontroller, which the simulator runs. */
+  chip: 'atmega328p' | 'atmega2560'
   /** The number of A0; the digital pins are 0 up to it. */
   firstAnalog: Pin
   analogInputs: number
@@ -18,6 +20,7 @@ export interface BoardPins {
 
 export const UNO_PINS: BoardPins = {
   name: 'Arduino Uno',
+  chip: 'atmega328p',
   firstAnalog: 14,
   analogInputs: 6,
   serial: { rx: 0, tx: 1 }
@@ -31,6 +34,7 @@ export const MEGA_SERIAL1 = { rx: 19, tx: 18 }
 
 export const MEGA_PINS: BoardPins = {
   name: 'Arduino Mega',
+  chip: 'atmega2560',
   firstAnalog: 54,
   analogInputs: 16,
   serial1: MEGA_SERIAL1,

@@ -1,22 +1,10 @@
-// The board and the kit around it: an ATmega328P (avr8js) running the built
-// program, with the parts of the wiring hung on its pins. The same object runs
+// The board and the kit around it: its chip (an ATmega328P or an ATmega2560,
+// emulated by avr8js) running the built program, with the parts of the wiring
+// hung on its pins. The same object runs
 // in the page's worker, in the command line and in the tests.
-import {
-  AVRADC,
-  AVRIOPort,
-  AVRUSART,
-  CPU,
-  adcConfig,
-  avrInstruction,
-  portBConfig,
-  portCConfig,
-  portDConfig,
-  timer0Config,
-  timer1Config,
-  timer2Config,
-  usart0Config
-} from 'avr8js'
+import { AVRADC, AVRIOPort, AVRUSART, CPU, avrInstruction } from 'avr8js'
 import { CLOCK_HZ } from './boards'
+import { ATMEGA2560, ATMEGA328P, type Chip } from './chips'
 import { outputFrequency, type Colour } from './colour-sensor'
 import { DutyMeter, type Level } from './duty-meter'
 import { flashOf } from './intel-hex'
@@ -88,12 +76,11 @@ const FIRST_ARGUMENT_REGISTER = 22
 
 const LED_PIN = 13
 const CYCLES_PER_US = CLOCK_HZ / 1_000_000
-/** Arduino pins 0-7 are port D, 8-13 port B, A0-A5 (14-19) port C. */
-const PORT_PINS: [typeof portDConfig, Pin][] = [
-  [portDConfig, 0],
-  [portBConfig, 8],
-  [portCConfig, 14]
-]
+const CHIPS: Record<Chip['name'], Chip> = { atmega328p: ATMEGA328P, atmega2560: ATMEGA2560 }
+
+/** The board's serial ports the page can type into: its own, or Serial1 as a phone over Bluetooth would. */
+export type SerialPort = 'serial' | 'bluetooth'
+const USART_OF: Record<SerialPort, number> = { serial: 0, bluetooth: 1 }
 
 export class Simulation {
   private readonly cpu: CPU
@@ -106,9 +93,9 @@ export class Simulation {
   private readonly ultrasonics: { trigger: Pin; echo: Pin; model: UltrasonicModel }[]
   private readonly colourWaves: { wiring: ColourSensorWiring; wave: SquareWave }[]
   private readonly decoder = new TextDecoder()
-  private readonly usart: AVRUSART
-  /** Bytes sent to the board, waiting for its serial port to take each in turn. */
-  private readonly serialIn: number[] = []
+  private readonly usarts: AVRUSART[]
+  /** Bytes sent to each serial port of the board, waiting for it to take each in turn. */
+  private readonly serialIn: number[][]
   private serial = ''
   private inputs: SimulationInputs = DEFAULT_INPUTS
 
@@ -117,15 +104,20 @@ export class Simulation {
     readonly wiring: Wiring,
     inputs: SimulationInputs = DEFAULT_INPUTS
   ) {
-    this.cpu = new CPU(new Uint16Array(flashOf(hex).buffer))
-    for (const config of [timer0Config, timer1Config, timer2Config]) new PwmTimer(this.cpu, config)
-    const usart = new AVRUSART(this.cpu, usart0Config, CLOCK_HZ)
-    usart.onByteTransmit = (byte) => {
+    const chip = CHIPS[wiring.board.chip]
+    // A flash array of the 2560's full 256 KiB makes avr8js use 3-byte return addresses.
+    this.cpu = new CPU(new Uint16Array(flashOf(hex, chip.flashBytes).buffer), chip.sramBytes)
+    for (const config of chip.timers) new PwmTimer(this.cpu, config)
+    this.usarts = chip.usarts.map((config) => new AVRUSART(this.cpu, config, CLOCK_HZ))
+    this.serialIn = this.usarts.map(() => [])
+    this.usarts.forEach((usart, index) => {
+      usart.onRxComplete = () => this.feedSerial(index)
+    })
+    // What the program prints reaches the monitor from Serial alone, as over the board's USB.
+    ;(this.usarts[0] as AVRUSART).onByteTransmit = (byte) => {
       this.serial += this.decoder.decode(Uint8Array.of(byte), { stream: true })
     }
-    usart.onRxComplete = () => this.feedSerial()
-    this.usart = usart
-    this.adc = new AVRADC(this.cpu, adcConfig)
+    this.adc = new AVRADC(this.cpu, chip.adc)
     this.motors = wiring.motors.map((motor) => new MotorModel(motor))
     this.matrix = wiring.matrix && new Max7219Model(wiring.matrix)
     this.ultrasonics = wiring.ultrasonics.map((sensor) => ({
@@ -137,8 +129,8 @@ export class Simulation {
       wave: new SquareWave(this.cpu, (level) => this.drive(sensor.out, level))
     }))
     for (const pin of new Set([LED_PIN, ...wiring.ledPins])) this.leds.set(pin, new DutyMeter())
-    for (const [config, firstPin] of PORT_PINS)
-      this.attachPort(new AVRIOPort(this.cpu, config), firstPin)
+    for (const { config, pins } of chip.ports)
+      this.attachPort(new AVRIOPort(this.cpu, config), pins)
     this.setInputs(inputs)
   }
 
@@ -193,17 +185,30 @@ export class Simulation {
     for (const wave of this.colourWaves) this.restartColourWave(wave)
   }
 
-  /** Text for the board's serial port, as the serial monitor sends it: a byte per character time. */
-  sendSerial(text: string): void {
-    // A program that never started its serial port hears nothing, as on the board.
-    if (!this.usart.rxEnable) return
-    this.serialIn.push(...new TextEncoder().encode(text))
-    this.feedSerial()
+  /**
+   * Text for one of the board's serial ports, as the serial monitor sends it:
+   * a byte per character time. Serial1 stands for the Bluetooth module the
+   * read block listens to; a board without it hears nothing there.
+   */
+  sendSerial(text: string, port: SerialPort = 'serial'): void {
+    const index = USART_OF[port]
+    const usart = this.usarts[index]
+    // A program that never started that serial port hears nothing, as on the board.
+    if (!usart?.rxEnable) return
+    this.serialIn[index]?.push(...new TextEncoder().encode(text))
+    this.feedSerial(index)
   }
 
-  private feedSerial(): void {
-    if (this.usart.rxBusy || this.serialIn.length === 0) return
-    this.usart.writeByte(this.serialIn.shift() as number)
+  /** Whether the program has started Serial1, which a phone would reach over Bluetooth. */
+  get listensToBluetooth(): boolean {
+    return this.usarts[USART_OF.bluetooth]?.rxEnable ?? false
+  }
+
+  private feedSerial(index: number): void {
+    const usart = this.usarts[index]
+    const waiting = this.serialIn[index]
+    if (!usart || !waiting || usart.rxBusy || waiting.length === 0) return
+    usart.writeByte(waiting.shift() as number)
   }
 
   /** The serial text sent since the last call. */
@@ -239,15 +244,16 @@ export class Simulation {
     }
   }
 
-  private attachPort(port: AVRIOPort, firstPin: Pin): void {
-    for (let bit = 0; bit < 8; bit++) this.inputPorts.set(firstPin + bit, [port, bit])
+  private attachPort(port: AVRIOPort, pins: (Pin | null)[]): void {
+    pins.forEach((pin, bit) => {
+      if (pin !== null) this.inputPorts.set(pin, [port, bit])
+    })
     const { DDR } = port.portConfig
     port.addListener((value) => {
       const ddr = this.cpu.data[DDR] ?? 0
-      for (let bit = 0; bit < 8; bit++) {
-        if (!(ddr & (1 << bit))) continue
-        this.outputChanged(firstPin + bit, ((value >> bit) & 1) as Level)
-      }
+      pins.forEach((pin, bit) => {
+        if (pin !== null && ddr & (1 << bit)) this.outputChanged(pin, ((value >> bit) & 1) as Level)
+      })
     })
   }
 

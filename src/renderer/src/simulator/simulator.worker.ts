@@ -108,7 +108,7 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
     } else if (message.type === 'inputs') {
       simulation?.setInputs(message.inputs)
     } else if (message.type === 'serial') {
-      simulation?.sendSerial(message.text)
+      simulation?.sendSerial(message.text, message.port)
     } else if (message.type === 'benchmark') {
       const flatOut = new Simulation(message.hex, message.wiring)
       const program = message.follow && new FollowedProgram(flatOut, message.follow)

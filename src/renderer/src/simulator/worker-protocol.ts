@@ -2,7 +2,7 @@
 import type { FollowPlan } from './follow/follow-plan'
 import type { VariableReading } from './follow/followed-program'
 import type { Control, FollowMode } from './follow/step-control'
-import type { SimulationInputs, SimulationState } from './simulation'
+import type { SerialPort, SimulationInputs, SimulationState } from './simulation'
 import type { Wiring } from './wiring'
 
 export type ToWorker =
@@ -18,8 +18,8 @@ export type ToWorker =
   /** The blocks (by id) where the run pauses when they begin. */
   | { type: 'stops'; blocks: string[] }
   | { type: 'inputs'; inputs: SimulationInputs }
-  /** What the child typed in the serial monitor. */
-  | { type: 'serial'; text: string }
+  /** What the child typed in the serial monitor, for the board's serial port or its Bluetooth module. */
+  | { type: 'serial'; text: string; port: SerialPort }
   /** Runs the program flat out for this many cycles (followed, with a plan) and answers the speed. */
   | { type: 'benchmark'; hex: string; wiring: Wiring; cycles: number; follow?: FollowPlan }
 
