@@ -147,6 +147,31 @@ describe('Paso a paso', () => {
     await editor.page.screenshot({ path: screenshotPath('paused-1024.png') })
   })
 
+  it('brings the lit block into view and draws it when it lay far below, not drawn', async () => {
+    const LONG = project(
+      start(stack(...Array.from({ length: 40 }, () => print(num(7))), wait('wait', 600)))
+    )
+    editor = await EditorPage.open(session.browser, session.server.url)
+    session.server.projectFile('Largo.xml', LONG)
+    await editor.click('open')
+    await expect.poll(() => editor.code(), { timeout: 10_000 }).toContain('delay(600)')
+    await editor.click('simulate')
+    await expect.poll(status, { timeout: 30_000 }).toMatch(/Simulando/)
+    const waitBlock = editor.page.locator('[data-id="wait"]')
+    // Far below the view, the block lends its shape to the hidden group.
+    await expect.poll(() => waitBlock.locator(':scope > path.blocklyPath').count()).toBe(0)
+    await control('pause').click()
+    await expect.poll(litBlocks).toHaveLength(1)
+    const [lit] = await litBlocks()
+    const litBlock = editor.page.locator(`[data-id="${lit}"]`)
+    await expect.poll(() => litBlock.locator(':scope > path.blocklyPath').count()).toBe(1)
+    const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
+    const box = (await litBlock.locator(':scope > path.blocklyPath').boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(area.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height)
+    await editor.page.screenshot({ path: screenshotPath('far-block-lit.png') })
+  })
+
   it('stops and says why when the program is edited while paused', async () => {
     await simulateCounter({ width: 1280, height: 800 })
     await control('pause').click()

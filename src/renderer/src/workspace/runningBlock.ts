@@ -22,6 +22,7 @@ export function lightRunningBlock(workspace: Blockly.WorkspaceSvg, blockId: stri
     box.right <= view.left + view.width &&
     box.bottom <= view.top + view.height
   if (inView) return
-  workspace.scrollBoundsIntoView(box)
+  // To the middle, not to an edge: the child sees what comes before and after it.
+  workspace.centerOnBlock(block.id, true)
   drawBlocksInView(workspace)
 }
