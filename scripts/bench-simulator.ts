@@ -3,7 +3,7 @@
 // worker under the editor page's own content policy. A real Uno runs at
 // 16 MHz; the simulator should manage at least 1.5 times that, also with the
 // build made for following block by block and the blocks followed as they
-// begin. Then how soon the worker answers the step controls (within 100 ms),
+// begin, and on the Mega's chip. Then how soon the worker answers the step controls (within 100 ms),
 // and what one refresh of the panel (variables, lit block) costs the editor
 // page (under 2 ms).
 //   npm run bench   (this part: tsx scripts/bench-simulator.ts)
@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startBrowserHost } from '../src/main/browser-host/server'
 import { translateProject } from '../src/renderer/src/project/project'
+import { MEGA_PINS, UNO_PINS } from '../src/renderer/src/simulator/board-pins'
 import { CLOCK_HZ } from '../src/renderer/src/simulator/boards'
 import { followPlanOf, type FollowPlan } from '../src/renderer/src/simulator/follow/follow-plan'
 import { FollowedProgram } from '../src/renderer/src/simulator/follow/followed-program'
@@ -81,21 +82,18 @@ const ROBOT = project(
   )
 )
 
-function build(sketch: string, scratch: string): string {
-  const folder = join(scratch, 'Banco')
+function build(sketch: string, scratch: string, fqbn = 'arduino:avr:uno'): string {
+  const name = `Banco_${fqbn.split(':')[2]}`
+  const folder = join(scratch, name)
   mkdirSync(folder)
-  writeFileSync(join(folder, 'Banco.ino'), sketch)
-  const out = join(scratch, 'out')
-  const run = spawnSync(
-    CLI,
-    ['compile', '--fqbn', 'arduino:avr:uno', '--output-dir', out, folder],
-    {
-      encoding: 'utf8',
-      env: { ...process.env, XDG_CACHE_HOME: join(scratch, 'cache') }
-    }
-  )
+  writeFileSync(join(folder, `${name}.ino`), sketch)
+  const out = join(scratch, `out_${name}`)
+  const run = spawnSync(CLI, ['compile', '--fqbn', fqbn, '--output-dir', out, folder], {
+    encoding: 'utf8',
+    env: { ...process.env, XDG_CACHE_HOME: join(scratch, 'cache') }
+  })
   if (run.status !== 0) throw new Error(`the benchmark program does not compile:\n${run.stderr}`)
-  return readFileSync(join(out, 'Banco.ino.hex'), 'utf8')
+  return readFileSync(join(out, `${name}.ino.hex`), 'utf8')
 }
 
 /** The build the simulator follows, with its plan, as "Simular" asks for it. */
@@ -111,9 +109,9 @@ async function buildToFollow(xml: string): Promise<{ hex: string; plan: FollowPl
   return { hex: built.hex, plan: followPlanOf(built.program, mapped) }
 }
 
-function inNode(hex: string, sketch: string, plan?: FollowPlan): number[] {
+function inNode(hex: string, sketch: string, plan?: FollowPlan, pins = UNO_PINS): number[] {
   return Array.from({ length: RUNS }, () => {
-    const board = new Simulation(hex, wiringOf(sketch))
+    const board = new Simulation(hex, wiringOf(sketch, pins))
     const program = plan && new FollowedProgram(board, plan)
     const started = performance.now()
     if (program) program.run(CYCLES)
@@ -324,6 +322,8 @@ try {
   )
   console.log(line('Node', inNode(hex, sketch)))
   console.log(line('Node, followed block by block', inNode(followed.hex, sketch, followed.plan)))
+  const megaHex = build(sketch, scratch, 'arduino:avr:mega')
+  console.log(line("Node, the Mega's ATmega2560", inNode(megaHex, sketch, undefined, MEGA_PINS)))
   const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium'
   if (existsSync(chromium)) {
     const measured = await inChromium(hex, sketch, scratch, followed)

@@ -34,6 +34,12 @@ async function runProgram(xml: string, inputs = {}, seconds = 1) {
   return simulateFor(hex, wiringOf(sketch), seconds, { ...DEFAULT_INPUTS, ...inputs })
 }
 
+interface Report {
+  serial: string
+  wiring?: { part: string; pin: string; board: number | string }[]
+  wiringWarnings?: string[]
+}
+
 const linesOf = (serial: string) => serial.split('\r\n').filter(Boolean)
 
 describe('block programs on the simulated board', () => {
@@ -188,6 +194,37 @@ describe('npm run --silent simulate', () => {
   })
 
   it.each([
+    [
+      'arduino:avr:nano',
+      PROGRAMS.sound,
+      ['--sound', '300'],
+      (report: Report) => report.serial.startsWith('300')
+    ],
+    [
+      'arduino:avr:mega',
+      PROGRAMS.remote,
+      ['--wiring'],
+      (report: Report) =>
+        JSON.stringify(report.wiring?.slice(1, 3)) ===
+          JSON.stringify([
+            { part: 'Bluetooth', pin: 'TXD', board: 19 },
+            { part: 'Bluetooth', pin: 'RXD', board: 18 }
+          ]) && report.wiringWarnings?.length === 0
+    ]
+  ])('runs on the board --fqbn names: %s', (fqbn, xml, args, holds) => {
+    writeFileSync(join(scratch, 'Placa.xml'), xml)
+    const run = simulate('Placa.xml', '--seconds', '0.3', '--fqbn', fqbn, ...args)
+    expect(run.status, run.stderr).toBe(0)
+    const report = JSON.parse(run.stdout) as Report
+    expect(holds(report), run.stdout).toBe(true)
+  })
+
+  it.each([
+    [
+      'a board the simulator does not run',
+      ['Robot.xml', '--fqbn', 'esp32:esp32:esp32'],
+      /^El simulador solo imita los chips de Arduino Uno, Nano y Mega/
+    ],
     ['a missing file', ['Nadie.xml'], /^Nadie\.xml: no se puede leer el archivo/],
     ['a program that does not compile', ['Roto.xml'], /^Roto\.xml: no compila: .*error/],
     ['a bad input', ['Robot.xml', '--color', '300,0,0'], /^--color debe ser/]
