@@ -25,6 +25,8 @@ needs=(
   "simavr|command:simavr|simavr"
 )
 
+# A reader that stops at its first match would end the writer with SIGPIPE,
+# which pipefail counts as a failure: each reader here takes all its input.
 present() {
   local how=$1 kind=${1%%:*} what=${1#*:}
   case $kind in
@@ -33,8 +35,8 @@ present() {
       return 1
       ;;
     file) [ -e "$what" ] ;;
-    font) command -v fc-list >/dev/null && fc-list : family | grep -qF "$what" ;;
-    header) command -v avr-gcc >/dev/null && echo "#include <$what>" | avr-gcc -mmcu=atmega328p -E - >/dev/null 2>&1 ;;
+    font) command -v fc-list >/dev/null && fc-list : family | grep -F "$what" >/dev/null ;;
+    header) command -v avr-gcc >/dev/null && avr-gcc -mmcu=atmega328p -E - <<<"#include <$what>" >/dev/null 2>&1 ;;
     *)
       echo "unknown check: $how" >&2
       return 1
