@@ -61,6 +61,8 @@ export interface Measurement {
   xml: number
   /** Length of that XML. */
   xmlLength: number
+  /** Median milliseconds of the kit's own unindented XML of the workspace. */
+  kitXml: number
   /** Median milliseconds of the kit's JavaScript generator on the same workspace. */
   kit: number
   /** Median milliseconds of checking every step of a shipped lesson, as each change does while it is open. */
@@ -81,9 +83,34 @@ export function measureProgram(chunks: number, runs: number, shape: ProgramShape
     mapped: medianMs(runs, () => Arduino.translateProgramWithLines(workspace)),
     xml: medianMs(runs, () => workspaceXml(workspace)),
     xmlLength: workspaceXml(workspace).length,
+    kitXml: medianMs(runs, () => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace))),
     kit: medianMs(runs, () => javascriptGenerator.workspaceToCode(workspace)),
     lesson: medianMs(runs, () => checksMet(workspace, LESSON_CHECKS))
   }
   workspace.dispose()
   return measurement
+}
+
+/**
+ * The project file of a start block holding one stack of `statements` print
+ * blocks, each with its text, built through the kit's API so that no parser
+ * limits the stack's length.
+ */
+export function stackFile(statements: number): { blocks: number; bytes: number } {
+  const workspace = new Blockly.Workspace()
+  let above = workspace.newBlock('arduino_start').getInput('DO')?.connection
+  for (let n = 0; n < statements; n++) {
+    const print = workspace.newBlock('text_print')
+    const text = workspace.newBlock('text')
+    text.setFieldValue(`línea ${n % 10}`, 'TEXT')
+    print.getInput('TEXT')?.connection?.connect(text.outputConnection!)
+    above?.connect(print.previousConnection!)
+    above = print.nextConnection
+  }
+  const file = {
+    blocks: workspace.getAllBlocks(false).length,
+    bytes: workspaceXml(workspace).length
+  }
+  workspace.dispose()
+  return file
 }

@@ -4,8 +4,10 @@
 // the checks while building, beside the kit's own JavaScript generator on the
 // very same workspace (our own blocks get trivial JavaScript translations for
 // that, here only); the translation with its line map that verify makes; and
-// the project XML that a reader ("Guardar", the recovery copy) has made for it;
-// and the re-check of an open lesson's steps.
+// the project XML that a reader ("Guardar", the recovery copy) has made for it,
+// beside the kit's own unindented XML; the re-check of an open lesson's steps;
+// and the size of the file of one long stack at 200 and at 2,000 statements,
+// which should grow in step.
 //
 // It runs once in Node, where the kit's XML goes through jsdom, and once in
 // Chromium, the editor's own kind of page, when /usr/bin/chromium (or
@@ -13,13 +15,15 @@
 //   npm run bench   (this half: tsx scripts/bench.ts)
 import { existsSync } from 'node:fs'
 import { browserBundle } from './browser-bundle'
-import { measureProgram, type Measurement } from './bench-measure'
+import { measureProgram, stackFile, type Measurement } from './bench-measure'
 import type { ProgramShape } from '../test/fixtures/large-programs'
 import { launchChromium } from '../test/support/chromium'
 
 const FRAME_MS = 16
 const LESSON_TARGET_MS = 2
 const RATIO_TARGET = 1.2
+const SAVE_TARGET_MS = 200
+const FILE_GROWTH_TARGET = 1.5
 /** Chunks of about fifty blocks, and runs per measure. */
 const SIZES: [number, number][] = [
   [2, 100],
@@ -29,7 +33,16 @@ const SIZES: [number, number][] = [
 
 type Measure = (chunks: number, runs: number, shape: ProgramShape) => Promise<Measurement>
 
-async function inChromium(): Promise<{ measure: Measure; close: () => Promise<void> }> {
+interface Bench {
+  measure: Measure
+  file: (statements: number) => Promise<{ blocks: number; bytes: number }>
+}
+
+interface BenchGlobal {
+  benchMeasure: { measureProgram: typeof measureProgram; stackFile: typeof stackFile }
+}
+
+async function inChromium(): Promise<Bench & { close: () => Promise<void> }> {
   // The measuring module, bundled for the browser as the editor's page is.
   const bundle = await browserBundle(new URL('./bench-measure.ts', import.meta.url), 'benchMeasure')
   const browser = await launchChromium()
@@ -39,10 +52,13 @@ async function inChromium(): Promise<{ measure: Measure; close: () => Promise<vo
     measure: (chunks, runs, shape) =>
       page.evaluate(
         ([chunks, runs, shape]) =>
-          (
-            globalThis as unknown as { benchMeasure: { measureProgram: typeof measureProgram } }
-          ).benchMeasure.measureProgram(chunks, runs, shape),
+          (globalThis as unknown as BenchGlobal).benchMeasure.measureProgram(chunks, runs, shape),
         [chunks, runs, shape] as const
+      ),
+    file: (statements) =>
+      page.evaluate(
+        (statements) => (globalThis as unknown as BenchGlobal).benchMeasure.stackFile(statements),
+        statements
       ),
     close: () => browser.close()
   }
@@ -61,18 +77,21 @@ function table(title: string, measurements: Measurement[]): string {
       'per change',
       'sketch + lines',
       'XML when read',
+      'kit: bare XML',
       'XML size',
       'lesson steps'
     ],
-    ...measurements.map(({ blocks, sketch, xml, xmlLength, kit, checks, mapped, lesson }) => [
-      String(blocks),
-      ...[sketch, kit].map((ms) => `${ms.toFixed(2)} ms`),
-      `${(sketch / kit).toFixed(2)}x`,
-      ...[checks, sketch + checks, mapped].map((ms) => `${ms.toFixed(2)} ms`),
-      `${xml.toFixed(1)} ms`,
-      `${(xmlLength / 1e6).toFixed(1)} MB`,
-      `${lesson.toFixed(2)} ms`
-    ])
+    ...measurements.map(
+      ({ blocks, sketch, xml, kitXml, xmlLength, kit, checks, mapped, lesson }) => [
+        String(blocks),
+        ...[sketch, kit].map((ms) => `${ms.toFixed(2)} ms`),
+        `${(sketch / kit).toFixed(2)}x`,
+        ...[checks, sketch + checks, mapped].map((ms) => `${ms.toFixed(2)} ms`),
+        ...[xml, kitXml].map((ms) => `${ms.toFixed(1)} ms`),
+        `${(xmlLength / 1e6).toFixed(1)} MB`,
+        `${lesson.toFixed(2)} ms`
+      ]
+    )
   ]
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
   return [
@@ -82,15 +101,21 @@ function table(title: string, measurements: Measurement[]): string {
 }
 
 function verdict(measurements: Measurement[]): string {
-  const thousand = measurements[1]
-  const withinFrame = thousand.sketch + thousand.checks <= FRAME_MS
+  const largest = measurements[measurements.length - 1]
+  const perChange = largest.sketch + largest.checks
   const ratios = measurements.every(({ sketch, kit }) => sketch / kit <= RATIO_TARGET)
+  const thousand = measurements[1]
   const lessonFast = thousand.lesson < LESSON_TARGET_MS
-  return (
-    `  ${thousand.blocks} blocks: one change (sketch and checks) within ${FRAME_MS} ms: ${withinFrame ? 'yes' : 'NO'}; ` +
-    `sketch at most ${RATIO_TARGET}x the kit's generator at every size: ${ratios ? 'yes' : 'NO'}; ` +
-    `an open lesson's steps checked under ${LESSON_TARGET_MS} ms: ${lessonFast ? 'yes' : 'NO'}`
-  )
+  const yes = (holds: boolean) => (holds ? 'yes' : 'NO')
+  return [
+    `  ${largest.blocks} blocks: one change (sketch and checks) ${perChange.toFixed(1)} ms, ` +
+      `within ${FRAME_MS} ms: ${yes(perChange <= FRAME_MS)}`,
+    `  ${largest.blocks} blocks: the project XML ("Guardar") ${largest.xml.toFixed(0)} ms ` +
+      `(the kit's bare XML ${largest.kitXml.toFixed(0)} ms), under ${SAVE_TARGET_MS} ms: ` +
+      yes(largest.xml < SAVE_TARGET_MS),
+    `  sketch at most ${RATIO_TARGET}x the kit's generator at every size: ${yes(ratios)}`,
+    `  ${thousand.blocks} blocks: an open lesson's steps checked under ${LESSON_TARGET_MS} ms: ${yes(lessonFast)}`
+  ].join('\n')
 }
 
 async function measureAll(where: string, measure: Measure): Promise<void> {
@@ -102,6 +127,17 @@ async function measureAll(where: string, measure: Measure): Promise<void> {
   }
 }
 
+async function fileGrowth(file: Bench['file']): Promise<void> {
+  const [short, long] = await Promise.all([file(200), file(2000)])
+  const perBlock = ({ blocks, bytes }: { blocks: number; bytes: number }) => bytes / blocks
+  const growth = perBlock(long) / perBlock(short)
+  console.log(
+    `\nThe file of one stack: ${perBlock(short).toFixed(0)} bytes a block at 200 statements, ` +
+      `${perBlock(long).toFixed(0)} at 2,000 (${(long.bytes / 1e6).toFixed(2)} MB), ` +
+      `${growth.toFixed(2)}x; at most ${FILE_GROWTH_TARGET}x: ${growth <= FILE_GROWTH_TARGET ? 'yes' : 'NO'}`
+  )
+}
+
 await measureAll("Node (the kit's XML through jsdom)", async (...args) => measureProgram(...args))
 
 const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium'
@@ -109,6 +145,7 @@ if (existsSync(executablePath)) {
   const chromiumPage = await inChromium()
   try {
     await measureAll("\nChromium (the editor's kind of page)", chromiumPage.measure)
+    await fileGrowth(chromiumPage.file)
   } finally {
     await chromiumPage.close()
   }

@@ -1,12 +1,12 @@
 // The largest program a class builds, one stack of about 5,000 blocks, saved
-// through the browser window host and opened again. Its pretty-printed file is
-// tens of megabytes, far above the bound of the host's other requests.
+// through the browser window host and opened again. Its file is laid out as
+// the kit lays out XML down to the deepest indent, and flat below it.
 
-import { readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { MAX_BODY_BYTES } from '../../src/main/browser-host/body-bounds'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
+import { DEEPEST_INDENT } from '../../src/renderer/src/workspace/workspaceXml'
 import { programXml } from '../fixtures/large-programs'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
@@ -30,7 +30,7 @@ const press = (editor: EditorPage, name: string) =>
   }, name)
 
 describe('a program of one long stack', () => {
-  it("saves in the kit's pretty-printed form and opens again with the same sketch", async () => {
+  it("saves in the kit's layout, its indentation stopped, and opens again with the same sketch", async () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     const { folder } = session.server
@@ -52,12 +52,13 @@ describe('a program of one long stack', () => {
     await expect
       .poll(() => editor.consoleValue(), LONG)
       .toContain(`💾 Proyecto guardado en: ${saved}`)
-    expect(statSync(saved).size).toBeGreaterThan(MAX_BODY_BYTES)
     const text = readFileSync(saved, 'utf8')
-    // Pretty-printed: every element on its own line, indented by its depth.
+    // Every element on its own line, indented by its depth down to the deepest indent.
     expect(text).toMatch(/^<xml xmlns="[^"]+">\n/)
     expect(text).toContain('\n  <block type="arduino_start"')
-    expect(text).toMatch(/\n {1000,}<block type=/)
+    const deepest = ' '.repeat(2 * DEEPEST_INDENT)
+    expect(text).toContain(`\n${deepest}<block type=`)
+    expect(text).not.toContain(`\n${deepest} `)
 
     editor.answerNextConfirm(true)
     await press(editor, 'clear')

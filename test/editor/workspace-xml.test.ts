@@ -2,6 +2,7 @@ import * as Blockly from 'blockly'
 import { describe, expect, it } from 'vitest'
 import { readProject } from '../../src/renderer/src/project/project'
 import {
+  DEEPEST_INDENT,
   withoutLayout,
   workspaceDom,
   workspaceXml
@@ -116,16 +117,44 @@ it.each(Object.values(casesByFamily).flat())(
   }
 )
 
-it('drops only the layout: the same program opens again, and one long stack stays small', () => {
-  const lines = Array.from({ length: 500 }, (_, n) => print(text(`línea ${n}\nsigue  <${n}>`)))
-  const long = readProject(project(start(stack(...lines))))
-  const pretty = workspaceXml(long)
-  const compact = withoutLayout(pretty)
-  expect(compact).not.toMatch(/>\s+</)
-  const reopened = readProject(compact)
-  expect(workspaceXml(reopened)).toBe(pretty)
-  // The layout of one stack grows with the square of its length; the program does not.
-  expect(compact.length).toBeLessThan(pretty.length / 10)
-  long.dispose()
-  reopened.dispose()
+describe('the layout of a long stack', () => {
+  const printStack = (length: number, line = (n: number) => `línea ${n}`) =>
+    readProject(project(start(stack(...Array.from({ length }, (_, n) => print(text(line(n))))))))
+  const depthOf = (element: Element): number =>
+    Math.max(0, ...Array.from(element.children, (child) => 1 + depthOf(child)))
+  const deepest = ' '.repeat(2 * DEEPEST_INDENT)
+
+  it.each([10, 40, 80])(
+    "is the kit's, its indentation stopped at the deepest indent, for %i statements",
+    (length) => {
+      const workspace = printStack(length)
+      const dom = workspaceDom(workspace)
+      const kit = Blockly.Xml.domToPrettyText(dom)
+      const xml = workspaceXml(workspace)
+      expect(xml).toBe(kit.replace(new RegExp(`^ {${deepest.length}} +`, 'gm'), deepest))
+      expect(xml === kit).toBe(depthOf(dom) <= DEEPEST_INDENT)
+      workspace.dispose()
+    }
+  )
+
+  it('grows in step with the stack: past the deepest indent every statement adds the same bytes', () => {
+    const bytes = [120, 160, 200].map((length) => {
+      const workspace = printStack(length, () => 'línea')
+      const size = workspaceXml(workspace).length
+      workspace.dispose()
+      return size
+    })
+    expect(bytes[2]! - bytes[1]!).toBe(bytes[1]! - bytes[0]!)
+  })
+
+  it('drops only its layout: the same program opens again', () => {
+    const long = printStack(100, (n) => `línea ${n}\nsigue  <${n}>`)
+    const pretty = workspaceXml(long)
+    const compact = withoutLayout(pretty)
+    expect(compact).not.toMatch(/>\s+</)
+    const reopened = readProject(compact)
+    expect(workspaceXml(reopened)).toBe(pretty)
+    long.dispose()
+    reopened.dispose()
+  })
 })

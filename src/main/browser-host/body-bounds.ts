@@ -1,9 +1,9 @@
 // How large a request body the browser window host reads. Most operations carry
 // a sketch or a few words; "Guardar" carries the whole project file, which
-// must take the largest program a child can build: the kit's pretty-printed
-// XML of one long stack grows with the square of its length (about 70 MB at
-// 5,000 blocks). A recovery copy carries the program without that layout, and
-// is read no larger than the copies the host accepts.
+// must take the largest program a child can build, and one an earlier version
+// opened indented to the full depth of a long stack (about 70 MB at 5,000
+// blocks). A recovery copy carries the program without its layout, and is
+// read no larger than the copies the host accepts.
 
 import { MAX_RECOVERY_REQUEST_BYTES } from '../../bridge/extras'
 

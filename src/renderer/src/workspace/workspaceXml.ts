@@ -17,21 +17,32 @@ export function workspaceDom(workspace: Blockly.Workspace): Element {
 }
 
 /**
+ * How deep the layout indents. Deeper tags (the blocks of one long stack, each
+ * next block one level below the one above) stay at this depth, so a file grows
+ * with its program and not with the square of a stack's length; every program
+ * nested less deeply, the usual ones by far, keeps the kit's layout exactly.
+ */
+export const DEEPEST_INDENT = 100
+
+const INDENTS = Array.from({ length: DEEPEST_INDENT + 1 }, (_, depth) => '  '.repeat(depth))
+
+/**
  * The kit's pretty layout of serialised XML: every tag on its own line,
- * indented two spaces a level, an element holding only text on one line. The
- * kit lays out a DOM the same way, but breaks the line before every closing
- * tag that follows a line break of a text, so a text of several lines (a block
- * comment, a text from a hand-edited file) would gain blanks at every save;
- * here line breaks come as character references and stay inside the text.
+ * indented two spaces a level down to `DEEPEST_INDENT`, an element holding
+ * only text on one line. The kit lays out a DOM the same way, but breaks the
+ * line before every closing tag that follows a line break of a text, so a text
+ * of several lines (a block comment, a text from a hand-edited file) would gain
+ * blanks at every save; here line breaks come as character references and stay
+ * inside the text.
  */
 function prettyText(serialised: string): string {
   const lines = serialised.split('<')
-  let indent = ''
+  let depth = 0
   for (let n = 1; n < lines.length; n++) {
     const line = lines[n]
-    if (line.startsWith('/')) indent = indent.slice(2)
-    lines[n] = `${indent}<${line}`
-    if (!line.startsWith('/') && !line.endsWith('/>')) indent += '  '
+    if (line.startsWith('/')) depth--
+    lines[n] = `${INDENTS[Math.min(depth, DEEPEST_INDENT)]}<${line}`
+    if (!line.startsWith('/') && !line.endsWith('/>')) depth++
   }
   return lines
     .join('\n')
@@ -54,8 +65,7 @@ export function workspaceXml(workspace: Blockly.Workspace): string {
 /**
  * The project XML without its layout: every line break and indent of the
  * pretty layout goes (those of texts are character references), leaving the
- * kit's serialised form. Its length grows with the program, where the layout
- * of one long stack grows with the square of its length.
+ * kit's serialised form.
  */
 export function withoutLayout(projectXml: string): string {
   return projectXml.replace(/\n *(?=<)/g, '')
