@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core'
 import { browserBundle } from './browser-bundle'
 import type * as KitPage from './bench-kit-page'
-import { SKETCH_MEASURE } from '../src/renderer/src/composables/useWorkspace'
+import { SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'

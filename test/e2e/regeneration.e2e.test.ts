@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { SKETCH_MEASURE } from '../../src/renderer/src/composables/useWorkspace'
+import { SKETCH_MEASURE } from '../../src/renderer/src/workspace/measured'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'

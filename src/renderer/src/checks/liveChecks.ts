@@ -87,13 +87,32 @@ const PIN_USES = ['digital_write', 'digital_read', 'analog_write']
 
 const pinText = (value: unknown): string => String(Number(value))
 
+interface PinClaim {
+  part: string
+  block: Blockly.Block
+  field: string
+  /** Another field of the same block on this pin, named when this claim tells of both. */
+  twice?: string
+}
+
+/**
+ * The claim a part on a pin is told about: the first claim of another part,
+ * if any. Found from the pin's first claim and its first claim of a second
+ * part, since a pin of a large program can have hundreds of claims.
+ */
+function rivalOf(claims: PinClaim[]): (claim: PinClaim) => PinClaim | undefined {
+  const first = claims[0]
+  const second = claims.find((claim) => claim.part !== first?.part)
+  return (claim) => (claim.part === first?.part ? second : first)
+}
+
 /**
  * Two parts on one pin. Blocks of one part (the same sensor read twice, a
  * motor configured twice alike) share its pins; a pin block on a part's pin
  * is warned too.
  */
 function pinsShared({ blocks, ofType, warn }: Program): void {
-  const owners = new Map<string, { part: string; block: Blockly.Block; field: string }[]>()
+  const owners = new Map<string, PinClaim[]>()
   for (const block of blocks) {
     const fields = PIN_FIELDS.get(block.type)
     if (!fields) continue
@@ -103,20 +122,20 @@ function pinsShared({ blocks, ofType, warn }: Program): void {
     )
     fields.forEach((field, index) => {
       const pin = pins[index] ?? ''
+      const other = fields.find((_, at) => at !== index && pins[at] === pin)
+      const claim = { part, block, field, ...(other && other > field ? { twice: other } : {}) }
       const claims = owners.get(pin)
-      if (claims) claims.push({ part, block, field })
-      else owners.set(pin, [{ part, block, field }])
+      if (claims) claims.push(claim)
+      else owners.set(pin, [claim])
     })
   }
   for (const [pin, claims] of owners) {
+    const rival = rivalOf(claims)
     for (const claim of claims) {
-      const twice = claims.filter(
-        (other) => other.block === claim.block && other.field !== claim.field
-      )
-      if (twice.length > 0 && twice[0]!.field > claim.field) {
-        warn(claim.block, twicePinText(pin, claim.field, twice[0]!.field))
+      if (claim.twice) {
+        warn(claim.block, twicePinText(pin, claim.field, claim.twice))
       }
-      const other = claims.find((rival) => rival.part !== claim.part)
+      const other = rival(claim)
       if (other) {
         warn(claim.block, sharedPinText(pin, other.block.type))
       }
@@ -149,15 +168,15 @@ function serialPinsTaken({ blocks, ofType, board, warn }: Program): void {
 }
 
 const NUMBER_TYPES = new Set(['int', 'float', 'char', 'bool'])
+const DECLARING = new Set(['variables_set', 'controls_for', 'variables_set_type'])
 
 /** The type each variable is declared with: the last declaring block has the last word, as in the sketch. */
 function declaredTypes(blocks: Blockly.Block[]): Map<string, string> {
   const types = new Map<string, string>()
   for (const block of blocks) {
-    const id = block.getField('VAR') ? String(block.getFieldValue('VAR')) : undefined
-    if (id === undefined) continue
-    if (block.type === 'variables_set' || block.type === 'controls_for') types.set(id, 'int')
-    if (block.type === 'variables_set_type') types.set(id, String(block.getFieldValue('TYPE')))
+    if (!DECLARING.has(block.type)) continue
+    const id = String(block.getFieldValue('VAR'))
+    types.set(id, block.type === 'variables_set_type' ? String(block.getFieldValue('TYPE')) : 'int')
   }
   return types
 }

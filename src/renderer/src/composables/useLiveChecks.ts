@@ -1,7 +1,7 @@
 import { watch, type Ref } from 'vue'
 import { checkProgram } from '../checks/liveChecks'
+import { CHECKS_MEASURE, measured } from '../workspace/measured'
 import { changesProgram } from '../workspace/programChange'
-import { onceAfterBatch } from '../workspace/afterEvents'
 import { Blockly } from '../workspace/blocklyKit'
 import { bubbleText } from '../workspace/bubbleText'
 
@@ -10,7 +10,10 @@ const CHECK = 'check'
 
 /**
  * The checks while building, kept on the blocks: run again after every change
- * of the program and of the chosen board, once per batch of the kit's events.
+ * of the program and of the chosen board. A change is drawn and translated in
+ * its own frame; the checks follow once that frame is on screen, so in a large
+ * program they never hold the change back. Whoever reads their outcome
+ * meanwhile ("Verificar" counting the warned blocks) gets it up to date.
  * A block that `isExplained` (the explanation of a failed build stands on it)
  * shows that one alone: a child reads one explanation per bubble.
  */
@@ -21,11 +24,14 @@ export function useLiveChecks(
 ) {
   /** The text each block shows now. */
   let shown = new Map<string, string>()
+  /** Whether the program changed since the checks last ran. */
+  let stale = false
 
   function check(): void {
+    stale = false
     const ws = workspace()
     if (!ws) return
-    const warnings = checkProgram(ws, board.value)
+    const warnings = measured(CHECKS_MEASURE, () => checkProgram(ws, board.value))
     const next = new Map(
       [...warnings].filter(([id]) => !isExplained(id)).map(([id, texts]) => [id, bubbleText(texts)])
     )
@@ -38,9 +44,13 @@ export function useLiveChecks(
     shown = next
   }
 
-  const checkSoon = onceAfterBatch(check)
+  function checkAfterThisFrame(): void {
+    if (stale) return
+    stale = true
+    requestAnimationFrame(() => setTimeout(() => stale && check()))
+  }
   function onEvent(event: Blockly.Events.Abstract): void {
-    if (changesProgram(event)) checkSoon()
+    if (changesProgram(event)) checkAfterThisFrame()
   }
 
   let listening: Blockly.WorkspaceSvg | null = null
@@ -60,5 +70,13 @@ export function useLiveChecks(
   }
 
   watch(board, check)
-  return { start, check, checkAfresh, warnedBlocks: () => shown.size }
+  return {
+    start,
+    check,
+    checkAfresh,
+    warnedBlocks: () => {
+      if (stale) check()
+      return shown.size
+    }
+  }
 }

@@ -10,22 +10,9 @@ import { redrawInKitLanguage } from '../workspace/kitRedraw'
 import { setKitLanguage, type KitLanguage } from '../workspace/kitLanguage'
 import { leaveBlockPartsOutOfBoxSizing } from '../workspace/kitStyle'
 import { placeBlocks } from '../workspace/workspaceLoad'
+import { measured, SKETCH_MEASURE, XML_MEASURE } from '../workspace/measured'
 
 const START_BLOCK_DELAY_MS = 100
-/** User Timing names: the page's profile, the benchmark and the browser tests read them. */
-export const SKETCH_MEASURE = 'plaxiton:sketch'
-const XML_MEASURE = 'plaxiton:project-xml'
-
-/** Runs `work` under a User Timing measure; only the latest of each name is kept. */
-function measured<T>(name: string, work: () => T): T {
-  const start = performance.now()
-  try {
-    return work()
-  } finally {
-    performance.clearMeasures(name)
-    performance.measure(name, { start })
-  }
-}
 
 /**
  * The one block workspace of the screen and the two texts that follow it: the

@@ -1,0 +1,174 @@
+// One edit of a number field as a child makes it (a click on the number, a
+// digit typed, Enter), in a program of a few blocks and in one of about 5,000
+// blocks in stacks, each opened with "Abrir" in the editor: the main-thread
+// time of the whole edit, its frames over 16 ms, and our translations in it.
+// The checks while building follow the frame of the change, in a task of
+// their own, also timed. The recovery copy, kept two seconds after the last
+// change, is not part of the edit.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { median, printRows } from './bench-figures'
+import { CHECKS_MEASURE, SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
+import { programXml } from '../test/fixtures/large-programs'
+import { block, num, print, project, set, stack, start, text } from '../test/generator/cases/xml'
+import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
+import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+
+const EDITS = 5
+const FRAME_MS = 16
+const RATIO_TARGET = 1.5
+const NUMBER_FIELD = 'svg.blocklySvg > .blocklyWorkspace g.math_number .blocklyEditableField'
+
+const SMALL = project(
+  start(
+    stack(
+      block('custom_delay', { values: { DELAY_TIME: num(10) } }),
+      print(text('hola')),
+      set('x', num(1)),
+      block('digital_write', { fields: { PIN: 13, STATE: 'HIGH' } })
+    )
+  )
+)
+
+interface EditCost {
+  task: number
+  longFrames: number
+  sketch: number
+  checks: number
+}
+
+interface Seen {
+  translated: number[]
+  checked: number[]
+  longFrames: number[]
+}
+
+async function follow(page: Page): Promise<void> {
+  await page.evaluate(
+    ([sketch, checks, frame]) => {
+      const seen = window as unknown as Seen
+      seen.translated = []
+      seen.checked = []
+      seen.longFrames = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntriesByName(sketch)) seen.translated.push(entry.duration)
+        for (const entry of list.getEntriesByName(checks)) seen.checked.push(entry.duration)
+      }).observe({ type: 'measure' })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.duration > frame) seen.longFrames.push(entry.duration)
+        }
+      }).observe({ type: 'long-animation-frame' })
+    },
+    [SKETCH_MEASURE, CHECKS_MEASURE, FRAME_MS] as const
+  )
+}
+
+/** The first number on screen, clicked where a child clicks it. */
+async function numberOnScreen(page: Page) {
+  const viewport = page.viewportSize()!
+  for (const field of await page.locator(NUMBER_FIELD).all()) {
+    const box = await field.boundingBox()
+    if (box && box.x > 300 && box.x < viewport.width - 400 && box.y > 80 && box.y < 700) return box
+  }
+  throw new Error('no number on screen')
+}
+
+async function edits(editor: EditorPage): Promise<EditCost> {
+  const page = editor.page
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      ?.value ?? 0
+  const costs: EditCost[] = []
+  for (let n = 0; n < EDITS; n++) {
+    // Past the recovery copy of the edit before.
+    await page.waitForTimeout(3000)
+    const box = await numberOnScreen(page)
+    await page.evaluate(() => {
+      const seen = window as unknown as Seen
+      seen.translated = []
+      seen.checked = []
+      seen.longFrames = []
+    })
+    const before = await taskSeconds()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('.blocklyHtmlInput').waitFor()
+    await page.keyboard.type(String(n + 2))
+    await page.keyboard.press('Enter')
+    await page.waitForTimeout(500)
+    const task = ((await taskSeconds()) - before) * 1000
+    const seen = await page.evaluate(() => {
+      const { translated, checked, longFrames } = window as unknown as Seen
+      return { translated, checked, longFrames }
+    })
+    const total = (times: number[]) => times.reduce((sum, ms) => sum + ms, 0)
+    costs.push({
+      task,
+      longFrames: seen.longFrames.length,
+      sketch: total(seen.translated),
+      checks: total(seen.checked)
+    })
+  }
+  await cdp.detach()
+  return {
+    task: median(costs.map(({ task }) => task)),
+    longFrames: median(costs.map(({ longFrames }) => longFrames)),
+    sketch: median(costs.map(({ sketch }) => sketch)),
+    checks: median(costs.map(({ checks }) => checks))
+  }
+}
+
+const host = await startEditorHostWithoutBoards()
+const browser = await launchChromium()
+const results: [string, EditCost][] = []
+try {
+  for (const [name, xml] of [
+    ['a few blocks', SMALL],
+    ['5,000+ blocks, stacks', programXml(100, 'stacks')]
+  ] as const) {
+    const editor = await EditorPage.open(browser, host.url)
+    await editor.waitForStartUp()
+    const file = join(host.folder, 'edit.xml')
+    writeFileSync(file, xml)
+    host.nextOpenPath(file)
+    await editor.click('open')
+    await editor.page
+      .locator('[data-test="console-log"]')
+      .filter({ hasText: 'Proyecto cargado' })
+      .waitFor({ timeout: 300_000 })
+    await follow(editor.page)
+    results.push([name, await edits(editor)])
+    await editor.page.close()
+  }
+} finally {
+  await browser.close()
+  await host.close()
+}
+
+console.log(
+  `An edit of a number field (click, one digit, Enter): main-thread time, median of ${EDITS}`
+)
+printRows([
+  [
+    'program',
+    'whole edit',
+    `frames over ${FRAME_MS} ms`,
+    'of it our translations',
+    'checks after the frame'
+  ],
+  ...results.map(([name, cost]) => [
+    name,
+    `${cost.task.toFixed(0)} ms`,
+    String(cost.longFrames),
+    `${cost.sketch.toFixed(1)} ms`,
+    `${cost.checks.toFixed(1)} ms`
+  ])
+])
+const [small, large] = results.map(([, cost]) => cost.task)
+const ratio = large! / small!
+console.log(
+  `  the large program's edit ${ratio.toFixed(2)}x the small one's; at most ${RATIO_TARGET}x: ${ratio <= RATIO_TARGET ? 'yes' : 'NO'}`
+)
