@@ -1,13 +1,17 @@
 // One edit of a number field as a child makes it (a click on the number, a
 // digit typed, Enter), in a program of a few blocks and in one of about 5,000
 // blocks in stacks, each opened with "Abrir" in the editor: the main-thread
-// time of the whole edit, its frames over 16 ms, and our translations in it.
-// The checks while building follow the frame of the change, in a task of
-// their own, also timed. The recovery copy, kept two seconds after the last
-// change, is not part of the edit.
+// time of the whole edit, its frames over 16 ms, and our translations in it,
+// beside the same edit in a page that holds the kit alone with the large
+// program (what the kit itself spends: selecting, the field's editor, drawing
+// the block and the stack above it again). The checks while building follow
+// the frame of the change, in a task of their own, also timed. The recovery
+// copy, kept two seconds after the last change, is not part of the edit.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { browserBundle } from './browser-bundle'
+import type * as KitPage from './bench-kit-page'
 import { median, printRows } from './bench-figures'
 import { CHECKS_MEASURE, SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
 import { programXml } from '../test/fixtures/large-programs'
@@ -65,14 +69,32 @@ async function follow(page: Page): Promise<void> {
   )
 }
 
-/** The first number on screen, clicked where a child clicks it. */
+/** The first number in the block area, clicked where a child clicks it; scrolled down to one. */
 async function numberOnScreen(page: Page) {
-  const viewport = page.viewportSize()!
-  for (const field of await page.locator(NUMBER_FIELD).all()) {
-    const box = await field.boundingBox()
-    if (box && box.x > 300 && box.x < viewport.width - 400 && box.y > 80 && box.y < 700) return box
+  for (let scrolls = 0; scrolls < 20; scrolls++) {
+    const box = await page.evaluate((selector) => {
+      const area = document.querySelector('.injectionDiv')?.getBoundingClientRect()
+      const toolbox = document.querySelector('.blocklyToolbox')?.getBoundingClientRect()
+      if (!area || !toolbox) throw new Error('the page shows no block area')
+      for (const field of document.querySelectorAll(selector)) {
+        const { x, y, width, height } = field.getBoundingClientRect()
+        const inside =
+          width > 0 &&
+          x > toolbox.right &&
+          x + width < area.right - 60 &&
+          y > area.top &&
+          y + height < area.bottom - 60
+        if (inside) return { x, y, width, height }
+      }
+      return null
+    }, NUMBER_FIELD)
+    if (box) return box
+    const area = (await page.locator('.injectionDiv').boundingBox())!
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+    await page.mouse.wheel(0, 150)
+    await page.waitForTimeout(300)
   }
-  throw new Error('no number on screen')
+  throw new Error('no number in the block area')
 }
 
 async function edits(editor: EditorPage): Promise<EditCost> {
@@ -125,9 +147,24 @@ const host = await startEditorHostWithoutBoards()
 const browser = await launchChromium()
 const results: [string, EditCost][] = []
 try {
+  const large = programXml(100, 'stacks')
+  const kitPage = await browser.newPage()
+  await kitPage.setContent('<!doctype html><html><body></body></html>')
+  await kitPage.addScriptTag({
+    content: await browserBundle(new URL('./bench-kit-page.ts', import.meta.url), 'kitPage')
+  })
+  await kitPage.evaluate(
+    ([xml, area]) =>
+      (window as unknown as { kitPage: typeof KitPage }).kitPage.showProgram(xml, false, area),
+    [large, { x: 0, y: 80, width: 900, height: 700 }] as const
+  )
+  await follow(kitPage)
+  results.push(['5,000+ blocks, stacks: the kit alone', await edits(new EditorPage(kitPage))])
+  await kitPage.close()
+
   for (const [name, xml] of [
     ['a few blocks', SMALL],
-    ['5,000+ blocks, stacks', programXml(100, 'stacks')]
+    ['5,000+ blocks, stacks', large]
   ] as const) {
     const editor = await EditorPage.open(browser, host.url)
     await editor.waitForStartUp()
@@ -167,8 +204,9 @@ printRows([
     `${cost.checks.toFixed(1)} ms`
   ])
 ])
-const [small, large] = results.map(([, cost]) => cost.task)
+const [kit, small, large] = results.map(([, cost]) => cost.task)
 const ratio = large! / small!
 console.log(
-  `  the large program's edit ${ratio.toFixed(2)}x the small one's; at most ${RATIO_TARGET}x: ${ratio <= RATIO_TARGET ? 'yes' : 'NO'}`
+  `  the large program's edit ${ratio.toFixed(2)}x the small one's; at most ${RATIO_TARGET}x: ${ratio <= RATIO_TARGET ? 'yes' : 'NO'}` +
+    ` (the kit alone: ${(kit! / small!).toFixed(2)}x; the editor ${(large! / kit!).toFixed(2)}x the kit alone)`
 )

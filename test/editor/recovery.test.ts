@@ -344,7 +344,7 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     return { ...run, project, order, output }
   }
 
-  it('"Abrir" keeps the program on screen before the opened one replaces it', async () => {
+  it('"Abrir" keeps the program on screen before the opened one replaces it, and the opened one once', async () => {
     const run = projectRun(withMotor(9).replace('x="10"', 'x="99"'))
     run.edit(withMotor(4))
     await run.project.loadSketch()
@@ -355,6 +355,16 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     expect(latest).toMatchObject({ sketchName: 'otro', inFile: true })
     expect(latest?.xml).toContain('x="99"')
     expect(run.leave()).toEqual({ asked: false })
+    // The placing's own change events and the new name ask the host for no copy of the same program.
+    const requests = vi.spyOn(store, 'keepRecovery')
+    run.recovery.programChanged()
+    await vi.advanceTimersByTimeAsync(2 * RECOVERY_DELAY_MS)
+    expect(requests).not.toHaveBeenCalled()
+    // A real change afterwards is kept as ever.
+    run.edit(withMotor(5))
+    await vi.advanceTimersByTimeAsync(2 * RECOVERY_DELAY_MS)
+    expect(requests).toHaveBeenCalledOnce()
+    expect(copyFiles()).toHaveLength(3)
   })
 
   it('an example over work no file holds asks first; declined, the work stays', async () => {

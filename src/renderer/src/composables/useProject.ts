@@ -1,7 +1,6 @@
 import type { Ref } from 'vue'
-import { readProject } from '../project/project'
+import { projectElement } from '../project/project'
 import { withoutLastExtension } from '../project/projectFileName'
-import { workspaceDom } from '../workspace/workspaceXml'
 import { errorMessage } from '../../../bridge/error-message'
 import type { ConsoleOutput } from './useConsole'
 import type { PageServices } from '../host/pageServices'
@@ -58,16 +57,14 @@ export function useProject({
     }
   }
 
-  // The file is read and checked off screen first: a file the kit cannot
-  // place must not cost the child the program that is on screen now.
+  // The file is read and checked first: a file that is no project must not
+  // cost the child the program that is on screen now. It is placed once,
+  // where the child sees it; should the kit fail to place it after all, the
+  // program that was there is put back.
   function placeProject(content: string, beforePlacing = () => {}): void {
-    const checked = readProject(content)
-    try {
-      beforePlacing()
-      replaceProgram(workspaceDom(checked))
-    } finally {
-      checked.dispose()
-    }
+    const project = projectElement(content)
+    beforePlacing()
+    replaceProgram(project)
   }
 
   async function loadSketch(): Promise<void> {

@@ -48,6 +48,8 @@ export function useRecovery({
   let changedAt: number | null = null
   /** The child has been told that copies fail; said again only after one has been kept. */
   let failureSaid = false
+  /** The copy this page last had kept. */
+  let lastKept: { xml: string; sketchName: string; inFile: boolean } | null = null
 
   const keepNow = (): Promise<void> => keepCopyOf(currentXml())
 
@@ -62,10 +64,21 @@ export function useRecovery({
       sketchName: sketchName.value,
       inFile: xml === programInFile
     }
+    // The events of placing an opened program, and its new name, arrive after
+    // the copy that "Abrir" keeps: the same copy again would only cost the host.
+    const same = lastKept
+    if (
+      same?.xml === copy.xml &&
+      same.sketchName === copy.sketchName &&
+      same.inFile === copy.inFile
+    ) {
+      return
+    }
     let failure: string | undefined
     try {
       const answer = await extras.keepRecovery(copy)
-      if (!answer.success) failure = answer.error
+      if (answer.success) lastKept = copy
+      else failure = answer.error
     } catch (error) {
       failure = errorMessage(error)
     }

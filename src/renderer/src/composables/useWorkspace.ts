@@ -5,7 +5,9 @@ import { Arduino, Blockly, themeFor, WORKSPACE_OPTIONS } from '../workspace/bloc
 import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlocks'
 import { changesProgram } from '../workspace/programChange'
 import { CREATE_VARIABLE } from '../workspace/toolbox'
-import { workspaceDom, workspaceXml } from '../workspace/workspaceXml'
+import { workspaceXml } from '../workspace/workspaceXml'
+import { workspaceText } from '../workspace/workspaceText'
+import { projectElement } from '../project/project'
 import { redrawInKitLanguage } from '../workspace/kitRedraw'
 import { setKitLanguage, type KitLanguage } from '../workspace/kitLanguage'
 import { leaveBlockPartsOutOfBoxSizing } from '../workspace/kitStyle'
@@ -136,19 +138,20 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   /**
    * Replaces the program on screen with a project that has already been read
    * and checked. Should the kit still fail to place it here, the previous
-   * program is put back, so nothing the child made is lost.
+   * program is put back, so nothing the child made is lost. It is kept as
+   * text, quick to write, and read again only then.
    */
   function replaceProgram(project: Element): void {
     const ws = workspace.value
     if (!ws) return
-    const previous = workspaceDom(ws)
+    const previous = workspaceText(ws)
     try {
       ws.clear()
       placeBlocks(project, ws)
       drawBlocksInView(ws)
     } catch (error) {
       ws.clear()
-      placeBlocks(previous, ws)
+      placeBlocks(projectElement(previous), ws)
       throw error
     }
   }

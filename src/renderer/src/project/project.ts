@@ -11,17 +11,27 @@ import { applyKitRules } from '../workspace/kitRules'
 const NOT_XML = 'el texto no es XML bien formado'
 
 /**
- * A headless workspace holding the project in `xmlText`. Throws an Error that
- * names the cause when the text is not XML or holds a block the kit cannot
- * place; the editor checks an opened file this way before it replaces the
- * child's program.
+ * The root element of the project in `xmlText`. Throws an Error that names
+ * the cause when the text is not XML, not a project, or holds a block of a
+ * type the kit does not know; the editor checks an opened file this way
+ * before it replaces the child's program.
  */
-export function readProject(xmlText: string): Blockly.Workspace {
+export function projectElement(xmlText: string): Element {
   const dom = projectDom(xmlText)
   const unknown = unknownBlockTypes(dom)
   if (unknown.length > 0) {
     throw new Error(`tiene bloques de un tipo desconocido: ${unknown.join(', ')}`)
   }
+  return dom
+}
+
+/**
+ * A headless workspace holding the project in `xmlText`. Throws an Error that
+ * names the cause as `projectElement` does, or when the kit cannot place a
+ * block.
+ */
+export function readProject(xmlText: string): Blockly.Workspace {
+  const dom = projectElement(xmlText)
   const workspace = new Blockly.Workspace()
   try {
     Blockly.Xml.domToWorkspace(dom, workspace)

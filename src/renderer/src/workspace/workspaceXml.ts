@@ -1,5 +1,6 @@
 import * as Blockly from 'blockly'
 import { xmlTextOnly } from '../arduino_core/xml_text'
+import { workspaceText } from './workspaceText'
 
 /**
  * The kit's XML of a workspace, holding every variable of the workspace. The
@@ -57,7 +58,7 @@ function prettyText(serialised: string): string {
  * file always opens again.
  */
 export function workspaceXml(workspace: Blockly.Workspace): string {
-  const serialised = Blockly.Xml.domToText(workspaceDom(workspace))
+  const serialised = workspaceText(workspace)
   // The serialised form has no line break of its own: every one belongs to a text.
   return prettyText(xmlTextOnly(serialised).replace(/\n/g, '&#10;').replace(/\r/g, '&#13;'))
 }
