@@ -76,7 +76,7 @@ async function numberOnScreen(page: Page) {
       const area = document.querySelector('.injectionDiv')?.getBoundingClientRect()
       const toolbox = document.querySelector('.blocklyToolbox')?.getBoundingClientRect()
       if (!area || !toolbox) throw new Error('the page shows no block area')
-      for (const field of document.querySelectorAll(selector)) {
+      for (const field of Array.from(document.querySelectorAll(selector))) {
         const { x, y, width, height } = field.getBoundingClientRect()
         const inside =
           width > 0 &&

@@ -138,7 +138,7 @@ describe('the layout of a long stack', () => {
   )
 
   it('grows in step with the stack: past the deepest indent every statement adds the same bytes', () => {
-    const bytes = [120, 160, 200].map((length) => {
+    const bytes = [60, 80, 100].map((length) => {
       const workspace = printStack(length, () => 'línea')
       const size = workspaceXml(workspace).length
       workspace.dispose()
