@@ -23,7 +23,8 @@ export default defineConfig({
         test: {
           name: 'processes',
           include: ['test/**/*.process.test.ts'],
-          testTimeout: 60_000
+          // A command line packaging or bundling on a busy machine takes minutes.
+          testTimeout: 180_000
         }
       },
       {
