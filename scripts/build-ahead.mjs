@@ -31,6 +31,9 @@ const BRIDGE_SCRIPT_FILE = 'out/host/bridge.js'
 // that staleness is judged on exactly those (the Linux launcher reads it too).
 const sourcesListOf = (output) => `${output}.sources`
 
+/** What npm rewrites when it installs other versions of the libraries. */
+const LOCKFILE = 'package-lock.json'
+
 /** The class commands that bin/plaxitonkids runs, each from its script in scripts/. */
 export const CLASS_COMMANDS = ['sketch', 'check', 'simulate', 'check-lessons']
 
@@ -55,7 +58,8 @@ function commandBundle(name) {
 export const BUNDLES = {
   page: {
     outputs: ['out/renderer/index.html', 'out/main/index.js', 'out/bridge/index.cjs'],
-    sources: ['src/renderer', 'src/bridge', 'src/main', 'electron.vite.config.ts'],
+    // The page holds its libraries, so a changed install makes it stale too.
+    sources: ['src/renderer', 'src/bridge', 'src/main', 'electron.vite.config.ts', LOCKFILE],
     build: buildPage
   },
   host: {
@@ -76,7 +80,7 @@ export const BUNDLES = {
   ...Object.fromEntries(CLASS_COMMANDS.map((name) => [`command-${name}`, commandBundle(name)])),
   'linux-cli': {
     outputs: ['out/linux-cli/arduino-cli.cjs'],
-    sources: ['src/linux-cli/main.ts'],
+    sources: ['src/linux-cli/main.ts', LOCKFILE],
     listed: 'out/linux-cli/arduino-cli.cjs',
     build: (root) =>
       esbuildBundle(root, 'src/linux-cli/main.ts', 'out/linux-cli/arduino-cli.cjs', {

@@ -73,6 +73,11 @@ describe('which bundles are stale', () => {
       (root) => fileAt(root, 'src/linux-cli/unused.ts', 3000),
       []
     ],
+    [
+      'the installed libraries changed',
+      (root) => fileAt(root, 'package-lock.json', 3000),
+      ['page', 'linux-cli']
+    ],
     ['an entry changed', (root) => fileAt(root, 'scripts/start.ts', 3000), ['host']],
     [
       'the bridge changed',
