@@ -15,5 +15,9 @@ export declare function notBuiltMessage(
   writable?: boolean
 ): string
 export declare function noBuildToolsMessage(root: string, names: BundleName[]): string
-export declare function buildAhead(root: string, names?: BundleName[]): Promise<number>
+export declare function buildAhead(
+  root: string,
+  names?: BundleName[],
+  options?: { again?: boolean }
+): Promise<number>
 export declare const PROJECT_ROOT: string

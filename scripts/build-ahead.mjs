@@ -3,8 +3,10 @@
 // page (with the Electron host and bridge) by electron-vite, and the browser
 // window host, the bridge script it serves, the class commands and arduino-cli
 // for Linux by esbuild.
-//   node scripts/build-ahead.mjs [page|host|bridge|linux-cli]...
-// Only what is missing or older than its sources is built. Where that cannot
+//   node scripts/build-ahead.mjs [--again] [page|host|bridge|linux-cli|…]...
+// Only what is missing or older than its sources is built; with --again (the
+// install step, after which the installed packages may be others), everything
+// is, where the build tools are installed. Where that cannot
 // be done (a checkout this account may not write, an install without the build
 // tools), it says in Spanish what the administrator must run, and fails.
 // Plain JavaScript, so that Node runs it before anything is built.
@@ -16,6 +18,7 @@ import {
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync
 } from 'node:fs'
@@ -258,27 +261,42 @@ async function buildPage(root) {
   if (built.status !== 0) throw new Error('electron-vite build failed (its messages are above)')
 }
 
+/** Whether the build tools are installed: an install with --omit=dev leaves them out. */
+async function haveBuildTools(root) {
+  try {
+    accessSync(join(root, 'node_modules', 'electron-vite', 'bin', 'electron-vite.js'))
+    await loadEsbuild()
+    return true
+  } catch {
+    return false
+  }
+}
+
 /**
- * Builds the stale bundles among `names`. Answers the exit status, having
- * said in Spanish why where it is not 0.
+ * Builds the stale bundles among `names`, or all of them `again` where the
+ * build tools are there. Answers the exit status, having said in Spanish why
+ * where it is not 0.
  */
-export async function buildAhead(root, names = Object.keys(BUNDLES)) {
-  const stale = staleBundles(root, names)
-  if (stale.length === 0) return 0
-  if (!canWrite(root, stale)) {
-    console.error(notBuiltMessage(root, stale))
+export async function buildAhead(root, names = Object.keys(BUNDLES), { again = false } = {}) {
+  const due = again && (await haveBuildTools(root)) ? names : staleBundles(root, names)
+  if (due.length === 0) return 0
+  if (!canWrite(root, due)) {
+    console.error(notBuiltMessage(root, due))
     return 1
   }
-  for (const name of stale) {
+  for (const name of due) {
     try {
       await BUNDLES[name].build(root)
     } catch (error) {
       if (error instanceof NoBuildTools) {
-        console.error(noBuildToolsMessage(root, stale))
+        console.error(noBuildToolsMessage(root, due))
         return 1
       }
+      // A build that fails may have written some of its files: newer than the
+      // sources, they would pass for a good build at the next start.
+      for (const output of BUNDLES[name].outputs) rmSync(join(root, output), { force: true })
       if (['EACCES', 'EPERM', 'EROFS'].includes(error?.code)) {
-        console.error(notBuiltMessage(root, stale, false))
+        console.error(notBuiltMessage(root, due, false))
         return 1
       }
       console.error(`❌ No se pudo construir «${name}»: ${error?.message ?? error}`)
@@ -291,12 +309,17 @@ export async function buildAhead(root, names = Object.keys(BUNDLES)) {
 export const PROJECT_ROOT = dirname(dirname(fileURLToPath(import.meta.url)))
 
 if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
-  const asked = process.argv.slice(2)
+  const again = process.argv.includes('--again')
+  const asked = process.argv.slice(2).filter((argument) => argument !== '--again')
   const unknown = asked.filter((name) => !(name in BUNDLES))
   if (unknown.length > 0) {
-    console.error(`Uso: node scripts/build-ahead.mjs [${Object.keys(BUNDLES).join('|')}]...`)
+    console.error(
+      `Uso: node scripts/build-ahead.mjs [--again] [${Object.keys(BUNDLES).join('|')}]...`
+    )
     process.exitCode = 2
   } else {
-    process.exitCode = await buildAhead(PROJECT_ROOT, asked.length > 0 ? asked : undefined)
+    process.exitCode = await buildAhead(PROJECT_ROOT, asked.length > 0 ? asked : undefined, {
+      again
+    })
   }
 }

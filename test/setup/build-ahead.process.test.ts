@@ -2,7 +2,17 @@
 // write the checkout (a pupil's, on a school computer) starts the application
 // as it is, and is told in Spanish what to ask for when it is not ready.
 import { spawn } from 'node:child_process'
-import { chmodSync, chownSync, cpSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  chownSync,
+  cpSync,
+  mkdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync
+} from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { BUNDLES, staleBundles } from '../../scripts/build-ahead.mjs'
@@ -183,14 +193,73 @@ describe.skipIf(!canSwitchAccounts)('a checkout another account may not write', 
   )
 })
 
-it('without the build tools (an install with --omit=dev), says so instead of failing to import them', async () => {
-  const copy = join(temp.path, 'no-tools')
-  cpSync(join(PROJECT_ROOT, 'scripts', 'build-ahead.mjs'), join(copy, 'scripts', 'build-ahead.mjs'))
-  const run = await runNode(undefined, join(copy, 'scripts', 'build-ahead.mjs'))
-  expect(run.status).toBe(1)
-  expect(run.stderr).toMatch(
-    /^⚠️ No se pueden construir los archivos de PlaxitonKIDS \(out\/renderer/
-  )
-  expect(run.stderr).toContain('--omit=dev')
-  expect(run.stderr).not.toMatch(/^\s+at /m)
+describe('the install step in a copy of the checkout', () => {
+  let copies = 0
+  /** A copy holding the install step alone, with its own node_modules when given. */
+  function copyWith(modules: (copy: string) => void = () => {}): string {
+    const copy = join(temp.path, `copy-${++copies}`)
+    cpSync(
+      join(PROJECT_ROOT, 'scripts', 'build-ahead.mjs'),
+      join(copy, 'scripts', 'build-ahead.mjs')
+    )
+    modules(copy)
+    return copy
+  }
+  const buildAheadIn = (copy: string, ...args: string[]) =>
+    runNode(undefined, join(copy, 'scripts', 'build-ahead.mjs'), args)
+
+  it('without the build tools (an install with --omit=dev), says so instead of failing to import them', async () => {
+    const run = await buildAheadIn(copyWith())
+    expect(run.status).toBe(1)
+    expect(run.stderr).toMatch(
+      /^⚠️ No se pueden construir los archivos de PlaxitonKIDS \(out\/renderer/
+    )
+    expect(run.stderr).toContain('--omit=dev')
+    expect(run.stderr).not.toMatch(/^\s+at /m)
+  })
+
+  it('without the build tools but with every bundle up to date, succeeds and leaves them, again or not', async () => {
+    const copy = copyWith()
+    for (const { outputs, listed } of Object.values(BUNDLES)) {
+      for (const output of outputs) fileAt(copy, output, 2000, 'built')
+      if (listed) fileAt(copy, `${listed}.sources`, 2000)
+    }
+    for (const args of [[], ['--again']]) {
+      expect(await buildAheadIn(copy, ...args)).toMatchObject({ status: 0, stderr: '' })
+    }
+    expect(staleBundles(copy)).toEqual([])
+  })
+
+  it('builds again with --again only, and a failed build leaves nothing that passes for a good one', async () => {
+    const copy = copyWith((copy) => {
+      const modules = join(copy, 'node_modules')
+      mkdirSync(modules)
+      symlinkSync(join(PROJECT_ROOT, 'node_modules', 'esbuild'), join(modules, 'esbuild'))
+      // A page build that writes its files and then fails, as one with a missing package did.
+      fileAt(
+        copy,
+        'node_modules/electron-vite/bin/electron-vite.js',
+        1000,
+        `const { mkdirSync, writeFileSync } = require('node:fs')
+for (const file of ['out/renderer/index.html', 'out/main/index.js', 'out/bridge/index.cjs']) {
+  mkdirSync(require('node:path').dirname(file), { recursive: true })
+  writeFileSync(file, '')
+}
+process.exit(1)`
+      )
+    })
+    fileAt(copy, 'src/bridge/browser.ts', 1000, 'const bridge: string = "ok"\n')
+    expect(await buildAheadIn(copy, 'bridge')).toMatchObject({ status: 0 })
+    const bridge = join(copy, 'out', 'host', 'bridge.js')
+    utimesSync(bridge, 2000, 2000)
+    await buildAheadIn(copy, 'bridge')
+    expect(statSync(bridge).mtimeMs).toBe(2_000_000)
+    await buildAheadIn(copy, '--again', 'bridge')
+    expect(statSync(bridge).mtimeMs).toBeGreaterThan(2_000_000)
+
+    const failed = await buildAheadIn(copy, 'page')
+    expect(failed.status).toBe(1)
+    expect(failed.stderr).toContain('❌ No se pudo construir «page»')
+    expect(staleBundles(copy, ['page'])).toEqual(['page'])
+  })
 })
