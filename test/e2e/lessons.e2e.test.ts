@@ -137,7 +137,11 @@ describe('examples and lessons', () => {
     const ids = await editor.page
       .locator('[data-lesson]')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-lesson')))
+    await editor.page.screenshot({ path: screenshotPath('lista-de-lecciones.png') })
     expect(ids.at(-1)).toBe('mi-leccion')
+    expect(await editor.page.locator('[data-lesson="mi-leccion"] small').innerText()).toBe(
+      '1 paso · nivel 1'
+    )
     expect(ids).not.toContain('rota')
     await editor.page.locator('[data-lesson="mi-leccion"]').click()
     await expect.poll(() => categories(editor)).toEqual(['Variables', 'Entrada/Salida'])
