@@ -32,6 +32,15 @@ async function boardRepeatsUntilShown(editor: EditorPage, pair: PtyPair, line: s
 describe('the serial monitor with a board', () => {
   const session = browserSession(startBoardHost)
 
+  /** The editor with "Monitor serie" open, once it shows what the board prints. */
+  async function monitorShowing(line: string): Promise<EditorPage> {
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.waitForStartUp()
+    await editor.click('serial-view')
+    await boardRepeatsUntilShown(editor, session.server.pair, line)
+    return editor
+  }
+
   it('shows the board’s lines as they come, sends a line, plots numbers and survives an upload', async () => {
     const { pair } = session.server
     const editor = await EditorPage.open(session.browser, session.server.url)
@@ -89,10 +98,7 @@ describe('the serial monitor with a board', () => {
 
   it('plots a sensor that can be paused, zoomed, continued and saved', async () => {
     const { pair } = session.server
-    const editor = await EditorPage.open(session.browser, session.server.url)
-    await editor.waitForStartUp()
-    await editor.click('serial-view')
-    await boardRepeatsUntilShown(editor, pair, 'hola')
+    const editor = await monitorShowing('hola')
     await editor.click('serial-plot-toggle')
     await editor.page.locator('[data-test="plot-window"]').selectOption({ label: '5 s' })
     let step = 0
@@ -160,10 +166,7 @@ describe('the serial monitor with a board', () => {
 
   it('keeps ten thousand lines while drawing only the rows on screen', async () => {
     const { pair } = session.server
-    const editor = await EditorPage.open(session.browser, session.server.url)
-    await editor.waitForStartUp()
-    await editor.click('serial-view')
-    await boardRepeatsUntilShown(editor, pair, 'listo')
+    const editor = await monitorShowing('listo')
     await editor.click('serial-clear')
     pair.write(Array.from({ length: 10_000 }, (_, index) => `línea ${index}\n`).join(''))
     await expect

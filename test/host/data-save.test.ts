@@ -3,23 +3,10 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createDataSave } from '../../src/main/extras/data-save'
 import { createPictureSave } from '../../src/main/extras/picture-save'
-import type { FileType, ProjectDialogs } from '../../src/main/project-files'
-import { scratchFolder } from './host-fixtures'
+import { dialogsAnswering, scratchFolder } from './host-fixtures'
 
 const temp = scratchFolder('plaxitonkids-data-')
 afterAll(() => temp.remove())
-
-function dialogsAnswering(path: string | null) {
-  const asked: Array<{ name: string; type?: FileType }> = []
-  const dialogs: ProjectDialogs = {
-    chooseSavePath: async (name, type) => {
-      asked.push({ name, type })
-      return path
-    },
-    chooseOpenPath: async () => null
-  }
-  return { dialogs, asked }
-}
 
 describe("saving the plot's numbers", () => {
   it('writes the CSV text as UTF-8 through a dialog for CSV files', async () => {

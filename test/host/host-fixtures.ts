@@ -1,12 +1,13 @@
 // What the host tests share: a temporary folder per test, a log that keeps the
-// host's diagnostics, and services wired to the fake arduino-cli.
+// host's diagnostics, save dialogs that answer as told, and services wired to
+// the fake arduino-cli.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { HostLog } from '../../src/main/host-log'
 import { run } from '../../src/main/os/process-runner'
-import type { ProjectDialogs } from '../../src/main/project-files'
+import type { FileType, ProjectDialogs } from '../../src/main/project-files'
 import { createServices } from '../../src/main/services'
 
 export interface KeptLog extends HostLog {
@@ -57,4 +58,18 @@ export function hostOnTool(
     tempDir,
     stateFolder: join(tempDir, 'state')
   })
+}
+
+/** Save dialogs that answer `path` (null: cancelled; an Error: the dialog cannot open) and note what they were asked. */
+export function dialogsAnswering(path: string | null | Error) {
+  const asked: Array<{ name: string; type?: FileType }> = []
+  const dialogs: ProjectDialogs = {
+    chooseSavePath: async (name, type) => {
+      asked.push({ name, type })
+      if (path instanceof Error) throw path
+      return path
+    },
+    chooseOpenPath: async () => null
+  }
+  return { dialogs, asked }
 }

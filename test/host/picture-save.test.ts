@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createDesktopDialogs } from '../../src/main/browser-host/desktop-dialogs'
 import { createPictureSave } from '../../src/main/extras/picture-save'
-import type { FileType, ProjectDialogs } from '../../src/main/project-files'
-import { scratchFolder } from './host-fixtures'
+import type { FileType } from '../../src/main/project-files'
+import { dialogsAnswering, scratchFolder } from './host-fixtures'
 
 const temp = scratchFolder('plaxitonkids-picture-')
 afterAll(() => temp.remove())
@@ -14,19 +14,6 @@ const PNG_START = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])
 const SVG = 'http://www.w3.org/2000/svg'
 const svg = (inside: string, rootAttributes = '') =>
   `<svg xmlns="${SVG}" xmlns:xlink="http://www.w3.org/1999/xlink"${rootAttributes}>${inside}</svg>`
-
-function dialogsAnswering(path: string | null | Error) {
-  const asked: Array<{ name: string; type?: FileType }> = []
-  const dialogs: ProjectDialogs = {
-    chooseSavePath: async (name, type) => {
-      asked.push({ name, type })
-      if (path instanceof Error) throw path
-      return path
-    },
-    chooseOpenPath: async () => null
-  }
-  return { dialogs, asked }
-}
 
 describe('saving a picture of the blocks', () => {
   it('writes the PNG bytes and the SVG text, each through a dialog of its own type', async () => {

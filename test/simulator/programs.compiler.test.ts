@@ -134,11 +134,16 @@ describe('npm run --silent simulate', () => {
       env: { ...process.env, XDG_CACHE_HOME: join(scratch, 'cache'), TMPDIR: scratch }
     })
 
-  it('prints one JSON object for a project file and the inputs given', () => {
-    writeFileSync(join(scratch, 'Robot.xml'), PROGRAMS.distance)
-    const run = simulate('Robot.xml', '--seconds', '0.3', '--distance', '42')
+  /** What a run on the project `xml`, saved as `name`, prints, once it has ended well. */
+  function reportOf(name: string, xml: string, ...args: string[]): ReturnType<typeof JSON.parse> {
+    writeFileSync(join(scratch, name), xml)
+    const run = simulate(name, ...args)
     expect(run.status, run.stderr).toBe(0)
-    const report = JSON.parse(run.stdout)
+    return JSON.parse(run.stdout)
+  }
+
+  it('prints one JSON object for a project file and the inputs given', () => {
+    const report = reportOf('Robot.xml', PROGRAMS.distance, '--seconds', '0.3', '--distance', '42')
     expect(Object.keys(report)).toEqual(['serial', 'pins', 'motors', 'matrix'])
     expect(linesOf(report.serial)[0]).toBe('42')
     expect(report.pins['7']).toEqual({ level: 0, changes: expect.any(Number) })
@@ -146,10 +151,7 @@ describe('npm run --silent simulate', () => {
   })
 
   it('adds how to wire the parts with --wiring, named as the sheet names them', () => {
-    writeFileSync(join(scratch, 'Motores.xml'), PROGRAMS.motor)
-    const run = simulate('Motores.xml', '--seconds', '0.1', '--wiring')
-    expect(run.status, run.stderr).toBe(0)
-    const report = JSON.parse(run.stdout)
+    const report = reportOf('Motores.xml', PROGRAMS.motor, '--seconds', '0.1', '--wiring')
     expect(Object.keys(report)).toEqual([
       'serial',
       'pins',
@@ -169,10 +171,7 @@ describe('npm run --silent simulate', () => {
   })
 
   it('with --trace adds the blocks in the order they began and the final values of the variables', () => {
-    writeFileSync(join(scratch, 'Cuenta.xml'), FOLLOWED.counting)
-    const run = simulate('Cuenta.xml', '--seconds', '0.015', '--trace')
-    expect(run.status, run.stderr).toBe(0)
-    const report = JSON.parse(run.stdout)
+    const report = reportOf('Cuenta.xml', FOLLOWED.counting, '--seconds', '0.015', '--trace')
     expect(Object.keys(report)).toEqual([
       'serial',
       'pins',
@@ -212,11 +211,8 @@ describe('npm run --silent simulate', () => {
           ]) && report.wiringWarnings?.length === 0
     ]
   ])('runs on the board --fqbn names: %s', (fqbn, xml, args, holds) => {
-    writeFileSync(join(scratch, 'Placa.xml'), xml)
-    const run = simulate('Placa.xml', '--seconds', '0.3', '--fqbn', fqbn, ...args)
-    expect(run.status, run.stderr).toBe(0)
-    const report = JSON.parse(run.stdout) as Report
-    expect(holds(report), run.stdout).toBe(true)
+    const report = reportOf('Placa.xml', xml, '--seconds', '0.3', '--fqbn', fqbn, ...args)
+    expect(holds(report), JSON.stringify(report)).toBe(true)
   })
 
   it.each([
