@@ -3,8 +3,8 @@
 // 5,000 blocks in one long stack and of 5,000 in stacks of about 500, placed
 // as the editor placed them before (the kit's XML loading) and as it places
 // them now, each in a fresh page of its own holding only the kit, in the same
-// run; and the whole "Abrir" of the largest one in the editor, from the click
-// until the blocks are painted.
+// run; and the whole "Abrir" of the one in stacks in the editor, from the
+// click until the blocks are painted, beside the kit's loading of that file.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { browserBundle } from './browser-bundle'
@@ -22,7 +22,7 @@ const PROGRAMS: [number, ProgramShape, number][] = [
   [100, 'stacks', 1]
 ]
 /** The program also opened in the editor. */
-const LARGEST = PROGRAMS[2]
+const LARGEST = PROGRAMS[3]
 const VIEWPORT = { width: 1280, height: 800 }
 /** Where the editor's block area sits at that size of window. */
 const AREA = { x: 300, y: 80, width: 700, height: 700 }
@@ -35,6 +35,7 @@ const rows: string[][] = [
 ]
 let editorOpen = NaN
 let largest = ''
+let kitOfLargest = NaN
 try {
   const bundle = await browserBundle(new URL('./bench-open-page.ts', import.meta.url), 'openPage')
   const kitPage = async () => {
@@ -90,7 +91,10 @@ try {
     }
     const blocks = (xml.match(/<block /g) ?? []).length
     const name = `${blocks} blocks, ${shape}`
-    if (program === LARGEST) largest = name
+    if (program === LARGEST) {
+      largest = name
+      kitOfLargest = median(kit)
+    }
     rows.push([
       name,
       `${median(kit).toFixed(0)} ms`,
@@ -129,5 +133,6 @@ try {
 console.log('Opening a program: from placing its blocks until they are painted')
 printRows(rows)
 console.log(
-  `  "Abrir" in the editor, ${largest}: ${editorOpen.toFixed(0)} ms from the click until painted`
+  `  "Abrir" in the editor, ${largest}: ${editorOpen.toFixed(0)} ms from the click until painted, ` +
+    `the kit's loading of it ${kitOfLargest.toFixed(0)} ms; no slower: ${editorOpen <= kitOfLargest ? 'yes' : 'NO'}`
 )

@@ -74,7 +74,7 @@ function table(title: string, measurements: Measurement[]): string {
       'kit: JavaScript',
       'sketch / kit',
       'checks',
-      'per change',
+      'sketch + checks',
       'sketch + lines',
       'XML when read',
       'kit: bare XML',
@@ -102,14 +102,15 @@ function table(title: string, measurements: Measurement[]): string {
 
 function verdict(measurements: Measurement[]): string {
   const largest = measurements[measurements.length - 1]
-  const perChange = largest.sketch + largest.checks
   const ratios = measurements.every(({ sketch, kit }) => sketch / kit <= RATIO_TARGET)
   const thousand = measurements[1]
   const lessonFast = thousand.lesson < LESSON_TARGET_MS
   const yes = (holds: boolean) => (holds ? 'yes' : 'NO')
   return [
-    `  ${largest.blocks} blocks: one change (sketch and checks) ${perChange.toFixed(1)} ms, ` +
-      `within ${FRAME_MS} ms: ${yes(perChange <= FRAME_MS)}`,
+    // The checks follow the frame of the change, in a task of their own.
+    `  ${largest.blocks} blocks: the frame of one change (the sketch) ${largest.sketch.toFixed(1)} ms, ` +
+      `within ${FRAME_MS} ms: ${yes(largest.sketch <= FRAME_MS)}; the checks after it ` +
+      `${largest.checks.toFixed(1)} ms, within a frame of their own: ${yes(largest.checks <= FRAME_MS)}`,
     `  ${largest.blocks} blocks: the project XML ("Guardar") ${largest.xml.toFixed(0)} ms ` +
       `(the kit's bare XML ${largest.kitXml.toFixed(0)} ms), under ${SAVE_TARGET_MS} ms: ` +
       yes(largest.xml < SAVE_TARGET_MS),

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { Api, OpenFileResult } from '../../src/bridge/api'
 import { useConsole } from '../../src/renderer/src/composables/useConsole'
-import { useProject } from '../../src/renderer/src/composables/useProject'
+import { LARGE_PROGRAM_BLOCKS, useProject } from '../../src/renderer/src/composables/useProject'
 import { fakePage } from './fake-page'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
@@ -100,6 +100,19 @@ describe('"Abrir"', () => {
     await p.loadSketch()
     expect(p.output.outputLog.value).toBe(
       '\n⚠️ No se pudo abrir el proyecto: EACCES: permission denied'
+    )
+  })
+
+  it('says it is opening a very large program, and shows it, before placing it', async () => {
+    const blocks = '<block type="motor_stop"></block>'.repeat(LARGE_PROGRAM_BLOCKS)
+    const large = PROJECT.replace('</xml>', `${blocks}</xml>`)
+    const p = project(opening({ canceled: false, content: large, fileName: 'largo.xml' }))
+    const logWhenPlaced: string[] = []
+    p.replaceProgram.mockImplementation(() => void logWhenPlaced.push(p.output.outputLog.value))
+    await p.loadSketch()
+    expect(logWhenPlaced).toEqual(['\n⏳ Abriendo un programa muy grande…'])
+    expect(p.output.outputLog.value).toBe(
+      '\n⏳ Abriendo un programa muy grande…\n📂 Proyecto cargado exitosamente.'
     )
   })
 

@@ -34,6 +34,11 @@ export interface ShippedProgram {
   sketchName?: string
 }
 
+/** Blocks from which placing a program takes seconds. */
+export const LARGE_PROGRAM_BLOCKS = 2000
+/** Time enough for the page to draw a console line before it places a large program. */
+const LARGE_PROGRAM_PAINT_MS = 50
+
 /** "Guardar" and "Abrir": the block program as a project XML file. */
 export function useProject({
   page,
@@ -67,6 +72,16 @@ export function useProject({
     replaceProgram(project)
   }
 
+  /**
+   * Before a program that takes seconds to place, the console says so, and
+   * shows it before the placing holds the page.
+   */
+  async function sayWhenLarge(content: string): Promise<void> {
+    if ((content.match(/<block[\s>]/g) ?? []).length < LARGE_PROGRAM_BLOCKS) return
+    output.say('⏳ Abriendo un programa muy grande…')
+    await new Promise<void>((shown) => page.setTimeout(shown, LARGE_PROGRAM_PAINT_MS))
+  }
+
   async function loadSketch(): Promise<void> {
     const api = page.api()
     if (!api) return
@@ -79,6 +94,7 @@ export function useProject({
     }
     if (opened.canceled || !opened.content) return
     const content = opened.content
+    await sayWhenLarge(content)
     try {
       // What is on screen is kept before the opened project replaces it.
       placeProject(content, () => void recovery?.keepNow())
