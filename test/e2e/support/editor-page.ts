@@ -15,6 +15,12 @@ export interface Dialog {
   message: string
 }
 
+/**
+ * How long a console line may take to come: a large program opened while the
+ * machine's every core is busy takes many seconds.
+ */
+const CONSOLE_WAIT_MS = 30_000
+
 /** Blocks sitting at the top level of the main workspace, not in the flyout. */
 const TOP_BLOCKS = 'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g.blocklyBlock'
 
@@ -121,7 +127,7 @@ export class EditorPage {
     await this.page
       .locator('[data-test="console-log"]')
       .filter({ hasText: text })
-      .waitFor({ timeout: 10_000 })
+      .waitFor({ timeout: CONSOLE_WAIT_MS })
   }
 
   async openCategory(category: string): Promise<void> {
