@@ -126,7 +126,7 @@ describe('Paso a paso', () => {
     await expect.poll(litBlocks).toEqual(['print'])
     await printWord.click({ button: 'right' })
     await editor.page.locator('.blocklyMenuItem', { hasText: 'Quitar parada' }).click()
-    expect(await printBlock.getAttribute('data-stop')).toBeNull()
+    await expect.poll(() => printBlock.getAttribute('data-stop')).toBeNull()
     // The stop is the page's alone: the project the child saves does not change.
     expect(await editor.page.evaluate(() => document.querySelectorAll('[data-stop]').length)).toBe(
       0
