@@ -172,11 +172,27 @@ describe('Conexiones', () => {
         )
       )
 
+  /** The font and colour of the page's elements outside the sheet that have a class the drawing uses. */
+  const pageLooks = () =>
+    editor.page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('.title, .warning, .board, .part, .module, .sentence, .note'),
+        (element) => {
+          if (element.closest('[data-test="wiring-sheet"]')) return null
+          const look = getComputedStyle(element)
+          return `${element.className}: ${look.font} ${look.color} ${look.fill}`
+        }
+      ).filter((look) => look !== null)
+    )
+
   it('shows how to wire the motor robot, follows its set-up blocks and prints as a PNG', async () => {
     await openProject(MOTOR_ROBOT)
     await editor.click('simulate')
+    const looksBefore = await pageLooks()
     await editor.click('simulator-wiring')
     const rows = await sheetRows()
+    // The drawing's style sheet lies in the page too, and reaches none of the page's own elements.
+    expect(await pageLooks()).toEqual(looksBefore)
     expect(rows.slice(0, 4)).toEqual([
       'Motor Izquierdo | IN1 | pin 8',
       'Motor Izquierdo | IN2 | pin 9',

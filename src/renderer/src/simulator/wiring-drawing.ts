@@ -12,6 +12,7 @@ export interface WiringDrawing {
 }
 
 const WIDTH = 1040
+const DRAWING_CLASS = 'wiring-drawing'
 const ROW = 28
 const PART_GAP = 18
 const BOARD_X = 20
@@ -168,22 +169,28 @@ export function wiringDrawing(sheet: WiringSheet): WiringDrawing {
     )
   }
   const height = Math.ceil(y + 24)
-  const style = `
-    text { font-family: 'Segoe UI', 'Noto Sans', 'DejaVu Sans', sans-serif, 'Noto Color Emoji'; font-size: 14px; fill: #1f2937; }
-    .title { font-size: 22px; font-weight: 700; fill: #4c1d95; }
-    .warning { fill: #b91c1c; font-weight: 700; }
-    .board { fill: #0f766e; }
-    .board-name { fill: #ffffff; font-weight: 700; font-size: 16px; }
-    .board-pin { fill: #ffffff; font-weight: 700; font-family: 'DejaVu Sans Mono', monospace; }
-    .part { fill: #f5f3ff; stroke: #7c3aed; stroke-width: 2; }
-    .part-name { font-weight: 700; fill: #4c1d95; }
-    .module { font-size: 12px; fill: #6b7280; }
-    .module-pin { font-weight: 700; font-family: 'DejaVu Sans Mono', monospace; }
-    .wire { stroke-width: 5; stroke-linecap: round; }
-    .sentence { font-size: 15px; }
-    .note { font-size: 13px; fill: #374151; }`
+  // The picture sits inside the page as well as in the printed file: its style
+  // sheet would reach the page's own elements of the same classes without the
+  // drawing's class in front of every rule.
+  const style = [
+    `text { font-family: 'Segoe UI', 'Noto Sans', 'DejaVu Sans', sans-serif, 'Noto Color Emoji'; font-size: 14px; fill: #1f2937; }`,
+    `.title { font-size: 22px; font-weight: 700; fill: #4c1d95; }`,
+    `.warning { fill: #b91c1c; font-weight: 700; }`,
+    `.board { fill: #0f766e; }`,
+    `.board-name { fill: #ffffff; font-weight: 700; font-size: 16px; }`,
+    `.board-pin { fill: #ffffff; font-weight: 700; font-family: 'DejaVu Sans Mono', monospace; }`,
+    `.part { fill: #f5f3ff; stroke: #7c3aed; stroke-width: 2; }`,
+    `.part-name { font-weight: 700; fill: #4c1d95; }`,
+    `.module { font-size: 12px; fill: #6b7280; }`,
+    `.module-pin { font-weight: 700; font-family: 'DejaVu Sans Mono', monospace; }`,
+    `.wire { stroke-width: 5; stroke-linecap: round; }`,
+    `.sentence { font-size: 15px; }`,
+    `.note { font-size: 13px; fill: #374151; }`
+  ]
+    .map((rule) => `.${DRAWING_CLASS} ${rule}`)
+    .join('')
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}" role="img" aria-label="Conexiones de tu robot">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}" class="${DRAWING_CLASS}" role="img" aria-label="Conexiones de tu robot">` +
     `<style>${style}</style><rect width="${WIDTH}" height="${height}" fill="#ffffff"/>${out.join('')}</svg>`
   return { svg, width: WIDTH, height }
 }
