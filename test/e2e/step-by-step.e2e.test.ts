@@ -144,6 +144,18 @@ describe('Paso a paso', () => {
     for (const name of ['verify', 'simulate', 'upload']) {
       expect(await editor.button(name).innerText()).toMatch(/Verificar|Simular|Subir/)
     }
+    // Every button of the panel's bar is whole, none cut off at its right edge.
+    const panel = (await editor.page.locator('[data-test="simulator"]').boundingBox())!
+    const cut = await editor.page
+      .locator('[data-test="simulator"] header button')
+      .evaluateAll(
+        (buttons, right) =>
+          buttons
+            .filter((button) => button.getBoundingClientRect().right > right)
+            .map((button) => button.textContent?.trim()),
+        panel.x + panel.width
+      )
+    expect(cut).toEqual([])
     await editor.page.screenshot({ path: screenshotPath('paused-1024.png') })
   })
 
