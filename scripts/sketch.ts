@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util'
 import { errorMessage } from '../src/bridge/error-message'
 import { fileFailureReason } from '../src/main/os/file-failure'
 import { sketchOfProject } from '../src/renderer/src/project/project'
+import { onDeepStack } from './deep-stack'
 import {
   invocationFolder,
   readProjectText,
@@ -110,4 +111,4 @@ async function main(): Promise<number> {
 }
 
 endQuietlyWhenReaderGoes()
-process.exitCode = await main()
+process.exitCode = await onDeepStack(import.meta.url, main)

@@ -2,12 +2,16 @@
 // through the browser window host and opened again. Its file is laid out as
 // the kit lays out XML down to the deepest indent, and flat below it.
 
+import { execFile } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
+import { PROJECT_ROOT } from '../../src/main/project-root'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { DEEPEST_INDENT } from '../../src/renderer/src/workspace/workspaceXml'
 import { programXml } from '../fixtures/large-programs'
+import { block, project, stack, start } from '../generator/cases/xml'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
@@ -29,6 +33,14 @@ const press = (editor: EditorPage, name: string) =>
     setTimeout(() => document.querySelector<HTMLElement>(`[data-test="${name}"]`)?.click())
   }, name)
 
+/** "Guardar" answered with `path`, once the console says it is saved. */
+async function saveAs(editor: EditorPage, path: string): Promise<string> {
+  session.server.nextSavePath(path)
+  await press(editor, 'save')
+  await expect.poll(() => editor.consoleValue(), LONG).toContain(`💾 Proyecto guardado en: ${path}`)
+  return path
+}
+
 describe('a program of one long stack', () => {
   it("saves in the kit's layout, its indentation stopped, and opens again with the same sketch", async () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
@@ -46,12 +58,7 @@ describe('a program of one long stack', () => {
       5000
     )
 
-    const saved = join(folder, 'guardado.xml')
-    session.server.nextSavePath(saved)
-    await press(editor, 'save')
-    await expect
-      .poll(() => editor.consoleValue(), LONG)
-      .toContain(`💾 Proyecto guardado en: ${saved}`)
+    const saved = await saveAs(editor, join(folder, 'guardado.xml'))
     const text = readFileSync(saved, 'utf8')
     // Every element on its own line, indented by its depth down to the deepest indent.
     expect(text).toMatch(/^<xml xmlns="[^"]+">\n/)
@@ -74,3 +81,68 @@ describe('a program of one long stack', () => {
     await editor.page.close()
   }, 600_000)
 })
+
+describe('a stack nested deeper than the browser’s XML parser goes', () => {
+  // The browser's parser refuses documents nested deeper than 5,000
+  // elements; every statement of a stack nests two deeper.
+  const statements = 2600
+  const blocksOnScreen = (editor: EditorPage) =>
+    editor.page.evaluate(
+      () => document.querySelectorAll('.blocklyBlockCanvas g.blocklyBlock[data-id]').length
+    )
+
+  it('opens, saves and opens again in the editor, and its saved file gives the sketch of the first', async () => {
+    const editor = await EditorPage.open(session.browser, session.server.url)
+    await editor.waitForStartUp()
+    const { folder } = session.server
+    const written = join(folder, 'profundo.xml')
+    writeFileSync(written, deepStack(statements))
+    session.server.nextOpenPath(written)
+    await press(editor, 'open')
+    await expect.poll(() => editor.consoleValue(), LONG).toContain(LOADED)
+    await expect.poll(() => blocksOnScreen(editor), LONG).toBe(statements + 1)
+
+    const saved = await saveAs(editor, join(folder, 'profundo-guardado.xml'))
+
+    await editor.page.close()
+
+    // Opened again in a window of its own, as the next lesson does.
+    const next = await EditorPage.open(session.browser, session.server.url)
+    await next.waitForStartUp()
+    session.server.nextOpenPath(saved)
+    await press(next, 'open')
+    await expect.poll(() => next.consoleValue(), LONG).toContain(LOADED)
+    await expect.poll(() => blocksOnScreen(next), LONG).toBe(statements + 1)
+    await next.page.close()
+
+    const sketch = await sketchCommand(written)
+    expect(sketch.match(/ {2}digitalWrite\(/g)).toHaveLength(statements)
+    expect(await sketchCommand(saved)).toBe(sketch)
+  }, 600_000)
+})
+
+describe('the sketch command on a stack of 5,000 statements', () => {
+  it('prints every statement', async () => {
+    const file = join(session.server.folder, 'cinco-mil.xml')
+    writeFileSync(file, deepStack(5000))
+    expect((await sketchCommand(file)).match(/ {2}digitalWrite\(/g)).toHaveLength(5000)
+  }, 120_000)
+})
+
+/** The start block with a stack of `length` statements, one block each. */
+function deepStack(length: number): string {
+  const writes = Array.from({ length }, (_, n) =>
+    block('digital_write', { fields: { PIN: n % 14, STATE: n % 3 ? 'HIGH' : 'LOW' } })
+  )
+  return project(start(stack(...writes)))
+}
+
+/** What `npm run sketch` prints for a project file. */
+async function sketchCommand(path: string): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/sketch.ts', path],
+    { cwd: PROJECT_ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, timeout: 120_000 }
+  )
+  return stdout.replace(/\n$/, '')
+}

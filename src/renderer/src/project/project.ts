@@ -7,6 +7,8 @@ import { childMotorNames } from '../arduino_core/motor_names'
 import { xmlTextOnly } from '../arduino_core/xml_text'
 import { switchedOffNotes } from '../checks/switchedOff'
 import { applyKitRules } from '../workspace/kitRules'
+import { placeBlocks } from '../workspace/workspaceLoad'
+import { xmlTreeOf } from './xmlTree'
 
 const NOT_XML = 'el texto no es XML bien formado'
 
@@ -34,7 +36,9 @@ export function readProject(xmlText: string): Blockly.Workspace {
   const dom = projectElement(xmlText)
   const workspace = new Blockly.Workspace()
   try {
-    Blockly.Xml.domToWorkspace(dom, workspace)
+    // In pieces, as the editor places a program: the kit's loading of one
+    // long stack goes as deep as the stack is long.
+    placeBlocks(dom, workspace)
     applyKitRules(workspace)
   } catch (error) {
     workspace.dispose()
@@ -101,14 +105,11 @@ function projectDom(xmlText: string): Element {
     // Editors on Windows often save a byte-order mark ahead of the XML. Earlier
     // versions saved characters that XML cannot hold (a control character
     // pasted into a text); without them the file opens again.
-    dom = Blockly.utils.xml.textToDom(xmlTextOnly(xmlText.replace(/^\uFEFF/, '')))
+    const text = xmlTextOnly(xmlText.replace(/^\uFEFF/, ''))
+    dom = xmlTreeOf(text, Blockly.utils.xml.createElement('xml').ownerDocument)
   } catch {
     throw new Error(NOT_XML)
   }
-  // Text the XML parser refuses, the kit reads again as lenient HTML and hands
-  // back an element from inside the page's body; a truncated file would then
-  // open as part of a program. Well-formed XML comes back as its document's root.
-  if (dom !== dom.ownerDocument.documentElement) throw new Error(NOT_XML)
   // Any other XML (a drawing, a web page) would open as an empty program in
   // place of the one on screen.
   if (dom.localName.toLowerCase() !== 'xml') {
@@ -119,9 +120,9 @@ function projectDom(xmlText: string): Element {
 
 /** Block types in the document that the kit has no definition for. */
 function unknownBlockTypes(dom: Element): string[] {
-  const types = Array.from(
-    dom.querySelectorAll('block, shadow'),
-    (element) => element.getAttribute('type') ?? ''
+  // By tag name: a selector walks a deep tree far slower outside the browser.
+  const types = ['block', 'shadow'].flatMap((tag) =>
+    Array.from(dom.getElementsByTagName(tag), (element) => element.getAttribute('type') ?? '')
   )
   return quotedTypesWithout(types, Blockly.Blocks)
 }
