@@ -18,12 +18,12 @@ import { invocationFolder } from './project-paths'
 import { quietServices } from './quiet-services'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { shownName } from './shown-name'
+import { usageLine } from './usage'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 
 installKit()
 
-const USAGE =
-  'Uso: npm run --silent check-lessons -- <carpeta-de-lecciones/> [--fqbn arduino:avr:uno]\n'
+const USAGE = `${usageLine('check-lessons', '<carpeta-de-lecciones/> [--fqbn arduino:avr:uno]')}\n`
 
 /** The first fault of a step's finished program against its own check, if any. */
 function checkFault(lesson: Lesson, index: number): string | undefined {

@@ -24,12 +24,15 @@ import {
   sketchFolderNames
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
+import { usageLine } from './usage'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 
 installKit()
 
-const USAGE =
-  'Uso: npm run --silent check -- <carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json] [--idioma es|en]\n'
+const USAGE = `${usageLine(
+  'check',
+  '<carpeta/ | proyecto.xml>... [--fqbn arduino:avr:uno] [--format json] [--idioma es|en]'
+)}\n`
 
 function progressLine(done: number, total: number): void {
   const end = done === total ? '\r\x1b[K' : ''

@@ -25,14 +25,17 @@ import { safeSketchName } from '../src/main/toolchain/sketch-folder'
 import { invocationFolder, readProjectText } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { quietServices } from './quiet-services'
+import { usageLine } from './usage'
 import { errorMessage } from '../src/bridge/error-message'
 import { basename, extname, resolve } from 'node:path'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 
 installKit()
 
-const USAGE =
-  'Uso: npm run --silent simulate -- <proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno] [--wiring] [--trace]'
+const USAGE = usageLine(
+  'simulate',
+  '<proyecto.xml> [--seconds 2] [--distance 25] [--sound 300] [--color 255,40,10] [--pin 2=1] [--fqbn arduino:avr:uno] [--wiring] [--trace]'
+)
 const MAX_SECONDS = 600
 
 class UsageError extends Error {}

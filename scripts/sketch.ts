@@ -20,11 +20,12 @@ import {
   type NamedProject
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
+import { usageLine } from './usage'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 
 installKit()
 
-const USAGE = 'Uso: npm run --silent sketch -- <proyecto.xml | carpeta/>... [--out CARPETA]\n'
+const USAGE = `${usageLine('sketch', '<proyecto.xml | carpeta/>... [--out CARPETA]')}\n`
 
 function oneLine(text: string): string {
   return text.replace(/\s*\n\s*/g, ' ').trim()

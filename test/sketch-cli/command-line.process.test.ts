@@ -93,4 +93,13 @@ describe.concurrent('bin/plaxitonkids', { timeout: 60_000 }, () => {
       stderr: 'Uso: plaxitonkids sketch|check|simulate|check-lessons …\n'
     })
   })
+
+  it.each(['sketch', 'check', 'simulate', 'check-lessons'])(
+    'names %s in its usage as the teacher typed it',
+    async (command) => {
+      const outcome = await plaxitonkids(teacher, command)
+      expect([outcome.status, outcome.stdout]).toEqual([1, ''])
+      expect(outcome.stderr).toMatch(new RegExp(`^Uso: plaxitonkids ${command} <[^\\n]*\\n$`))
+    }
+  )
 })
