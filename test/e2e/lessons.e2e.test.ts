@@ -93,6 +93,28 @@ describe('examples and lessons', () => {
     expect(editor.errors).toEqual([])
   })
 
+  it('at 1024×768 the lessons panel opened beside the blocks leaves the start block in view', async () => {
+    const editor = await openEditor({ width: 1024, height: 768 })
+    await openLessons(editor)
+    await editor.page.locator('[data-lesson="01-primer-parpadeo"]').click()
+    const view = async () => {
+      const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
+      const toolbox = (await editor.page.locator('.blocklyToolbox').boundingBox())!
+      return { left: toolbox.x + toolbox.width, right: area.x + area.width }
+    }
+    const startBlock = editor.page.locator(
+      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.arduino_start > .blocklyPath'
+    )
+    await expect
+      .poll(async () => {
+        const { left, right } = await view()
+        const block = (await startBlock.boundingBox())!
+        return block.x >= left && block.x + block.width <= right
+      })
+      .toBe(true)
+    await editor.page.screenshot({ path: screenshotPath('lesson-open-1024.png') })
+  })
+
   it('an example is open in two clicks, with its name', async () => {
     const editor = await openEditor({ width: 1024, height: 768 })
     await editor.click('teaching')

@@ -82,10 +82,25 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     updateContent()
   }
 
+  /**
+   * Fits the workspace to its area and keeps the middle of the view where it
+   * was: a panel opened beside a narrow block area would otherwise cover the
+   * program, which the kit keeps at the view's top left corner.
+   */
   function resize(): void {
-    if (!workspace.value) return
-    Blockly.svgResize(workspace.value)
-    drawBlocksInView(workspace.value)
+    const ws = workspace.value
+    if (!ws) return
+    const before = ws.getMetricsManager().getViewMetrics()
+    Blockly.svgResize(ws)
+    const after = ws.getMetricsManager().getViewMetrics()
+    if (after.width !== before.width || after.height !== before.height) {
+      // A view's left and top are the workspace's scroll offsets, negated.
+      ws.scroll(
+        after.width / 2 - (before.left + before.width / 2),
+        after.height / 2 - (before.top + before.height / 2)
+      )
+    }
+    drawBlocksInView(ws)
   }
 
   let startBlockTimer: ReturnType<typeof setTimeout> | undefined
