@@ -26,6 +26,7 @@ import {
 import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { usageLine } from './usage'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+import { onDeepStack } from './deep-stack'
 
 installKit()
 
@@ -111,4 +112,4 @@ async function main(): Promise<number> {
 }
 
 endQuietlyWhenReaderGoes()
-process.exitCode = await main()
+process.exitCode = await onDeepStack(import.meta.url, main)

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
-import { block, get, num, print, project, start, text } from '../generator/cases/xml'
+import { block, get, num, print, project, stack, start, text } from '../generator/cases/xml'
 import { scratchFolder } from '../host/host-fixtures'
 
 const temp = scratchFolder('plaxitonkids-check-')
@@ -72,6 +72,19 @@ describe('npm run check', () => {
       }
     ])
   })
+
+  it('translates a stack of 5,000 statements, deeper than the main thread goes', async () => {
+    const folder = join(temp.path, 'largo')
+    mkdirSync(folder)
+    const writes = Array.from({ length: 5000 }, (_, n) =>
+      block('digital_write', { fields: { PIN: n % 14, STATE: 'HIGH' } })
+    )
+    writeFileSync(join(folder, 'largo.xml'), project(start(stack(...writes))))
+    const outcome = await check('largo/', '--format', 'json')
+    expect(JSON.parse(outcome.stdout)).toEqual([
+      expect.objectContaining({ file: 'largo/largo.xml', blocks: 5001, compiles: true })
+    ])
+  }, 120_000)
 
   it('prints the table for a board named on the command line', async () => {
     const outcome = await check('clase/ana.xml', '--fqbn', 'arduino:avr:nano')
