@@ -1,10 +1,13 @@
 // A class's worth of projects through the sketch command: thirty files in one
 // run beside one file alone, in the same run of this script. Most of a single
 // run is starting Node and the block kit; a batch should pay that once.
+// Then the class check of the same thirty, each changed since the last check,
+// beside arduino-builder run by hand on the same thirty sketches, as many at
+// once as the check runs: what the check adds to the compilers' own time.
 //   npm run bench   (this part: tsx scripts/bench-classroom.ts)
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import {
@@ -18,33 +21,162 @@ import {
   start,
   text
 } from '../test/generator/cases/xml'
+import { builderArguments } from '../src/linux-cli/builder-arguments'
+import { checkClass } from '../src/main/classroom/class-check'
+import { translateProject } from '../src/renderer/src/project/project'
+import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 import { median } from './bench-figures'
+import { readProjectText } from './project-paths'
+import { quietServices } from './quiet-services'
 
 const PUPILS = 30
 const ROUNDS = 5
 const TARGET_RATIO = 2
+const CHECK_ROUNDS = 3
+const CHECK_TARGET_RATIO = 1.2
+const FQBN = 'arduino:avr:uno'
+const PARALLEL = availableParallelism()
 
 const scratch = mkdtempSync(join(tmpdir(), 'plaxitonkids-bench-class-'))
-const files = Array.from({ length: PUPILS }, (_, pupil) => {
-  const file = join(scratch, `alumno${pupil + 1}.xml`)
-  const program = stack(
-    set('contador', num(pupil)),
+/** The class's projects; each `round` gives every project a different number. */
+const writeProjects = (folder: string, round: number): string[] =>
+  Array.from({ length: PUPILS }, (_, pupil) => {
+    const file = join(folder, `alumno${pupil + 1}.xml`)
+    writeFileSync(file, project(start(programOf(pupil, round))))
+    return file
+  })
+
+const programOf = (pupil: number, round: number): string =>
+  stack(
+    set('contador', num(pupil + 1000 * round)),
     print(text(`Hola, soy el robot ${pupil + 1}`)),
     set('contador', arithmetic('ADD', get('contador'), num(1))),
     print(get('contador'))
   )
-  writeFileSync(file, project(start(program)))
-  return file
-})
 
-function sketchRun(args: string[]): number {
+const files = writeProjects(scratch, 0)
+
+// The check's sketch folders and builds, apart from the user's, in this process and its children.
+process.env['TMPDIR'] = scratch
+process.env['XDG_CACHE_HOME'] = join(scratch, 'cache')
+const childEnv = { ...process.env }
+delete childEnv['NODE_EXTRA_CA_CERTS']
+
+function commandRun(script: string, args: string[]): number {
   const started = performance.now()
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sketch.ts', ...args], {
-    encoding: 'utf8'
+  const result = spawnSync(process.execPath, ['--import', 'tsx', script, ...args], {
+    encoding: 'utf8',
+    env: childEnv
   })
   const elapsed = performance.now() - started
-  if (result.status !== 0) throw new Error(`the sketch command failed:\n${result.stderr}`)
+  if (result.status !== 0) throw new Error(`${script} failed:\n${result.stdout}${result.stderr}`)
   return elapsed
+}
+
+const sketchRun = (args: string[]): number => commandRun('scripts/sketch.ts', args)
+
+const classFolder = join(scratch, 'clase')
+const handFolder = join(scratch, 'a-mano')
+mkdirSync(classFolder)
+
+/** This round's sketches, written by the sketch command into a folder each, outside the timing. */
+function handSketches(round: number): string[] {
+  const projects = writeProjects(classFolder, round)
+  sketchRun([...projects, '--out', handFolder])
+  return projects.map((file) => {
+    const name = file.slice(classFolder.length + 1, -'.xml'.length)
+    return join(handFolder, name, `${name}.ino`)
+  })
+}
+
+function builderRun(sketchFile: string): Promise<void> {
+  const build = `${sketchFile}.build`
+  const tools = join(scratch, 'hand-tools')
+  mkdirSync(build, { recursive: true })
+  mkdirSync(tools, { recursive: true })
+  const args = builderArguments({
+    hardwareRoot: '/usr/share/arduino/hardware',
+    toolsFolder: tools,
+    buildFolder: build,
+    fqbn: FQBN,
+    sketchFile
+  })
+  return new Promise((resolve, reject) => {
+    const child = spawn('arduino-builder', args, { stdio: ['ignore', 'ignore', 'pipe'] })
+    let stderr = ''
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+    child.once('error', reject)
+    child.once('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`arduino-builder failed:\n${stderr}`))
+    )
+  })
+}
+
+/** The thirty compiles by hand, PARALLEL at a time as the check runs them. */
+async function handCompiles(sketches: string[]): Promise<number> {
+  const started = performance.now()
+  let next = 0
+  const worker = async () => {
+    while (next < sketches.length) await builderRun(sketches[next++]!)
+  }
+  await Promise.all(Array.from({ length: Math.min(PARALLEL, sketches.length) }, worker))
+  return performance.now() - started
+}
+
+/** The check's own work without the command's start-up: translate and compile, as the command does. */
+async function checkHere(projects: string[]): Promise<number> {
+  const { api } = quietServices()
+  const started = performance.now()
+  const results = await checkClass(
+    projects.map((file, index) => ({ file, path: file, sketchName: `Banco_${index + 1}` })),
+    FQBN,
+    {
+      readText: readProjectText,
+      translate: translateProject,
+      compile: (request) => api.compile(request),
+      explain: () => undefined,
+      parallel: PARALLEL
+    }
+  )
+  const elapsed = performance.now() - started
+  const failed = results.find((result) => !result.compiles)
+  if (failed) throw new Error(`${failed.file} did not compile: ${failed.cause}`)
+  return elapsed
+}
+
+const spread = (values: number[]): string =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
+
+async function checkAgainstHand(): Promise<void> {
+  installKit()
+  const rows = { command: [] as number[], here: [] as number[], hand: [] as number[] }
+  // Round 0 builds every core once on each side; it is not counted.
+  for (let round = 0; round <= CHECK_ROUNDS; round++) {
+    const sketches = handSketches(round)
+    const projects = sketches.map((_, pupil) => join(classFolder, `alumno${pupil + 1}.xml`))
+    const command = commandRun('scripts/check.ts', [classFolder, '--fqbn', FQBN])
+    const here = await checkHere(projects)
+    const hand = await handCompiles(sketches)
+    if (round === 0) continue
+    rows.command.push(command)
+    rows.here.push(here)
+    rows.hand.push(hand)
+  }
+  const bare = median(rows.hand)
+  console.log(
+    `Class check of ${PUPILS} changed projects, ${PARALLEL} at once (median of ${CHECK_ROUNDS} runs, spread)`
+  )
+  const line = (name: string, values: number[], target?: number) => {
+    const ratio = median(values) / bare
+    const verdict =
+      target === undefined ? '' : `   (target ≤ ${target}: ${ratio <= target ? 'met' : 'NOT met'})`
+    console.log(
+      `${name.padEnd(34)} ${median(values).toFixed(0).padStart(6)} ms  ${spread(values).padStart(15)}  ${ratio.toFixed(2)}${verdict}`
+    )
+  }
+  line('npm run check (with its start-up)', rows.command)
+  line("the check's translate and compile", rows.here, CHECK_TARGET_RATIO)
+  line('arduino-builder by hand', rows.hand)
 }
 
 try {
@@ -62,6 +194,7 @@ try {
   console.log(
     `ratio            ${ratio.toFixed(2).padStart(6)}   (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
   )
+  await checkAgainstHand()
 } finally {
   rmSync(scratch, { recursive: true, force: true })
 }

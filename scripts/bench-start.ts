@@ -3,12 +3,16 @@
 // and a bare Node.js start, in the same run: the time until the address is
 // printed, the time until the page has painted its start block, counted from
 // the moment the window asks for the page, and the host's memory once the page
-// has loaded.
+// has loaded. Beside them, the anchor of the paint: a bare page that injects
+// the same Blockly with one block, served over HTTP from this script.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { basename, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { PROJECT_ROOT } from '../src/main/project-root'
+import type { Browser } from 'playwright-core'
 import { launchChromium } from '../test/support/chromium'
 import { median, printRows } from './bench-figures'
 
@@ -16,6 +20,7 @@ const REPEATS = 5
 const ADDRESS_TARGET_MS = 150
 const PAINT_TARGET_MS = 500
 const MEMORY_TARGET_MB = 100
+const PAINT_TARGET_RATIO = 1.8
 
 const LAUNCHERS = {
   'npm start (bundled ahead)': [join('scripts', 'start.mjs')],
@@ -67,47 +72,94 @@ function residentMb(pid: number): number {
   return own / 1024 + children.reduce((sum, child) => sum + residentMb(Number(child)), 0)
 }
 
+const BARE_PAGE = `<!doctype html>
+<html>
+  <head><meta charset="UTF-8" /><title>Blockly</title><link rel="icon" href="data:," /></head>
+  <body style="margin: 0">
+    <div id="blocks" style="position: absolute; inset: 0"></div>
+    <script src="/blockly.js"></script>
+    <script src="/msg.js"></script>
+    <script>
+      Blockly.common.defineBlocksWithJsonArray([
+        { type: 'bare_start', message0: 'Al iniciar %1', args0: [{ type: 'input_statement', name: 'DO' }], colour: 60 }
+      ])
+      const workspace = Blockly.inject('blocks', { media: '/media/', trashcan: false })
+      Blockly.serialization.blocks.append({ type: 'bare_start', x: 40, y: 40 }, workspace)
+    </script>
+  </body>
+</html>
+`
+
+/** Serves the bare page, Blockly's own browser build, its Spanish messages and its media, read from disk at each request as a host would. */
+async function serveBarePage(): Promise<{ address: string; close: () => void }> {
+  const blockly = join(PROJECT_ROOT, 'node_modules', 'blockly')
+  const scripts: Record<string, string> = {
+    '/blockly.js': join(blockly, 'blockly_compressed.js'),
+    '/msg.js': join(blockly, 'msg', 'es.js')
+  }
+  const server = createServer((request, response) => {
+    const url = request.url ?? '/'
+    const script = scripts[url]
+    if (url.startsWith('/media/')) {
+      const file = join(blockly, 'media', basename(url))
+      if (!existsSync(file)) return void response.writeHead(404).end()
+      return void response.end(readFileSync(file))
+    }
+    response.writeHead(200, {
+      'Content-Type': script ? 'text/javascript' : 'text/html; charset=utf-8'
+    })
+    response.end(script ? readFileSync(script) : BARE_PAGE)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return { address: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}
+
+/** Milliseconds from the navigation's start (when the window asks for the page) to the block's first paint. */
+async function paintOf(browser: Browser, address: string, blockType: string): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } })
+  await page.addInitScript((selector: string) => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return
+      seen.disconnect()
+      requestAnimationFrame(() =>
+        setTimeout(() => ((window as unknown as { painted: number }).painted = performance.now()))
+      )
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  }, `.blocklyBlockCanvas > g.${blockType}`)
+  await page.goto(address)
+  await page.waitForFunction(() => (window as unknown as { painted?: number }).painted)
+  const painted = await page.evaluate(() => (window as unknown as { painted: number }).painted)
+  await page.close()
+  return painted
+}
+
 // Both launchers build what is missing on their first run; that is no start.
 for (const args of Object.values(LAUNCHERS)) await stop((await start(args)).child)
 
 const browser = await launchChromium()
+const bare = await serveBarePage()
+const barePaints: number[] = []
 const rows: string[][] = [['', 'address printed', 'start block painted', 'host memory']]
 const results: Record<string, { address: number; paint: number; memory: number }> = {}
+const measured = Object.fromEntries(
+  Object.keys(LAUNCHERS).map((name) => [
+    name,
+    { address: [] as number[], paint: [] as number[], memory: [] as number[] }
+  ])
+)
 try {
-  const measured = Object.fromEntries(
-    Object.keys(LAUNCHERS).map((name) => [
-      name,
-      { address: [] as number[], paint: [] as number[], memory: [] as number[] }
-    ])
-  )
   // Interleaved, so a slow moment of the machine weighs on both alike.
   for (let round = 0; round < REPEATS; round++) {
     for (const [name, args] of Object.entries(LAUNCHERS)) {
       const host = await start(args)
       measured[name].address.push(host.ms)
-      const page = await browser.newPage({ viewport: { width: 1200, height: 800 } })
-      // Counted from the navigation's start, when the window asks for the page.
-      await page.addInitScript(() => {
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('.blocklyBlockCanvas > g.arduino_start')) return
-          seen.disconnect()
-          requestAnimationFrame(() =>
-            setTimeout(
-              () => ((window as unknown as { painted: number }).painted = performance.now())
-            )
-          )
-        })
-        seen.observe(document, { childList: true, subtree: true })
-      })
-      await page.goto(host.address)
-      await page.waitForFunction(() => (window as unknown as { painted?: number }).painted)
-      measured[name].paint.push(
-        await page.evaluate(() => (window as unknown as { painted: number }).painted)
-      )
+      measured[name].paint.push(await paintOf(browser, host.address, 'arduino_start'))
       measured[name].memory.push(residentMb(host.child.pid ?? 0))
-      await page.close()
       await stop(host.child)
     }
+    barePaints.push(await paintOf(browser, bare.address, 'bare_start'))
   }
   for (const [name, values] of Object.entries(measured)) {
     const result = {
@@ -124,8 +176,10 @@ try {
     ])
   }
 } finally {
+  bare.close()
   await browser.close()
 }
+rows.push(['a bare Blockly page, one block', '', `${median(barePaints).toFixed(0)} ms`, ''])
 const nodeStarts = Array.from({ length: REPEATS }, () => {
   const begin = performance.now()
   spawnSync(process.execPath, ['-e', '0'], { env })
@@ -136,6 +190,13 @@ rows.push(['a bare Node.js start', `${median(nodeStarts).toFixed(0)} ms`, '', ''
 console.log(`Start-up of the browser window host (median of ${REPEATS})`)
 printRows(rows)
 const bundled = results['npm start (bundled ahead)']
+const paintRatio = bundled.paint / median(barePaints)
+const spread = (values: number[]) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
+console.log(
+  `  start block painted ${spread(measured['npm start (bundled ahead)'].paint)}; bare Blockly page ${spread(barePaints)}; ` +
+    `ratio ${paintRatio.toFixed(2)} (target ≤ ${PAINT_TARGET_RATIO}: ${paintRatio <= PAINT_TARGET_RATIO ? 'met' : 'NOT met'})`
+)
 console.log(
   `  address within ${ADDRESS_TARGET_MS} ms: ${bundled.address <= ADDRESS_TARGET_MS ? 'yes' : 'NO'}; ` +
     `start block within ${PAINT_TARGET_MS} ms: ${bundled.paint <= PAINT_TARGET_MS ? 'yes' : 'NO'}; ` +
