@@ -160,7 +160,29 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     }
   }
 
+  /**
+   * The kit's translation of `block` and of the blocks below it, walked along
+   * the stack in a loop: the kit's own walk goes one call deeper for every
+   * next block, so a long stack ran out of the page's stack.
+   */
   override blockToCode(block: Blockly.Block | null, thisOnly?: boolean): Translation {
+    if (thisOnly || !block) return this.translateOne(block, thisOnly)
+    let code = ''
+    for (let current: Blockly.Block | null = block; current; current = current.getNextBlock()) {
+      // The kit translates what an insertion marker holds in place of it.
+      if (current.isInsertionMarker()) {
+        const held = this.translateOne(current)
+        return current === block ? held : code + this.textOf(held)
+      }
+      const text = this.translateOne(current, true)
+      if (typeof text !== 'string') return text
+      code += text
+    }
+    return code
+  }
+
+  /** The kit's translation of `block`, its owner noted in a mapped translation. */
+  private translateOne(block: Blockly.Block | null, thisOnly?: boolean): Translation {
     const mapping = this.mapping
     if (!mapping || !block) return super.blockToCode(block, thisOnly)
     const mapped = { id: block.id, type: block.type }
@@ -175,6 +197,10 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     } finally {
       mapping.translating.pop()
     }
+  }
+
+  private textOf(translation: Translation): string {
+    return typeof translation === 'string' ? translation : translation[0]
   }
 
   /** The identifier under which the sketch names a workspace variable. */
@@ -195,13 +221,6 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     this.variables_ = this.newSection()
     this.setups_ = this.newSection()
     this.identifiers = new IdentifierTable()
-  }
-
-  chainNext(block: Blockly.Block, code: string, thisOnly?: boolean): string {
-    const own = this.markedStatement(block, code)
-    if (thisOnly) return own
-    const next = this.translateBlock(block.getNextBlock())
-    return own + (typeof next === 'string' ? next : next[0])
   }
 
   assembleSketch(code: string): string {
@@ -246,7 +265,8 @@ export class ArduinoGenerator extends Blockly.CodeGenerator {
     return this.translateProgram(workspace ?? Blockly.common.getMainWorkspace())
   }
 
-  override scrub_(block: Blockly.Block, code: string, thisOnly?: boolean): string {
-    return this.chainNext(block, code, thisOnly)
+  /** The block's own text only: blockToCode walks on to the blocks below it. */
+  override scrub_(block: Blockly.Block, code: string): string {
+    return this.markedStatement(block, code)
   }
 }
