@@ -22,6 +22,7 @@ import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
 import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'
 import { wiringOf } from '../src/renderer/src/simulator/wiring'
 import { safeSketchName } from '../src/main/toolchain/sketch-folder'
+import { onDeepStack } from './deep-stack'
 import { invocationFolder, readProjectText } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone'
 import { quietServices } from './quiet-services'
@@ -79,7 +80,7 @@ function inputsOf(
   return inputs
 }
 
-async function main(): Promise<void> {
+async function simulate(): Promise<void> {
   const { positionals, values } = parseArgs({
     options: {
       seconds: { type: 'string', default: '1' },
@@ -147,8 +148,15 @@ async function main(): Promise<void> {
   process.stdout.write(`${JSON.stringify(printed, null, 2)}\n`)
 }
 
+async function main(): Promise<number> {
+  try {
+    await simulate()
+    return 0
+  } catch (error) {
+    process.stderr.write(`${errorMessage(error)}\n`)
+    return 1
+  }
+}
+
 endQuietlyWhenReaderGoes()
-main().catch((error: unknown) => {
-  process.stderr.write(`${errorMessage(error)}\n`)
-  process.exitCode = 1
-})
+process.exitCode = await onDeepStack(import.meta.url, main)

@@ -11,7 +11,7 @@ import { simulateFor } from '../../src/renderer/src/simulator/simulate-for'
 import { CLOCK_HZ } from '../../src/renderer/src/simulator/boards'
 import { DEFAULT_INPUTS, Simulation } from '../../src/renderer/src/simulator/simulation'
 import { wiringOf } from '../../src/renderer/src/simulator/wiring'
-import { block, project, start } from '../generator/cases/xml'
+import { block, project, stack, start } from '../generator/cases/xml'
 import { SketchCompiler } from '../linux-cli/sketch-compiler'
 import { FOLLOWED } from './followed-programs'
 import { PROGRAMS } from './programs'
@@ -214,6 +214,19 @@ describe('npm run --silent simulate', () => {
     const report = reportOf('Placa.xml', xml, '--seconds', '0.3', '--fqbn', fqbn, ...args)
     expect(holds(report), JSON.stringify(report)).toBe(true)
   })
+
+  it('runs a stack of 5,000 statements, deeper than the main thread goes', () => {
+    const writes = Array.from({ length: 5000 }, (_, n) =>
+      block('digital_write', { fields: { PIN: 2 + (n % 2), STATE: n % 4 < 2 ? 'HIGH' : 'LOW' } })
+    )
+    // On the Mega: five thousand writes are more program than the Uno holds.
+    const report = reportOf(
+      'Largo.xml',
+      project(start(stack(...writes))),
+      ...['--seconds', '0.01', '--fqbn', 'arduino:avr:mega']
+    )
+    expect(report.pins['2'].changes).toBeGreaterThan(0)
+  }, 120_000)
 
   it.each([
     [
