@@ -25,7 +25,7 @@ import { builderArguments } from '../src/linux-cli/builder-arguments'
 import { checkClass } from '../src/main/classroom/class-check'
 import { translateProject } from '../src/renderer/src/project/project'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
-import { median } from './bench-figures'
+import { median, spreadOf } from './bench-figures'
 import { readProjectText } from './project-paths'
 import { quietServices } from './quiet-services'
 
@@ -144,9 +144,6 @@ async function checkHere(projects: string[]): Promise<number> {
   return elapsed
 }
 
-const spread = (values: number[]): string =>
-  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
-
 async function checkAgainstHand(): Promise<void> {
   installKit()
   const rows = { command: [] as number[], here: [] as number[], hand: [] as number[] }
@@ -171,7 +168,7 @@ async function checkAgainstHand(): Promise<void> {
     const verdict =
       target === undefined ? '' : `   (target ≤ ${target}: ${ratio <= target ? 'met' : 'NOT met'})`
     console.log(
-      `${name.padEnd(34)} ${median(values).toFixed(0).padStart(6)} ms  ${spread(values).padStart(15)}  ${ratio.toFixed(2)}${verdict}`
+      `${name.padEnd(34)} ${median(values).toFixed(0).padStart(6)} ms  ${spreadOf(values).padStart(15)}  ${ratio.toFixed(2)}${verdict}`
     )
   }
   line('npm run check (with its start-up)', rows.command)

@@ -4,6 +4,10 @@
 export const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 
+/** The fastest and the slowest of the runs, for the spread beside a median. */
+export const spreadOf = (values: number[]): string =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
+
 /** A table for the terminal: the first column to the left, the figures to the right. */
 export function printRows(rows: string[][]): void {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)))

@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks'
 import { PROJECT_ROOT } from '../src/main/project-root'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../test/support/chromium'
-import { median, printRows } from './bench-figures'
+import { median, printRows, spreadOf } from './bench-figures'
 
 const REPEATS = 5
 const ADDRESS_TARGET_MS = 150
@@ -191,10 +191,8 @@ console.log(`Start-up of the browser window host (median of ${REPEATS})`)
 printRows(rows)
 const bundled = results['npm start (bundled ahead)']
 const paintRatio = bundled.paint / median(barePaints)
-const spread = (values: number[]) =>
-  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
 console.log(
-  `  start block painted ${spread(measured['npm start (bundled ahead)'].paint)}; bare Blockly page ${spread(barePaints)}; ` +
+  `  start block painted ${spreadOf(measured['npm start (bundled ahead)'].paint)}; bare Blockly page ${spreadOf(barePaints)}; ` +
     `ratio ${paintRatio.toFixed(2)} (target ≤ ${PAINT_TARGET_RATIO}: ${paintRatio <= PAINT_TARGET_RATIO ? 'met' : 'NOT met'})`
 )
 console.log(

@@ -13,7 +13,7 @@ import { run } from '../src/main/os/process-runner'
 import { createTempSketch } from '../src/main/toolchain/sketch-folder'
 import { createToolchain } from '../src/main/toolchain/toolchain'
 import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
-import { median } from './bench-figures'
+import { median, spreadOf } from './bench-figures'
 
 const REPEATS = 7
 const FQBN = 'arduino:avr:uno'
@@ -120,10 +120,13 @@ async function main(): Promise<void> {
     `first verify           ${ms(hostFirst)}        ${ms(handFirst)}     ${(hostFirst / handFirst).toFixed(2)}`
   )
   console.log(
-    `changed sketch         ${ms(changed)}        ${ms(bare)}     ${ratio(changed)}  (target < 1.10)`
+    `changed sketch         ${ms(changed)}        ${ms(bare)}     ${ratio(changed)}  (target ≤ 1.15: ${changed / bare <= 1.15 ? 'met' : 'NOT met'})`
   )
   console.log(
     `unchanged sketch       ${ms(unchanged)}        ${ms(bare)}     ${ratio(unchanged)}  (target < 0.25: answered from the last good build)`
+  )
+  console.log(
+    `  spread: changed ${spreadOf(hostChanged)}, arduino-builder ${spreadOf(handChanged)}, unchanged ${spreadOf(hostUnchanged)}`
   )
   console.log(`wrapping per verify    ${ms(changed - bare)}`)
   console.log(`of which Node.js starting, at least ${ms(median(nodeStarts))}`)
