@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util'
 import { errorMessage } from '../src/bridge/error-message'
 import { checkClass, type PupilProject } from '../src/main/classroom/class-check'
 import { lessonFolders } from '../src/main/extras/teacher-files'
-import { readProject, translateProject } from '../src/renderer/src/project/project'
+import { disposeProject, readProject, translateProject } from '../src/renderer/src/project/project'
 import { requirementText, unmetRequirements } from '../src/renderer/src/teaching/lessonCheck'
 import { readLesson, type Lesson } from '../src/renderer/src/teaching/lessonFile'
 import { folderReader } from '../src/renderer/src/teaching/lessonFolders'
@@ -34,7 +34,7 @@ function checkFault(lesson: Lesson, index: number): string | undefined {
       ? undefined
       : `la solución del paso ${index + 1} no cumple su comprobación: le falta ${unmet.map(requirementText).join('; ')}`
   } finally {
-    workspace.dispose()
+    disposeProject(workspace)
   }
 }
 

@@ -6,14 +6,14 @@ import { Worker } from 'node:worker_threads'
 /** About what a page in Chromium has, and less than Node's main thread. */
 const STACK_MB = 1
 
-/** What `module`'s export `name` answers for `args`, run on a thread with a small stack. */
+/** What `module`'s export `name` answers (or fulfils) for `args`, run on a thread with a small stack. */
 export function onSmallStack(module: URL, name: string, ...args: unknown[]): Promise<unknown> {
   const code = `Promise.all([
       import('node:worker_threads'),
       import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
         .then(({ register }) => (register(), import(${JSON.stringify(module.href)})))
-    ]).then(([{ parentPort, workerData }, module]) =>
-      parentPort.postMessage(module[${JSON.stringify(name)}](...workerData)))`
+    ]).then(async ([{ parentPort, workerData }, module]) =>
+      parentPort.postMessage(await module[${JSON.stringify(name)}](...workerData)))`
   const worker = new Worker(code, {
     eval: true,
     workerData: args,

@@ -11,6 +11,7 @@ import { projectElement } from '../project/project'
 import { redrawInKitLanguage } from '../workspace/kitRedraw'
 import { setKitLanguage, type KitLanguage } from '../workspace/kitLanguage'
 import { leaveBlockPartsOutOfBoxSizing } from '../workspace/kitStyle'
+import { clearWorkspace } from '../workspace/workspaceClear'
 import { placeBlocks } from '../workspace/workspaceLoad'
 import { measured, SKETCH_MEASURE, XML_MEASURE } from '../workspace/measured'
 
@@ -133,6 +134,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   function dispose(): void {
     areaSize?.disconnect()
     clearTimeout(startBlockTimer)
+    if (workspace.value) clearWorkspace(workspace.value)
     workspace.value?.dispose()
     workspace.value = null
   }
@@ -146,7 +148,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
 
   /** Every block and every variable goes, then a fresh start block is placed. */
   function clearAndStartAgain(): void {
-    workspace.value?.clear()
+    if (workspace.value) clearWorkspace(workspace.value)
     insertStartBlock()
   }
 
@@ -161,11 +163,11 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     if (!ws) return
     const previous = workspaceText(ws)
     try {
-      ws.clear()
+      clearWorkspace(ws)
       placeBlocks(project, ws)
       drawBlocksInView(ws)
     } catch (error) {
-      ws.clear()
+      clearWorkspace(ws)
       placeBlocks(projectElement(previous), ws)
       throw error
     }

@@ -7,6 +7,7 @@ import { childMotorNames } from '../arduino_core/motor_names'
 import { xmlTextOnly } from '../arduino_core/xml_text'
 import { switchedOffNotes } from '../checks/switchedOff'
 import { applyKitRules } from '../workspace/kitRules'
+import { clearWorkspace } from '../workspace/workspaceClear'
 import { placeBlocks } from '../workspace/workspaceLoad'
 import { xmlTreeOf } from './xmlTree'
 
@@ -41,7 +42,7 @@ export function readProject(xmlText: string): Blockly.Workspace {
     placeBlocks(dom, workspace)
     applyKitRules(workspace)
   } catch (error) {
-    workspace.dispose()
+    disposeProject(workspace)
     throw new Error(`los bloques no se pueden colocar (${errorMessage(error)})`, { cause: error })
   }
   return workspace
@@ -92,8 +93,14 @@ function withProject<T>(xmlText: string, translate: (workspace: Blockly.Workspac
         : `los bloques no se pueden traducir (${errorMessage(error)})`
     throw new Error(cause, { cause: error })
   } finally {
-    workspace.dispose()
+    disposeProject(workspace)
   }
+}
+
+/** Disposes a workspace that `readProject` made, however long its stacks. */
+export function disposeProject(workspace: Blockly.Workspace): void {
+  clearWorkspace(workspace)
+  workspace.dispose()
 }
 
 /** The root element of well-formed XML text. */

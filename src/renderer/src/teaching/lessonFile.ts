@@ -16,7 +16,7 @@
 // is shown never fails halfway.
 import * as Blockly from 'blockly'
 import { errorMessage } from '../../../bridge/error-message'
-import { readProject } from '../project/project'
+import { disposeProject, readProject } from '../project/project'
 import type { BlockRequirement, StepCheck } from './lessonCheck'
 import { LEVELS, type Level } from './levels'
 
@@ -129,7 +129,7 @@ function fileText(read: LessonFileReader, name: unknown, where: string): string 
 
 function checkedSolution(xml: string, file: string): string {
   try {
-    readProject(xml).dispose()
+    disposeProject(readProject(xml))
   } catch (error) {
     fail(file, errorMessage(error))
   }

@@ -12,6 +12,7 @@
 import * as Blockly from 'blockly'
 import { kitMessages, setKitLanguage, type KitLanguage } from './kitLanguage'
 import { drawBlocksInView } from './offScreenBlocks'
+import { clearWorkspace } from './workspaceClear'
 import { placeBlocks } from './workspaceLoad'
 import { workspaceDom } from './workspaceXml'
 
@@ -47,7 +48,7 @@ export function redrawInKitLanguage(
   setKitLanguage(to)
   Blockly.Events.disable()
   try {
-    workspace.clear()
+    clearWorkspace(workspace)
     placeBlocks(program, workspace)
   } finally {
     Blockly.Events.enable()
