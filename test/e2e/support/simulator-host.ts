@@ -44,7 +44,8 @@ export function simulatorSession() {
       },
       close: async () => {
         await host.close()
-        rmSync(folder, { recursive: true, force: true })
+        // A build the page asked for last may still be writing its files for a moment.
+        rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
       }
     }
   })
