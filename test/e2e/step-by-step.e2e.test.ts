@@ -84,11 +84,14 @@ describe('Paso a paso', () => {
   it('pauses, steps four blocks with one lit at a time, stops at a marked block, goes on, and shows the variable', async () => {
     const viewport = { width: 1280, height: 800 }
     await simulateCounter(viewport)
-    // At full speed nothing is lit.
+    // At full speed nothing is lit, and there is nothing for "Seguir" to go on from.
     expect(await litBlocks()).toEqual([])
+    expect(await control('continue').isDisabled()).toBe(true)
+    expect(await control('continue').getAttribute('aria-pressed')).toBe('false')
 
     await control('pause').click()
     await expect.poll(status).toMatch(/En pausa/)
+    expect(await control('continue').isEnabled()).toBe(true)
     await expect.poll(litBlocks).toHaveLength(1)
     let lit = (await litBlocks())[0]
     expect(ROUND).toContain(lit)
@@ -156,6 +159,15 @@ describe('Paso a paso', () => {
         panel.x + panel.width
       )
     expect(cut).toEqual([])
+    // Beside the panel, the serial monitor's buttons read differently from the panel's.
+    await editor.click('serial-view')
+    const words = await editor.page
+      .locator('button:visible')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => button.textContent?.trim()).filter((text) => text)
+      )
+    expect(words).toContain('⤓ Al final')
+    expect(words.filter((text, index) => words.indexOf(text) !== index)).toEqual([])
     await editor.page.screenshot({ path: screenshotPath('paused-1024.png') })
   })
 
