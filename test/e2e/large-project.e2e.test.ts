@@ -91,29 +91,35 @@ describe('a stack nested deeper than the browser’s XML parser goes', () => {
       () => document.querySelectorAll('.blocklyBlockCanvas g.blocklyBlock[data-id]').length
     )
 
-  it('opens, saves and opens again in the editor, and its saved file gives the sketch of the first', async () => {
+  it('opens with its sketch, saves, opens again over itself and clears, and its saved file gives the sketch of the first', async () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     const { folder } = session.server
     const written = join(folder, 'profundo.xml')
     writeFileSync(written, deepStack(statements))
+    const expected = sketchOfProject(readFileSync(written, 'utf8'))
     session.server.nextOpenPath(written)
     await press(editor, 'open')
     await expect.poll(() => editor.consoleValue(), LONG).toContain(LOADED)
     await expect.poll(() => blocksOnScreen(editor), LONG).toBe(statements + 1)
+    await expect.poll(() => editor.code(), LONG).toBe(expected)
 
     const saved = await saveAs(editor, join(folder, 'profundo-guardado.xml'))
 
-    await editor.page.close()
-
-    // Opened again in a window of its own, as the next lesson does.
-    const next = await EditorPage.open(session.browser, session.server.url)
-    await next.waitForStartUp()
+    // Opened again over the program on screen, which goes first.
     session.server.nextOpenPath(saved)
-    await press(next, 'open')
-    await expect.poll(() => next.consoleValue(), LONG).toContain(LOADED)
-    await expect.poll(() => blocksOnScreen(next), LONG).toBe(statements + 1)
-    await next.page.close()
+    await press(editor, 'open')
+    await expect
+      .poll(() => editor.consoleValue(), LONG)
+      .toMatch(new RegExp(`${LOADED}[^]*💾[^]*${LOADED}$`))
+    await expect.poll(() => blocksOnScreen(editor), LONG).toBe(statements + 1)
+    await expect.poll(() => editor.code(), LONG).toBe(expected)
+
+    editor.answerNextConfirm(true)
+    await press(editor, 'clear')
+    await expect.poll(() => blocksOnScreen(editor), LONG).toBe(1)
+    expect(editor.errors).toEqual([])
+    await editor.page.close()
 
     const sketch = await sketchCommand(written)
     expect(sketch.match(/ {2}digitalWrite\(/g)).toHaveLength(statements)
