@@ -35,8 +35,11 @@ afterEach(async () => {
   await editor.page.close()
 })
 
-async function openProject(xml: string): Promise<EditorPage> {
-  editor = await EditorPage.open(session.browser, session.server.url)
+async function openProject(
+  xml: string,
+  viewport?: { width: number; height: number }
+): Promise<EditorPage> {
+  editor = await EditorPage.open(session.browser, session.server.url, viewport)
   session.server.projectFile('Robot.xml', xml)
   await editor.click('open')
   await expect.poll(() => editor.code(), { timeout: 10_000 }).toContain('void loop()')
@@ -143,6 +146,41 @@ describe('Simular', () => {
     await editor.page.locator('[data-test="serial-input"]').press('Enter')
     await expect.poll(serialLines, { timeout: 10_000 }).toContain('adelante')
     await editor.page.screenshot({ path: screenshotPath('simulator-mega.png') })
+  })
+
+  it('at 1024×768 says there are more parts below, and scrolls to them under a header that stays', async () => {
+    const robot = project(
+      start(
+        stack(
+          block('motor_setup', { fields: { MOTOR_NAME: 'Izq', IN1: 4, IN2: 9, EN: 5 } }),
+          block('motor_setup', { fields: { MOTOR_NAME: 'Der', IN1: 12, IN2: 13, EN: 6 } }),
+          print(block('ultrasonic_read', { fields: { TRIG_PIN: 2, ECHO_PIN: 3 } })),
+          led('HIGH'),
+          wait(300)
+        )
+      )
+    )
+    await openProject(robot, { width: 1024, height: 768 })
+    await editor.click('simulate')
+    await expect.poll(() => part('motor-Der').count(), { timeout: 30_000 }).toBe(1)
+    const panel = (await editor.page.locator('[data-test="simulator"]').boundingBox())!
+    const slider = editor.page.locator('[data-test="distance"]')
+    const more = editor.page.locator('[data-test="simulator-more"]')
+    const below = async () => (await slider.boundingBox())!.y >= panel.y + panel.height
+    expect(await below(), 'the slider starts below the panel').toBe(true)
+    await expect.poll(() => more.isVisible()).toBe(true)
+    await editor.page.screenshot({ path: screenshotPath('more-below-1024.png') })
+    const header = await editor.page.locator('[data-test="simulator"] header').boundingBox()
+
+    await more.click()
+    await expect.poll(() => more.isVisible()).toBe(false)
+    const box = (await slider.boundingBox())!
+    expect(box.y).toBeGreaterThan(panel.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height)
+    expect(await editor.page.locator('[data-test="simulator"] header').boundingBox()).toEqual(
+      header
+    )
+    await editor.page.screenshot({ path: screenshotPath('scrolled-1024.png') })
   })
 })
 
