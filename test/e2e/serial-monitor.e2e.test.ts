@@ -116,9 +116,15 @@ describe('the serial monitor with a board', () => {
           timeout: 10_000
         })
         .toEqual([expect.stringMatching(/luz: \d+$/), expect.stringMatching(/temp: 2\d(,\d)?$/)])
-      // Long enough for the five seconds shown to fill.
+      // Before the lines fill the five seconds, the axis runs from 0 s, not from negative seconds.
+      const [fillingStart, fillingEnd] = await range()
+      expect([fillingStart, fillingEnd]).toEqual([0, 5])
+      await editor.page
+        .locator('[data-test="serial-monitor"]')
+        .screenshot({ path: screenshotPath('plot-filling-pane.png') })
       await editor.page.waitForTimeout(5_500)
       const [liveStart = 0, liveEnd = 0] = await range()
+      expect(liveStart).toBeGreaterThan(0)
       expect(liveEnd - liveStart).toBeCloseTo(5, 3)
 
       await editor.click('plot-pause')
