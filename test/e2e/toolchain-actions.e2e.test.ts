@@ -8,6 +8,7 @@ import { browserSession } from '../support/browser-session'
 import type { FakeScript } from '../fixtures/fake-arduino-cli-kit'
 import { boardCatalogueOutput, boardListOutput, startEditorHost } from './support/editor-host'
 import { EditorPage, WELCOME } from './support/editor-page'
+import { screenshotPath } from './support/screenshot-path'
 
 const PORTS = [{ address: '/dev/ttyACM0', board: 'Arduino Uno' }, { address: '/dev/ttyUSB1' }]
 const INSTALLED = [{ name: 'Arduino Leonardo', fqbn: 'arduino:avr:leonardo' }]
@@ -22,14 +23,17 @@ afterEach(async () => {
 })
 
 /** Scripts the fake tool, opens the screen and waits until its start-up is over. */
-async function openWith(script: FakeScript): Promise<EditorPage> {
+async function openWith(
+  script: FakeScript,
+  viewport?: { width: number; height: number }
+): Promise<EditorPage> {
   session.server.fake.answer({
     'board list': { stdout: boardListOutput(PORTS) },
     'board listall': { stdout: boardCatalogueOutput(INSTALLED) },
     ...script
   })
   const before = session.server.fake.invocations().length
-  editor = await EditorPage.open(session.browser, session.server.url)
+  editor = await EditorPage.open(session.browser, session.server.url, viewport)
   await editor.waitForStartUp()
   await expect.poll(() => editor.code()).toContain('void loop()')
   // The installed boards are asked for without waiting; let that run be seen first.
@@ -95,6 +99,57 @@ describe('start-up and the port refresh', () => {
       ])
     expect(await editor.page.locator('[data-test="board"] option:disabled').count()).toBe(1)
   })
+
+  it.each([
+    { width: 1024, height: 768 },
+    { width: 1280, height: 800 }
+  ])(
+    'at $width px shows the start of the port, board and sketch names, cut with "…"',
+    async (viewport) => {
+      await openWith({}, viewport)
+      await editor.page.locator('[data-test="sketch-name"]').fill('MiProyectoDelRobot')
+      await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
+      await editor.page.locator('[data-test="sketch-name"]').blur()
+      const shown = await editor.page
+        .locator('[data-test="port-shown"], [data-test="board-shown"], [data-test="sketch-name"]')
+        .evaluateAll((texts) =>
+          texts.map((text) => ({
+            text: text instanceof HTMLInputElement ? text.value : text.textContent,
+            width: text.clientWidth,
+            cut: text.scrollWidth > text.clientWidth,
+            ellipsis: getComputedStyle(text).textOverflow === 'ellipsis'
+          }))
+        )
+      expect(shown.map(({ text }) => text)).toEqual([
+        'Arduino Mega',
+        '/dev/ttyACM0 (Arduino Uno)',
+        'MiProyectoDelRobot'
+      ])
+      for (const text of shown) {
+        // "/dev/tt…" at the least: the port is told by its name, not by its icon alone.
+        expect(text.width, text.text ?? '').toBeGreaterThanOrEqual(40)
+        if (text.cut) expect(text.ellipsis, text.text ?? '').toBe(true)
+      }
+      // One row, each control clear of the next.
+      const boxes = await editor.page
+        .locator('header .control, header button')
+        .evaluateAll((controls) =>
+          controls.map((control) => {
+            const { left, right, y, height } = control.getBoundingClientRect()
+            return { left, right, middle: Math.round(y + height / 2) }
+          })
+        )
+      expect(new Set(boxes.map(({ middle }) => middle)).size).toBe(1)
+      const sorted = boxes.sort((a, b) => a.left - b.left)
+      for (const [index, box] of sorted.slice(1).entries())
+        expect(box.left, JSON.stringify(box)).toBeGreaterThanOrEqual(sorted[index]!.right)
+      for (const word of ['Verificar', 'Simular', 'Subir'])
+        expect(
+          await editor.page.locator('header').getByText(word, { exact: true }).isVisible()
+        ).toBe(true)
+      await editor.page.screenshot({ path: screenshotPath(`header-${viewport.width}.png`) })
+    }
+  )
 
   it('says so when no port is found, and keeps a chosen port that has vanished', async () => {
     await openWith({})
