@@ -9,6 +9,7 @@ import { switchedOffNotes } from '../checks/switchedOff'
 import { applyKitRules } from '../workspace/kitRules'
 import { clearWorkspace } from '../workspace/workspaceClear'
 import { placeBlocks } from '../workspace/workspaceLoad'
+import { descendantsNamed } from './elementWalk'
 import { xmlTreeOf } from './xmlTree'
 
 const NOT_XML = 'el texto no es XML bien formado'
@@ -127,9 +128,8 @@ function projectDom(xmlText: string): Element {
 
 /** Block types in the document that the kit has no definition for. */
 function unknownBlockTypes(dom: Element): string[] {
-  // By tag name: a selector walks a deep tree far slower outside the browser.
-  const types = ['block', 'shadow'].flatMap((tag) =>
-    Array.from(dom.getElementsByTagName(tag), (element) => element.getAttribute('type') ?? '')
+  const types = descendantsNamed(dom, ['block', 'shadow']).map(
+    (element) => element.getAttribute('type') ?? ''
   )
   return quotedTypesWithout(types, Blockly.Blocks)
 }

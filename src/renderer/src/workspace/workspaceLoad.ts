@@ -1,4 +1,5 @@
 import * as Blockly from 'blockly'
+import { childrenNamed, descendantsNamed } from '../project/elementWalk'
 
 /** Statements in one piece of a long stack while it is placed. */
 export const PIECE_LENGTH = 50
@@ -16,7 +17,15 @@ interface Joint {
 }
 
 const childNamed = (element: Element, name: string): Element | undefined =>
-  Array.from(element.children).find((child) => child.localName === name)
+  childrenNamed(element, name)[0]
+
+// By its ancestors' links: a selector's search costs far more outside the browser.
+function insideCollapsedBlock(element: Element): boolean {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (at.localName === 'block' && at.getAttribute('collapsed') === 'true') return true
+  }
+  return false
+}
 
 function idOf(block: Element): string {
   if (!block.getAttribute('id')) block.setAttribute('id', Blockly.utils.idGenerator.genUid())
@@ -35,10 +44,8 @@ export function cutLongStacks(project: Element): Joint[] {
   const joints: Joint[] = []
   // Inside a collapsed block the kit leaves every connection out of its
   // search for drop targets, which a piece placed on its own would join.
-  const firstOfChains = Array.from(project.getElementsByTagName('block')).filter(
-    (block) =>
-      block.parentElement?.localName !== 'next' &&
-      !block.parentElement?.closest('block[collapsed="true"]')
+  const firstOfChains = descendantsNamed(project, ['block']).filter(
+    (block) => block.parentElement?.localName !== 'next' && !insideCollapsedBlock(block)
   )
   for (const first of firstOfChains) {
     let block = first
