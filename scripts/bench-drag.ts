@@ -11,10 +11,8 @@ import { browserBundle } from './browser-bundle'
 import type * as KitPage from './bench-kit-page'
 import { SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
-import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
+import { editorWithProgram, startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { median, printRows } from './bench-figures'
 
 const DRAGS = 3
@@ -168,16 +166,7 @@ try {
     const [kit, kitAfterDelete] = await kitDrag(false)
     const [before] = await kitDrag(true)
 
-    const editor = await EditorPage.open(browser, host.url, viewport)
-    await editor.waitForStartUp()
-    const file = join(host.folder, `${shape}.xml`)
-    writeFileSync(file, xml)
-    host.nextOpenPath(file)
-    await editor.click('open')
-    await editor.page
-      .locator('[data-test="console-log"]')
-      .filter({ hasText: 'Proyecto cargado' })
-      .waitFor({ timeout: 120_000 })
+    const editor = await editorWithProgram(browser, host, xml, viewport)
     await countTranslations(editor.page)
     const ours = await drags(editor)
     await deleteTheDroppedBlock(editor)

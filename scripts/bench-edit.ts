@@ -7,8 +7,6 @@
 // the block and the stack above it again). The checks while building follow
 // the frame of the change, in a task of their own, also timed. The recovery
 // copy, kept two seconds after the last change, is not part of the edit.
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { browserBundle } from './browser-bundle'
 import type * as KitPage from './bench-kit-page'
@@ -16,7 +14,7 @@ import { median, printRows } from './bench-figures'
 import { CHECKS_MEASURE, SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
 import { programXml } from '../test/fixtures/large-programs'
 import { block, num, print, project, set, stack, start, text } from '../test/generator/cases/xml'
-import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
+import { editorWithProgram, startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
 
 const EDITS = 5
@@ -166,16 +164,7 @@ try {
     ['a few blocks', SMALL],
     ['5,000+ blocks, stacks', large]
   ] as const) {
-    const editor = await EditorPage.open(browser, host.url)
-    await editor.waitForStartUp()
-    const file = join(host.folder, 'edit.xml')
-    writeFileSync(file, xml)
-    host.nextOpenPath(file)
-    await editor.click('open')
-    await editor.page
-      .locator('[data-test="console-log"]')
-      .filter({ hasText: 'Proyecto cargado' })
-      .waitFor({ timeout: 300_000 })
+    const editor = await editorWithProgram(browser, host, xml)
     await follow(editor.page)
     results.push([name, await edits(editor)])
     await editor.page.close()

@@ -2,14 +2,12 @@
 // program: the main-thread time of twenty wheel steps down and twenty back up
 // in a program of about 1,000 blocks in stacks, beside the same scroll of an
 // empty program, each opened with "Abrir" in the editor.
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { median, printRows } from './bench-figures'
 import { programXml } from '../test/fixtures/large-programs'
 import { project, start } from '../test/generator/cases/xml'
-import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
-import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+import { editorWithProgram, startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
+import { launchChromium } from '../test/e2e/support/editor-page'
 
 const SCROLLS = 5
 const STEPS = 20
@@ -49,16 +47,7 @@ try {
     ['empty', project(start())],
     ['1,000+ blocks, stacks', programXml(20, 'stacks')]
   ] as const) {
-    const editor = await EditorPage.open(browser, host.url)
-    await editor.waitForStartUp()
-    const file = join(host.folder, 'scroll.xml')
-    writeFileSync(file, xml)
-    host.nextOpenPath(file)
-    await editor.click('open')
-    await editor.page
-      .locator('[data-test="console-log"]')
-      .filter({ hasText: 'Proyecto cargado' })
-      .waitFor({ timeout: 300_000 })
+    const editor = await editorWithProgram(browser, host, xml)
     results.push([name, await scrolls(editor.page)])
     await editor.page.close()
   }

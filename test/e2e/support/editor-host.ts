@@ -1,12 +1,14 @@
 // The browser window host serving the built page, in this process, with the
 // fake arduino-cli and file dialogs that the test scripts.
 
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Api } from '../../../src/bridge/api'
 import { startBrowserHost, type BrowserHost } from '../../../src/main/browser-host/server'
 import { useFakeArduinoCli, type FakeArduinoCli } from '../../fixtures/fake-arduino-cli-kit'
+import type { Browser } from 'playwright-core'
+import { EditorPage } from './editor-page'
 import { ensurePageBuilt } from './page-build'
 
 export interface EditorHost {
@@ -90,4 +92,25 @@ export function boardCatalogueOutput(boards: { name: string; fqbn: string }[]): 
   return JSON.stringify({
     boards: boards.map((board) => ({ ...board, platform: { id: 'arduino:avr' } }))
   })
+}
+
+/** The editor on `host` with the program `xml` opened through "Abrir", as the child opens a file. */
+export async function editorWithProgram(
+  browser: Browser,
+  host: EditorHost,
+  xml: string,
+  viewport?: { width: number; height: number }
+): Promise<EditorPage> {
+  const editor = await EditorPage.open(browser, host.url, viewport)
+  await editor.waitForStartUp()
+  const file = join(host.folder, 'programa.xml')
+  writeFileSync(file, xml)
+  host.nextOpenPath(file)
+  await editor.click('open')
+  // A large program takes the page a while to place on a busy machine.
+  await editor.page
+    .locator('[data-test="console-log"]')
+    .filter({ hasText: 'Proyecto cargado' })
+    .waitFor({ timeout: 300_000 })
+  return editor
 }
