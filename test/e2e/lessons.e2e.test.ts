@@ -129,6 +129,24 @@ describe('examples and lessons', () => {
     expect(editor.errors).toEqual([])
   })
 
+  it('opens an example taller than the block area at its beginning', async () => {
+    const editor = await openEditor({ width: 1024, height: 768 })
+    await editor.click('teaching')
+    await editor.page.locator('[data-example="esquivar-obstaculos.xml"]').click()
+    await expect.poll(() => editor.code()).toContain('readUltrasonicDistance')
+    const startBlock = editor.page.locator(
+      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.arduino_start > .blocklyPath'
+    )
+    const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
+    await expect
+      .poll(async () => {
+        const block = (await startBlock.boundingBox())!
+        return block.height > area.height && block.y >= area.y && block.y < area.y + 60
+      })
+      .toBe(true)
+    await editor.page.screenshot({ path: screenshotPath('example-at-its-beginning.png') })
+  })
+
   it('offers a teacher’s own lessons after the shipped ones, with the teacher’s levels', async () => {
     const lesson = join(configFolder(), 'lecciones', 'mi-leccion')
     mkdirSync(lesson, { recursive: true })

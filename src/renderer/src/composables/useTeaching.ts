@@ -9,6 +9,9 @@ import { shippedLessonFolders } from '../teaching/shippedLessons'
 import { useLessons } from './useLessons'
 import type { ShippedProgram } from './useProject'
 
+/** Pixels above a tall program opened at its beginning. */
+const TOP_MARGIN = 24
+
 interface TeachingContext {
   page: Pick<PageServices, 'extras' | 'logError'>
   workspace: () => Blockly.WorkspaceSvg | null
@@ -33,12 +36,20 @@ export function useTeaching({
 }: TeachingContext) {
   const log = (line: string) => page.logError(line)
 
-  /** A shipped program is opened in the middle of the block area, however narrow the panels leave it. */
+  /**
+   * A shipped program is opened in the middle of the block area, however
+   * narrow the panels leave it; one taller than the area shows its beginning,
+   * where a child starts reading.
+   */
   function openInView(program: ShippedProgram): boolean {
     if (!openShipped(program)) return false
     const ws = workspace()
     const first = ws?.getTopBlocks(true)[0]
-    if (ws && first) ws.centerOnBlock(first.id)
+    if (!ws || !first) return true
+    ws.centerOnBlock(first.id)
+    const top = first.getRelativeToSurfaceXY().y * ws.scale
+    const { height } = ws.getMetricsManager().getViewMetrics()
+    if (first.getHeightWidth().height * ws.scale > height) ws.scroll(ws.scrollX, TOP_MARGIN - top)
     return true
   }
   const levels = shallowRef(SHIPPED_LEVEL_BLOCKS as ReturnType<typeof levelsInForce>)
