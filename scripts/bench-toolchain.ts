@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks'
 import { errorMessage } from '../src/bridge/error-message'
 import { builderArguments } from '../src/linux-cli/builder-arguments'
 import { run } from '../src/main/os/process-runner'
+import { withLinuxLayerInProcess } from '../src/main/toolchain/linux-layer'
 import { createTempSketch } from '../src/main/toolchain/sketch-folder'
 import { createToolchain } from '../src/main/toolchain/toolchain'
 import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
@@ -39,7 +40,7 @@ process.env['XDG_CACHE_HOME'] = join(scratch, 'cache')
 const quiet = { out: () => {}, err: () => {} }
 const toolchain = createToolchain({
   getArduinoCliPath: createToolLocator(unpackagedContext('linux'), undefined, quiet),
-  run,
+  run: withLinuxLayerInProcess(run),
   createTempSketch: (code, sketchName) =>
     createTempSketch(code, sketchName, { tempDir: scratch, uid: process.getuid?.() }),
   sketchRoot: () => scratch,

@@ -62,7 +62,16 @@ export const BUNDLES = {
   page: {
     outputs: ['out/renderer/index.html', 'out/main/index.js', 'out/bridge/index.cjs'],
     // The page holds its libraries, so a changed install makes it stale too.
-    sources: ['src/renderer', 'src/bridge', 'src/main', 'electron.vite.config.ts', LOCKFILE],
+    sources: [
+      'src/renderer',
+      'src/bridge',
+      'src/main',
+      // The host compiles with arduino-cli for Linux's own program.
+      'src/linux-cli',
+      'src/shared',
+      'electron.vite.config.ts',
+      LOCKFILE
+    ],
     build: buildPage
   },
   host: {

@@ -21,15 +21,18 @@ function openLockFile(lockFile: string): number {
  * Waits for the exclusive lock on the descriptor. util-linux's flock takes it
  * on the open file that it shares with us, so the lock stays ours once it exits.
  */
-function lockDescriptor(descriptor: number): Promise<void> {
+function lockDescriptor(descriptor: number, signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(FLOCK, ['--exclusive', '3'], {
-      stdio: ['ignore', 'ignore', 'pipe', descriptor]
+      stdio: ['ignore', 'ignore', 'pipe', descriptor],
+      ...(signal && { signal, killSignal: 'SIGKILL' })
     })
     const stderr: Buffer[] = []
     child.stderr?.on('data', (chunk: Buffer) => stderr.push(chunk))
     child.once('error', (error) =>
-      reject(new Error(`flock could not be started: ${error.message}`))
+      reject(
+        signal?.aborted ? signal.reason : new Error(`flock could not be started: ${error.message}`)
+      )
     )
     child.once('close', (code) => {
       if (code === 0) resolve()
@@ -41,14 +44,16 @@ function lockDescriptor(descriptor: number): Promise<void> {
 /**
  * Runs `work` holding the lock. `work` receives the descriptor to hand to the
  * programs it starts, so that they hold the lock too for as long as they run.
+ * Waiting for the lock ends, with the signal's reason, once `signal` is aborted.
  */
 export async function withLock<T>(
   lockFile: string,
-  work: (lockDescriptor: number) => Promise<T>
+  work: (lockDescriptor: number) => Promise<T>,
+  signal?: AbortSignal
 ): Promise<T> {
   const descriptor = openLockFile(lockFile)
   try {
-    await lockDescriptor(descriptor)
+    await lockDescriptor(descriptor, signal)
     return await work(descriptor)
   } finally {
     closeSync(descriptor)

@@ -20,6 +20,8 @@ export interface CompileOptions {
   /** A build folder of the caller's own in place of the sketch folder's kept one. */
   buildPath?: string
   buildProperties?: string[]
+  /** Ends the build, and the wait for its lock, once aborted. */
+  signal?: AbortSignal
 }
 
 export async function compile(
@@ -34,7 +36,7 @@ export async function compile(
   const sketch = sketchOf(sketchPath, env)
   if (!sketch.ok) return fail(output, sketch.message)
   const { fileName, folder } = sketch.value
-  const { outputDir } = options
+  const { outputDir, signal } = options
   const buildFolder = options.buildPath
     ? resolve(env.cwd, options.buildPath)
     : sketch.value.buildFolder
@@ -57,10 +59,15 @@ export async function compile(
     const reused = reusableBuild(buildFolder, inputs, programs)
     if (reused !== undefined) {
       output.out(reused)
-      return { started: true, exitCode: 0 } as const
+      return { started: true, exitCode: 0, stopped: false } as const
     }
     forgetBuild(buildFolder)
-    const result = await runTool('arduino-builder', args, { keepStdout: true, lockDescriptor })
+    const result = await runTool('arduino-builder', args, {
+      output,
+      keepStdout: true,
+      lockDescriptor,
+      signal
+    })
     if (result.started && result.exitCode === 0) {
       recordGoodBuild(buildFolder, inputs, result.stdout)
     } else {
@@ -69,13 +76,21 @@ export async function compile(
     }
     return result
   }
-  const exit = await withLock(lockFile, async (lock) => {
-    const result = await markedBuild(buildFolder, () => build(lock))
-    if (result.started && result.exitCode === 0 && outputDir !== undefined) {
-      exportBuiltProgram(buildFolder, fileName, resolve(env.cwd, outputDir))
-    }
-    return result
-  })
+  const exit = await withLock(
+    lockFile,
+    async (lock) => {
+      const result = await markedBuild(
+        buildFolder,
+        () => build(lock),
+        (built) => !built.started || !built.stopped
+      )
+      if (result.started && result.exitCode === 0 && outputDir !== undefined) {
+        exportBuiltProgram(buildFolder, fileName, resolve(env.cwd, outputDir))
+      }
+      return result
+    },
+    signal
+  )
   if (!exit.started) {
     return fail(
       output,

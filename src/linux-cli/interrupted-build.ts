@@ -4,7 +4,12 @@
 // is under way; finding it at the start of a build empties the folder first.
 import { closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs'
 
-export async function markedBuild<T>(buildFolder: string, build: () => Promise<T>): Promise<T> {
+/** `whole` tells a build that ended by itself from one cut off, whose mark stays. */
+export async function markedBuild<T>(
+  buildFolder: string,
+  build: () => Promise<T>,
+  whole: (result: T) => boolean
+): Promise<T> {
   const mark = `${buildFolder}.building`
   if (existsSync(mark)) {
     rmSync(buildFolder, { recursive: true, force: true })
@@ -12,6 +17,6 @@ export async function markedBuild<T>(buildFolder: string, build: () => Promise<T
   }
   closeSync(openSync(mark, 'w', 0o600))
   const result = await build()
-  rmSync(mark, { force: true })
+  if (whole(result)) rmSync(mark, { force: true })
   return result
 }

@@ -1,25 +1,39 @@
-// Starts one of Debian's tools with our standard output and error, so its
-// messages reach the caller unchanged and as they come. The tool ends when we
-// do, even when we are killed outright (util-linux's setpriv asks the kernel
-// for that), so no build goes on writing after the command that started it.
+// Starts one of Debian's tools and passes what it prints to the caller's
+// output as it comes. The tool ends when whoever started it does, even when
+// that one is killed outright (util-linux's setpriv asks the kernel for that),
+// so no build goes on writing after the command that started it. A caller that
+// may stop the tool (the host, with its time limit) gives it a process group of
+// its own, which is ended whole.
 import { spawn } from 'node:child_process'
 import { accessSync, constants as fileModes, statSync } from 'node:fs'
 import { constants } from 'node:os'
 import { delimiter, join } from 'node:path'
+import { StringDecoder } from 'node:string_decoder'
+import { endTreeWithUs, OWN_PROCESS_GROUP, stopProcessTree } from '../shared/process-tree'
+import type { Output } from './environment'
 
 export type ToolExit =
   | {
       started: true
       exitCode: number
       /** With `keepStdout`, what the tool printed there. */ stdout: string
+      /** Ended through the caller's signal, not by itself. */
+      stopped: boolean
     }
   | { started: false; reason: string }
 
 export interface ToolOptions {
+  /** Where the tool's standard output and error go. */
+  output: Output
   /** Standard output is passed on as it comes and also kept. */
   keepStdout?: boolean
   /** Handed to the tool as its descriptor 3, so that it and all it starts hold the build lock. */
   lockDescriptor?: number
+  /**
+   * Ends the tool and everything it started once aborted; the tool then runs
+   * in a process group of its own, also ended should this process exit first.
+   */
+  signal?: AbortSignal
 }
 
 /** util-linux is part of every Debian system; its place does not depend on the caller's PATH. */
@@ -47,32 +61,57 @@ function located(program: string): string | undefined {
 export function runTool(
   program: string,
   args: string[],
-  { keepStdout = false, lockDescriptor }: ToolOptions = {}
+  { output, keepStdout = false, lockDescriptor, signal }: ToolOptions
 ): Promise<ToolExit> {
   const path = located(program)
   if (!path) return Promise.resolve({ started: false, reason: 'not installed' })
+  if (signal?.aborted) return Promise.resolve({ started: false, reason: 'stopped' })
   return new Promise((resolve) => {
     const child = spawn(SETPRIV, ['--pdeathsig', 'KILL', '--', path, ...args], {
-      stdio: [
-        'ignore',
-        keepStdout ? 'pipe' : 'inherit',
-        'inherit',
-        ...(lockDescriptor === undefined ? [] : [lockDescriptor])
-      ]
+      stdio: ['ignore', 'pipe', 'pipe', ...(lockDescriptor === undefined ? [] : [lockDescriptor])],
+      detached: signal !== undefined && OWN_PROCESS_GROUP
     })
-    const kept: Buffer[] = []
+    const letGo = signal && endTreeWithUs(child)
+    let cancelStop = () => {}
+    const stop = () => {
+      cancelStop = stopProcessTree(child, () => done(128 + constants.signals.SIGKILL))
+    }
+    signal?.addEventListener('abort', stop, { once: true })
+    const kept: string[] = []
+    const outText = new StringDecoder('utf8')
+    const errText = new StringDecoder('utf8')
     child.stdout?.on('data', (chunk: Buffer) => {
-      kept.push(chunk)
-      process.stdout.write(chunk)
+      const text = outText.write(chunk)
+      if (keepStdout) kept.push(text)
+      if (text) output.out(text)
     })
-    child.once('error', (error) => resolve({ started: false, reason: error.message }))
-    // 'close' rather than 'exit': by then every byte of a kept output has come.
-    child.once('close', (code, signal) =>
-      resolve({
-        started: true,
-        exitCode: code ?? 128 + (signal ? constants.signals[signal] : 0),
-        stdout: Buffer.concat(kept).toString('utf8')
-      })
+    child.stderr?.on('data', (chunk: Buffer) => {
+      const text = errText.write(chunk)
+      if (text) output.err(text)
+    })
+    let ended = false
+    function done(exitCode: number): void {
+      if (ended) return
+      ended = true
+      signal?.removeEventListener('abort', stop)
+      cancelStop()
+      letGo?.()
+      const rest = outText.end()
+      const restOfErr = errText.end()
+      if (keepStdout) kept.push(rest)
+      if (rest) output.out(rest)
+      if (restOfErr) output.err(restOfErr)
+      resolve({ started: true, exitCode, stdout: kept.join(''), stopped: signal?.aborted ?? false })
+    }
+    child.once('error', (error) => {
+      ended = true
+      signal?.removeEventListener('abort', stop)
+      letGo?.()
+      resolve({ started: false, reason: error.message })
+    })
+    // 'close' rather than 'exit': by then every byte of the output has come.
+    child.once('close', (code, exitSignal) =>
+      done(code ?? 128 + (exitSignal ? constants.signals[exitSignal] : 0))
     )
   })
 }

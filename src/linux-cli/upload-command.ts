@@ -60,7 +60,7 @@ export async function upload(
   const [program = '', ...args] = command.value
   const protocol = board.properties.get('upload.protocol')
   const exit = await withLock(lockFile, (lock) =>
-    runTool(program, withQuickGiveUp(args, protocol), { lockDescriptor: lock })
+    runTool(program, withQuickGiveUp(args, protocol), { output, lockDescriptor: lock })
   )
   if (!exit.started) {
     return fail(

@@ -12,6 +12,7 @@ import type { Run } from './os/process-runner'
 import { userConfigFolder, userStateFolder } from './os/state-folder'
 import { PROJECT_ROOT } from './project-root'
 import { createProjectFiles, type ProjectDialogs } from './project-files'
+import { withLinuxLayerInProcess } from './toolchain/linux-layer'
 import { createSketchRoot, createTempSketch } from './toolchain/sketch-folder'
 import { createToolchain } from './toolchain/toolchain'
 
@@ -55,7 +56,7 @@ export function createServices(pieces: HostPieces): HostServices {
   const sketchRoot = createSketchRoot(tempDir, uid)
   const toolchain = createToolchain({
     getArduinoCliPath: pieces.getArduinoCliPath,
-    run: pieces.run,
+    run: withLinuxLayerInProcess(pieces.run),
     createTempSketch: (code, sketchName) =>
       createTempSketch(code, sketchName, { tempDir: sketchRoot(), uid }),
     sketchRoot,

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { errorMessage } from '../../bridge/error-message'
-import { endProcessTree, OWN_PROCESS_GROUP } from './process-tree'
+import { endTreeWithUs, OWN_PROCESS_GROUP, stopProcessTree } from '../../shared/process-tree'
 
 export interface RunResult {
   /** Started, ended by itself, exit status 0. */
@@ -21,19 +21,6 @@ export type Run = (
   args: readonly string[],
   options?: RunOptions
 ) => Promise<RunResult>
-
-/** After the polite signal, how long a stopped run has before it is killed outright. */
-const GRACE_MS = 2000
-
-/** Runs still going, ended with the host so that none outlives it in its own group. */
-const running = new Set<ChildProcess>()
-let endsWithHost = false
-function endWithHost(child: ChildProcess): void {
-  running.add(child)
-  if (endsWithHost) return
-  endsWithHost = true
-  process.once('exit', () => running.forEach((run) => endProcessTree(run, 'SIGKILL')))
-}
 
 /**
  * Starts the program directly with its argument list (never a shell, so each
@@ -58,28 +45,21 @@ export const run: Run = (program, args, options = {}) =>
       resolve({ ok: false, stdout: '', stderr: startFailure(program, error) })
       return
     }
-    endWithHost(child)
+    const letGo = endTreeWithUs(child)
     let stopped = false
-    const timers: NodeJS.Timeout[] = []
+    let cancelStop = () => {}
+    const timer =
+      options.timeLimitMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            stopped = true
+            cancelStop = stopProcessTree(child, () => finish(gathered()))
+          }, options.timeLimitMs)
     const finish = (result: RunResult) => {
-      timers.forEach(clearTimeout)
-      running.delete(child)
+      clearTimeout(timer)
+      cancelStop()
+      letGo()
       resolve(stopped ? { ...result, ok: false, stoppedAfterMs: options.timeLimitMs } : result)
-    }
-    if (options.timeLimitMs !== undefined) {
-      timers.push(
-        setTimeout(() => {
-          stopped = true
-          endProcessTree(child, 'SIGTERM')
-          timers.push(
-            setTimeout(() => {
-              endProcessTree(child, 'SIGKILL')
-              // A process that left the group may still hold the output open.
-              timers.push(setTimeout(() => finish(gathered()), GRACE_MS))
-            }, GRACE_MS)
-          )
-        }, options.timeLimitMs)
-      )
     }
     const gathered = (): RunResult => ({ ok: false, stdout: text(stdout), stderr: text(stderr) })
     child.stdout?.on('data', (chunk: Buffer) => stdout.push(chunk))
