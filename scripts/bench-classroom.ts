@@ -3,7 +3,9 @@
 // run is starting Node and the block kit; a batch should pay that once.
 // Then the class check of the same thirty, each changed since the last check,
 // beside arduino-builder run by hand on the same thirty sketches, as many at
-// once as the check runs: what the check adds to the compilers' own time.
+// once as the check runs: what the check adds to the compilers' own time. The
+// commands run as a teacher types them, through bin/plaxitonkids, start-up and
+// all; `npm run check` adds npm's own start-up to that.
 //   npm run bench   (this part: tsx scripts/bench-classroom.ts)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -25,6 +27,7 @@ import { builderArguments } from '../src/linux-cli/builder-arguments'
 import { checkClass } from '../src/main/classroom/class-check'
 import { translateProject } from '../src/renderer/src/project/project'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
+import { buildAhead, PROJECT_ROOT } from './build-ahead.mjs'
 import { median, spreadOf } from './bench-figures'
 import { readProjectText } from './project-paths'
 import { quietServices } from './quiet-services'
@@ -62,18 +65,22 @@ process.env['XDG_CACHE_HOME'] = join(scratch, 'cache')
 const childEnv = { ...process.env }
 delete childEnv['NODE_EXTRA_CA_CERTS']
 
-function commandRun(script: string, args: string[]): number {
+/** Milliseconds that `program args` took, from its start to its end. */
+function timedRun(program: string, args: string[]): number {
   const started = performance.now()
-  const result = spawnSync(process.execPath, ['--import', 'tsx', script, ...args], {
-    encoding: 'utf8',
-    env: childEnv
-  })
+  const result = spawnSync(program, args, { encoding: 'utf8', env: childEnv })
   const elapsed = performance.now() - started
-  if (result.status !== 0) throw new Error(`${script} failed:\n${result.stdout}${result.stderr}`)
+  if (result.status !== 0) throw new Error(`${program} failed:\n${result.stdout}${result.stderr}`)
   return elapsed
 }
 
-const sketchRun = (args: string[]): number => commandRun('scripts/sketch.ts', args)
+const TEACHER_COMMAND = join(PROJECT_ROOT, 'bin', 'plaxitonkids')
+const commandRun = (command: string, args: string[]): number =>
+  timedRun(TEACHER_COMMAND, [command, ...args])
+const npmRun = (command: string, args: string[]): number =>
+  timedRun('npm', ['--prefix', PROJECT_ROOT, 'run', '--silent', command, '--', ...args])
+
+const sketchRun = (args: string[]): number => commandRun('sketch', args)
 
 const classFolder = join(scratch, 'clase')
 const handFolder = join(scratch, 'a-mano')
@@ -146,16 +153,26 @@ async function checkHere(projects: string[]): Promise<number> {
 
 async function checkAgainstHand(): Promise<void> {
   installKit()
-  const rows = { command: [] as number[], here: [] as number[], hand: [] as number[] }
-  // Round 0 builds every core once on each side; it is not counted.
+  const rows = {
+    command: [] as number[],
+    npm: [] as number[],
+    here: [] as number[],
+    hand: [] as number[]
+  }
+  // Each check meets projects changed since it last ran: the teacher's command
+  // the versions 2r, the others 2r + 1. Round 0 builds every core once on each
+  // side; it is not counted.
   for (let round = 0; round <= CHECK_ROUNDS; round++) {
-    const sketches = handSketches(round)
+    writeProjects(classFolder, 2 * round)
+    const command = commandRun('check', [classFolder, '--fqbn', FQBN])
+    const sketches = handSketches(2 * round + 1)
+    const npm = npmRun('check', [classFolder, '--fqbn', FQBN])
     const projects = sketches.map((_, pupil) => join(classFolder, `alumno${pupil + 1}.xml`))
-    const command = commandRun('scripts/check.ts', [classFolder, '--fqbn', FQBN])
     const here = await checkHere(projects)
     const hand = await handCompiles(sketches)
     if (round === 0) continue
     rows.command.push(command)
+    rows.npm.push(npm)
     rows.here.push(here)
     rows.hand.push(hand)
   }
@@ -168,15 +185,20 @@ async function checkAgainstHand(): Promise<void> {
     const verdict =
       target === undefined ? '' : `   (target ≤ ${target}: ${ratio <= target ? 'met' : 'NOT met'})`
     console.log(
-      `${name.padEnd(34)} ${median(values).toFixed(0).padStart(6)} ms  ${spreadOf(values).padStart(15)}  ${ratio.toFixed(2)}${verdict}`
+      `${name.padEnd(40)} ${median(values).toFixed(0).padStart(6)} ms  ${spreadOf(values).padStart(15)}  ${ratio.toFixed(2)}${verdict}`
     )
   }
-  line('npm run check (with its start-up)', rows.command)
-  line("the check's translate and compile", rows.here, CHECK_TARGET_RATIO)
+  line('plaxitonkids check (the whole command)', rows.command, CHECK_TARGET_RATIO)
+  line("npm run check (npm's start-up too)", rows.npm)
+  line("the check's translate and compile", rows.here)
   line('arduino-builder by hand', rows.hand)
 }
 
 try {
+  // The teacher's command runs what the install built; here it is built as the sources are.
+  if ((await buildAhead(PROJECT_ROOT, ['command-sketch', 'command-check'])) !== 0) {
+    throw new Error('the command bundles could not be built (the reason is above)')
+  }
   const single: number[] = []
   const batch: number[] = []
   // Interleaved, so a slow moment of the machine weighs on both alike.

@@ -23,10 +23,10 @@ import {
   readProjectText,
   sketchFolderNames
 } from './project-paths'
-import { endQuietlyWhenReaderGoes } from './reader-gone'
+import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
 import { usageLine } from './usage'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
-import { onDeepStack } from './deep-stack'
+import { onDeepStack } from './deep-stack.mjs'
 
 installKit()
 

@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util'
 import { errorMessage } from '../src/bridge/error-message'
 import { fileFailureReason } from '../src/main/os/file-failure'
 import { sketchOfProject } from '../src/renderer/src/project/project'
-import { onDeepStack } from './deep-stack'
+import { onDeepStack } from './deep-stack.mjs'
 import {
   invocationFolder,
   readProjectText,
@@ -19,7 +19,7 @@ import {
   sketchFolderNames,
   type NamedProject
 } from './project-paths'
-import { endQuietlyWhenReaderGoes } from './reader-gone'
+import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
 import { usageLine } from './usage'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 

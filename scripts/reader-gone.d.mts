@@ -1,0 +1,1 @@
+export declare function endQuietlyWhenReaderGoes(stream?: NodeJS.WriteStream): void
