@@ -1,7 +1,8 @@
-// Verify times through the host's compile operation and bin/linux/arduino-cli,
-// beside arduino-builder run by hand on the same sketch in the same run. The
-// ratio of a changed sketch's verify is what the Linux wrapping adds to the
-// compiler's own time; an unchanged sketch answers from its last good build.
+// Verify times through the host's compile operation, which compiles with
+// arduino-cli for Linux inside the host as the editor's host does, beside
+// arduino-builder run by hand on the same sketch in the same run. The ratio of
+// a changed sketch's verify is what the Linux wrapping adds to the compiler's
+// own time; an unchanged sketch answers from its last good build.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -81,34 +82,20 @@ function handVerify(code: string): number {
   return elapsed
 }
 
-/** A bare Node.js start, as the launcher makes it: the floor of any wrapping written for Node. */
-function nodeStart(): number {
-  const env = { ...process.env }
-  delete env['NODE_EXTRA_CA_CERTS']
-  const start = performance.now()
-  spawnSync(process.execPath, ['-e', '0'], { env })
-  return performance.now() - start
-}
-
 const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`
 
 async function main(): Promise<void> {
-  // The launcher bundles the program on its first use; that is not a verify.
-  spawnSync(join(import.meta.dirname, '..', 'bin', 'linux', 'arduino-cli'), ['--help'])
-
   const hostFirst = await hostVerify(sketch(0))
   const handFirst = handVerify(sketch(0))
   const hostChanged: number[] = []
   const handChanged: number[] = []
   const hostUnchanged: number[] = []
-  const nodeStarts: number[] = []
   // Interleaved, so a slow moment of the machine weighs on both sides alike.
   for (let round = 1; round <= REPEATS; round++) {
     hostChanged.push(await hostVerify(sketch(round)))
     handChanged.push(handVerify(sketch(round)))
     // "Subir" right after "Verificar": the same text again.
     hostUnchanged.push(await hostVerify(sketch(round)))
-    nodeStarts.push(nodeStart())
   }
   const changed = median(hostChanged)
   const bare = median(handChanged)
@@ -130,7 +117,6 @@ async function main(): Promise<void> {
     `  spread: changed ${spreadOf(hostChanged)}, arduino-builder ${spreadOf(handChanged)}, unchanged ${spreadOf(hostUnchanged)}`
   )
   console.log(`wrapping per verify    ${ms(changed - bare)}`)
-  console.log(`of which Node.js starting, at least ${ms(median(nodeStarts))}`)
 }
 
 main()

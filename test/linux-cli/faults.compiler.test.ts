@@ -20,32 +20,13 @@ import { buildFolderOf } from '../../src/linux-cli/build-folder'
 import { mountSmallDisk } from '../support/small-disk'
 import { descendantsOf, isRunning, pause } from '../support/processes'
 import { CLI, PLAIN_PATH, runCli } from './run-cli'
+import { sketchFolder, slowSketch, SMALL_SKETCH } from './sketch-fixtures'
 
 let root: string
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'plaxitonkids-faults-'))
 })
 afterEach(() => rmSync(root, { recursive: true, force: true }))
-
-const SMALL = 'void setup() { Serial.begin(9600); Serial.print("segundo"); }\nvoid loop() {}\n'
-
-/** A sketch that keeps the compiler busy for seconds. */
-function slowSketch(): string {
-  const functions = Array.from(
-    { length: 1500 },
-    (_, i) =>
-      `long f${i}(long x) { for (int k = 0; k < ${(i % 7) + 2}; k++) x = x * ${i + 3} + (x >> ${(i % 5) + 1}) ^ ${i}; return x; }`
-  )
-  const calls = Array.from({ length: 1500 }, (_, i) => `  acc += f${i}(acc);`)
-  return `volatile long acc;\n${functions.join('\n')}\nvoid setup() {}\nvoid loop() {\n${calls.join('\n')}\n}\n`
-}
-
-function sketchFolder(parent: string, text: string, name = 'Robot'): string {
-  const folder = join(parent, name)
-  mkdirSync(folder, { recursive: true })
-  writeFileSync(join(folder, `${name}.ino`), text)
-  return folder
-}
 
 describe('a disk that is full', () => {
   const fullDisks: { title: string; options: string; fillWith: 'data' | 'files' }[] = [
@@ -62,7 +43,7 @@ describe('a disk that is full', () => {
       }
       try {
         const env = { XDG_CACHE_HOME: join(disk.path, 'cache') }
-        const folder = sketchFolder(root, SMALL)
+        const folder = sketchFolder(root, SMALL_SKETCH)
         const fillers = join(disk.path, 'relleno')
         mkdirSync(fillers)
         if (fillWith === 'data') {
@@ -106,12 +87,12 @@ describe('a compile killed by its id', () => {
     const tree = descendantsOf(pid)
     process.kill(pid, 'SIGKILL')
 
-    writeFileSync(join(folder, 'Robot.ino'), SMALL)
+    writeFileSync(join(folder, 'Robot.ino'), SMALL_SKETCH)
     const next = await runCli(['compile', '--fqbn', 'arduino:avr:mega', folder], env)
     expect(next.exitCode, next.stderr).toBe(0)
     expect(tree.filter((entry) => isRunning(entry.pid))).toEqual([])
 
-    const reference = sketchFolder(join(root, 'reference'), SMALL)
+    const reference = sketchFolder(join(root, 'reference'), SMALL_SKETCH)
     const alone = await runCli(['compile', '--fqbn', 'arduino:avr:mega', reference], {
       XDG_CACHE_HOME: join(root, 'reference-cache')
     })
@@ -125,7 +106,7 @@ describe('a compile killed by its id', () => {
 describe('the build cache', () => {
   it('is readable by its owner alone, also where an older build left it open to all', async () => {
     const cache = join(root, 'cache')
-    const folder = sketchFolder(root, SMALL)
+    const folder = sketchFolder(root, SMALL_SKETCH)
     const build = buildFolderOf(cache, folder)
     mkdirSync(build, { recursive: true, mode: 0o755 })
     for (let path = build; path !== cache; path = dirname(path)) chmodSync(path, 0o755)

@@ -1,0 +1,26 @@
+// Sketch folders for tests that stop a build half way.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** A sketch that keeps the compiler busy for seconds. */
+export function slowSketch(): string {
+  const functions = Array.from(
+    { length: 1500 },
+    (_, i) =>
+      `long f${i}(long x) { for (int k = 0; k < ${(i % 7) + 2}; k++) x = x * ${i + 3} + (x >> ${(i % 5) + 1}) ^ ${i}; return x; }`
+  )
+  const calls = Array.from({ length: 1500 }, (_, i) => `  acc += f${i}(acc);`)
+  return `volatile long acc;\n${functions.join('\n')}\nvoid setup() {}\nvoid loop() {\n${calls.join('\n')}\n}\n`
+}
+
+/** A sketch that builds in a moment once the core is built. */
+export const SMALL_SKETCH =
+  'void setup() { Serial.begin(9600); Serial.print("segundo"); }\nvoid loop() {}\n'
+
+/** A sketch folder `name` in `parent`, holding `text` as its sketch. */
+export function sketchFolder(parent: string, text: string, name = 'Robot'): string {
+  const folder = join(parent, name)
+  mkdirSync(folder, { recursive: true })
+  writeFileSync(join(folder, `${name}.ino`), text)
+  return folder
+}
