@@ -37,8 +37,9 @@ export default defineConfig({
       },
       {
         // Each file has its own Chromium, host and folders, so files run side by
-        // side, five at a time once the groups above have ended (a Chromium on
-        // every core would starve them all); the page is built ahead before.
+        // side, five at a time (a Chromium on every core would starve them all).
+        // npm test runs this group as a vitest run of its own beside the others;
+        // a plain `vitest run` starts it once the groups above have ended.
         test: {
           name: 'e2e',
           include: ['test/**/*.e2e.test.ts'],

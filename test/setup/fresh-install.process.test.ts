@@ -58,7 +58,8 @@ function startedAddress(project: string): Promise<string> {
   })
 }
 
-describe('a fresh install', () => {
+// Each test installs a copy of its own.
+describe.concurrent('a fresh install', () => {
   it(
     'succeeds with npm 10, Electron’s types in place and every bundle built',
     async () => {

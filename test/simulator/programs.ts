@@ -86,3 +86,6 @@ export const PROGRAMS = {
   ),
   remote: project(start(stack(print(block('vk_bluetooth_read')), wait(10))))
 }
+
+/** The lines a program printed on its serial port. */
+export const serialLines = (serial: string): string[] => serial.split('\r\n').filter(Boolean)

@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
-import { block, print, project, start, text } from '../generator/cases/xml'
+import { block, print, project, stack, start, text } from '../generator/cases/xml'
 import { secondAccount } from '../support/second-account'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
@@ -148,6 +148,17 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     expect([outcome.status, outcome.stdout]).toEqual([0, sketchOfProject(changed) + '\n'])
     expect(outcome.stderr).toMatch(new RegExp(`^${file}: aviso: .*dropdown.*ALMOST[^\n]*\n$`))
   })
+
+  it('prints every statement of a stack of 5,000, deeper than the main thread goes', async () => {
+    const writes = Array.from({ length: 5000 }, (_, n) =>
+      block('digital_write', { fields: { PIN: n % 14, STATE: n % 3 ? 'HIGH' : 'LOW' } })
+    )
+    const outcome = await sketchCommand(
+      projectFile('cinco-mil.xml', project(start(stack(...writes))))
+    )
+    expect([outcome.status, outcome.stderr]).toEqual([0, ''])
+    expect(outcome.stdout.match(/ {2}digitalWrite\(/g)).toHaveLength(5000)
+  }, 120_000)
 
   it('answers a file that cannot be read with one line naming it', async () => {
     const file = join(folder, 'no-existe.xml')
