@@ -22,6 +22,7 @@ import {
   statSync,
   writeFileSync
 } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -43,14 +44,38 @@ export const CLASS_COMMANDS = ['sketch', 'check', 'simulate', 'check-lessons']
 /** Where a class command's bundle is kept. */
 export const commandBundleFile = (name) => `out/commands/${name}.mjs`
 
+/** The kit's core as the class commands load it, without jsdom. */
+const KIT_CORE = 'scripts/kit-core.cjs'
+
+/**
+ * The kit's core is KIT_CORE wherever the kit or an add-on asks for it; a
+ * command bundle holds its packages, so that every such request comes here.
+ */
+function kitWithoutJsdom(root) {
+  const kitFolder = dirname(createRequire(join(root, 'package.json')).resolve('blockly'))
+  return {
+    name: 'kit-without-jsdom',
+    setup(build) {
+      build.onResolve({ filter: /^blockly\/core$/ }, () => ({ path: join(root, KIT_CORE) }))
+      build.onResolve({ filter: /^blockly\/blockly_compressed\.js$/ }, () => ({
+        path: join(kitFolder, 'blockly_compressed.js')
+      }))
+    }
+  }
+}
+
 function commandBundle(name) {
   const output = commandBundleFile(name)
   return {
     outputs: [output],
-    sources: [`scripts/${name}.ts`],
+    // Its packages are inside, so a changed install makes it stale too.
+    sources: [`scripts/${name}.ts`, LOCKFILE],
     listed: output,
     build: (root) =>
-      esbuildBundle(root, `scripts/${name}.ts`, output, { format: 'esm', packages: 'external' })
+      esbuildBundle(root, `scripts/${name}.ts`, output, {
+        format: 'esm',
+        plugins: [kitWithoutJsdom(root)]
+      })
   }
 }
 

@@ -86,7 +86,14 @@ describe('which bundles are stale', () => {
     [
       'the installed libraries changed',
       (root) => fileAt(root, 'package-lock.json', 3000),
-      ['page', 'linux-cli']
+      [
+        'page',
+        'command-sketch',
+        'command-check',
+        'command-simulate',
+        'command-check-lessons',
+        'linux-cli'
+      ]
     ],
     ['an entry changed', (root) => fileAt(root, 'scripts/start.ts', 3000), ['host']],
     [

@@ -13,6 +13,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
+import { casesByFamily } from '../generator/cases'
 import { block, print, project, stack, start, text } from '../generator/cases/xml'
 import { secondAccount } from '../support/second-account'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
@@ -46,8 +47,9 @@ async function outcomeOf(command: string, args: string[]): Promise<Outcome> {
   }
 }
 
+/** What `npm run sketch` runs: the command's bundle, as a teacher's runs do. */
 const sketchCommand = (...args: string[]): Promise<Outcome> =>
-  outcomeOf(process.execPath, ['--import', 'tsx', 'scripts/sketch.ts', ...args])
+  outcomeOf(process.execPath, ['scripts/class-command.mjs', 'sketch', ...args])
 
 /** As a teacher types it in a folder of their own: paths are taken from there. */
 async function sketchCommandIn(cwd: string, ...args: string[]): Promise<Outcome> {
@@ -159,6 +161,32 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     expect([outcome.status, outcome.stderr]).toEqual([0, ''])
     expect(outcome.stdout.match(/ {2}digitalWrite\(/g)).toHaveLength(5000)
   }, 120_000)
+
+  it('translates every case of the translation tables and every example as the editor does', async () => {
+    const programs = [
+      ...Object.values(casesByFamily)
+        .flat()
+        .map(({ xml }, index) => ({ name: `caso-${index}.xml`, xml })),
+      ...readdirSync('examples')
+        .filter((name) => name.endsWith('.xml'))
+        .map((name) => ({ name, xml: readFileSync(join('examples', name), 'utf8') }))
+    ]
+    mkdirSync(join(folder, 'tablas'))
+    const files = programs.map(({ name, xml }) => projectFile(join('tablas', name), xml))
+    const outcome = await sketchCommand(...files)
+    expect([outcome.status, outcome.stderr]).toEqual([0, ''])
+    const [, ...headersAndSketches] = outcome.stdout.split(/^\/\/ ===== (.*) =====\n/m)
+    const printed = Object.fromEntries(
+      headersAndSketches.flatMap((part, index) =>
+        index % 2 === 0 ? [[part, headersAndSketches[index + 1]]] : []
+      )
+    )
+    expect(printed).toEqual(
+      Object.fromEntries(
+        programs.map(({ xml }, index) => [files[index], `${sketchOfProject(xml)}\n`])
+      )
+    )
+  })
 
   it('answers a file that cannot be read with one line naming it', async () => {
     const file = join(folder, 'no-existe.xml')
