@@ -45,7 +45,9 @@ export default defineConfig({
       // tools show the page's diagnostic log against the sources.
       minify: true,
       sourcemap: true,
-      // One script is the page's design: it is read from the disk, not the network.
+      // The first script holds the kit, which the start block needs, and is
+      // read from the disk, not the network; the rooms that open later
+      // (lessons, simulator, wiring, serial monitor) are scripts of their own.
       chunkSizeWarningLimit: 1500,
       rollupOptions: { input: { index: resolve('src/renderer/index.html') } }
     },

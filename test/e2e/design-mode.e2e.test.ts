@@ -12,19 +12,16 @@ const session = browserSession(() => serveFolder(ensurePageBuilt()))
 describe('the workspace in design mode', () => {
   it('places one start block about 100 ms after mount, and the code pane follows it', async () => {
     const page = await session.browser.newPage()
-    // Note, from inside the page, what the screen looked like when the workspace
-    // appeared and when the start block did.
+    // Note, from inside the page, what the screen looked like when it was
+    // mounted, and when the start block appeared.
     await page.addInitScript(() => {
       const seen: Record<string, unknown> = {}
       ;(window as unknown as { seen: typeof seen }).seen = seen
       new MutationObserver(() => {
-        const code = document.querySelector('textarea')
-        if (!seen.workspaceAt && document.querySelector('svg.blocklySvg')) {
-          seen.workspaceAt = performance.now()
-          seen.codeAtMount = code?.value
-          seen.blocksAtMount = document.querySelectorAll(
-            '.blocklyBlockCanvas > .arduino_start'
-          ).length
+        if (!seen.mountedAt && document.querySelector('.editor')) {
+          seen.mountedAt = performance.now()
+          seen.codeAtMount = document.querySelector('textarea')?.value
+          seen.blocksAtMount = document.querySelectorAll('.arduino_start').length
         }
         if (!seen.startBlockAt && document.querySelector('svg.blocklySvg .arduino_start')) {
           seen.startBlockAt = performance.now()
@@ -40,7 +37,7 @@ describe('the workspace in design mode', () => {
 
     expect(seen.codeAtMount).toBe('')
     expect(seen.blocksAtMount).toBe(0)
-    expect(Number(seen.startBlockAt) - Number(seen.workspaceAt)).toBeGreaterThanOrEqual(90)
+    expect(Number(seen.startBlockAt) - Number(seen.mountedAt)).toBeGreaterThanOrEqual(90)
     await expect.poll(() => editor.code()).toContain('void loop()')
     await page.waitForTimeout(300)
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type * as Blockly from 'blockly'
 import type { TeacherLessonFolder } from '../../../bridge/extras'
 import { checksMet } from '../teaching/lessonCheck'
@@ -23,8 +23,14 @@ interface LessonsContext {
  * its steps the program on screen meets, checked again after every change.
  */
 export function useLessons({ shipped, workspace, openShipped, chooseLevel, log }: LessonsContext) {
-  const shippedLessons = lessonsOf(shipped, log)
-  const lessons = shallowRef<Lesson[]>(shippedLessons)
+  // Reading a lesson places its finished programs to check them: that waits
+  // until the list is first shown, not for the start of the page.
+  const shippedLessons = computed(() => lessonsOf(shipped, log))
+  const teacherFolders = shallowRef<TeacherLessonFolder[]>([])
+  const lessons = computed<Lesson[]>(() => [
+    ...shippedLessons.value,
+    ...lessonsOf(teacherFolders.value, log)
+  ])
   const isOpen = ref(false)
   const current = shallowRef<Lesson | null>(null)
   /** For each step of the current lesson, whether the program meets its check. */
@@ -32,7 +38,7 @@ export function useLessons({ shipped, workspace, openShipped, chooseLevel, log }
 
   /** The teacher's lessons, listed after the shipped ones. */
   function addTeacherLessons(folders: TeacherLessonFolder[]): void {
-    lessons.value = [...shippedLessons, ...lessonsOf(folders, log)]
+    teacherFolders.value = folders
   }
 
   function recheck(): void {

@@ -61,14 +61,15 @@ export function useTeaching({
     log
   })
 
-  function showLevel(): void {
-    workspace()?.updateToolbox(toolboxOf(settings.value.level, levels.value))
-  }
-  watch(() => [settings.value.level, levels.value], showLevel)
+  /** The toolbox of the level chosen, for the workspace to be made and after each change of level. */
+  const toolbox = () => toolboxOf(settings.value.level, levels.value)
+  watch(
+    () => [settings.value.level, levels.value],
+    () => workspace()?.updateToolbox(toolbox())
+  )
 
-  /** Once the workspace is made: the toolbox of the level, the lessons' ticks after each change. */
+  /** Once the workspace is made with `toolbox()`: the lessons' ticks after each change, the teacher's files. */
   async function start(): Promise<void> {
-    showLevel()
     onProgramChange(onceAfterBatch(lessons.recheck))
     const extras = page.extras()
     // An older host serves no teacher's files: the shipped ones stay.
@@ -90,5 +91,5 @@ export function useTeaching({
     })
   }
 
-  return { lessons, start, openExample }
+  return { lessons, toolbox, start, openExample }
 }

@@ -105,12 +105,35 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   }
 
   let startBlockTimer: ReturnType<typeof setTimeout> | undefined
+  /** The start block's moment came before the workspace was made: it goes in as the workspace does. */
+  let startBlockDue = false
   let areaSize: ResizeObserver | undefined
 
-  function setUpWorkspace(): void {
+  function placeFirstStartBlock(ws: Blockly.WorkspaceSvg): void {
+    // A program put back from a recovery copy meanwhile has its own start block.
+    if (ws.getTopBlocks(false).length === 0) insertStartBlock()
+    resize()
+  }
+
+  /**
+   * The start block, 100 ms after the screen is mounted. The workspace is
+   * made meanwhile, once the settings are in; should that take longer, the
+   * block follows it at once.
+   */
+  function placeStartBlockSoon(): void {
+    startBlockTimer = setTimeout(() => {
+      const ws = workspace.value
+      if (ws) placeFirstStartBlock(ws)
+      else startBlockDue = true
+    }, START_BLOCK_DELAY_MS)
+  }
+
+  /** Makes the workspace, with the toolbox given (a level's) or the whole one. */
+  function setUpWorkspace(toolbox = WORKSPACE_OPTIONS.toolbox): void {
     if (!container.value) return
     const ws = Blockly.inject(container.value, {
       ...WORKSPACE_OPTIONS,
+      toolbox,
       theme: themeFor(highContrast)
     })
     leaveBlockPartsOutOfBoxSizing(document)
@@ -123,11 +146,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     // The block area changes size with the window and with the panels beside it.
     areaSize = new ResizeObserver(resize)
     areaSize.observe(container.value)
-    startBlockTimer = setTimeout(() => {
-      // A program put back from a recovery copy meanwhile has its own start block.
-      if (ws.getTopBlocks(false).length === 0) insertStartBlock()
-      resize()
-    }, START_BLOCK_DELAY_MS)
+    if (startBlockDue) placeFirstStartBlock(ws)
   }
 
   /** Undoes `setUpWorkspace`: the watch on the area's size goes, and the workspace with all it holds. */
@@ -197,6 +216,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     mappedSketch,
     updateContent,
     setUpWorkspace,
+    placeStartBlockSoon,
     dispose,
     clearAndStartAgain,
     replaceProgram,

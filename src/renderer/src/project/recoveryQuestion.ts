@@ -1,7 +1,5 @@
 // The question that offers a recovery copy back, with its age in Spanish words.
 
-const inWords = new Intl.RelativeTimeFormat('es', { numeric: 'auto' })
-
 /** Each unit and how many of it make the next one; past the last, years. */
 const STEPS: [Intl.RelativeTimeFormatUnit, number][] = [
   ['minute', 60],
@@ -16,6 +14,7 @@ export function timeInWords(savedAt: number, now: number): string {
   const minutes = Math.floor((now - savedAt) / 60_000)
   // A clock set back makes the copy look newer than now: it is recent all the same.
   if (minutes < 1) return 'hace unos segundos'
+  const inWords = new Intl.RelativeTimeFormat('es', { numeric: 'auto' })
   let amount = minutes
   for (const [unit, perNext] of STEPS) {
     if (amount < perNext) return inWords.format(-Math.floor(amount), unit)

@@ -1,7 +1,7 @@
 import * as Blockly from 'blockly'
 import HighContrast from '@blockly/theme-highcontrast'
 import { Arduino, installBlocks } from '../arduino_core'
-import { setKitLanguage } from './kitLanguage'
+import { dropKitHelpAddresses } from './kitLanguage'
 import { TOOLBOX } from './toolbox'
 
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
@@ -62,8 +62,9 @@ export function installKit(): void {
   if (installed) return
   installed = true
   // The kit's own blocks, menus and prompts speak English until the user's
-  // settings say otherwise; our blocks carry their own Spanish labels.
-  setKitLanguage('en')
+  // settings say otherwise, as the kit's entry point has set them; our blocks
+  // carry their own Spanish labels.
+  dropKitHelpAddresses()
   installBlocks()
   Blockly.blockRendering.register(RENDERER, Renderer)
   // The kit draws the gap the quick way only for its own renderers unless told.

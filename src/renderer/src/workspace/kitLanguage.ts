@@ -12,24 +12,34 @@ import { OUR_SPANISH } from './kitSpanish'
 
 export type KitLanguage = Settings['kitLanguage']
 
-const MESSAGES: Record<KitLanguage, Record<string, string>> = {
-  en: En as unknown as Record<string, string>,
-  es: { ...(Es as unknown as Record<string, string>), ...OUR_SPANISH }
+// Each message of the imported sets is read through an accessor of its own,
+// a thousand of them: a set is read the first time it is needed, not as the
+// page starts.
+const MESSAGES: Record<KitLanguage, () => Record<string, string>> = {
+  en: () => ({ ...(En as unknown as Record<string, string>) }),
+  es: () => ({ ...(Es as unknown as Record<string, string>), ...OUR_SPANISH })
 }
+const read: Partial<Record<KitLanguage, Record<string, string>>> = {}
 
-/** Sets the kit's messages; blocks, menus and dialogs made afterwards use them. */
-export function setKitLanguage(language: KitLanguage): void {
-  Blockly.setLocale(MESSAGES[language])
-  // The kit's blocks link their help to web pages, which a classroom without
-  // internet cannot open; with no address the block menu's "Help" stays greyed.
+/** Every message of the kit in that language, as the kit is given them. */
+export const kitMessages = (language: KitLanguage): Readonly<Record<string, string>> =>
+  (read[language] ??= MESSAGES[language]())
+
+/**
+ * The kit's blocks link their help to web pages, which a classroom without
+ * internet cannot open; with no address the block menu's "Help" stays greyed.
+ */
+export function dropKitHelpAddresses(): void {
   for (const key of Object.keys(Blockly.Msg)) {
     if (key.endsWith('_HELPURL')) Blockly.Msg[key] = ''
   }
 }
 
-/** Every message of the kit in that language, as the kit is given them. */
-export const kitMessages = (language: KitLanguage): Readonly<Record<string, string>> =>
-  MESSAGES[language]
+/** Sets the kit's messages; blocks, menus and dialogs made afterwards use them. */
+export function setKitLanguage(language: KitLanguage): void {
+  Blockly.setLocale(kitMessages(language))
+  dropKitHelpAddresses()
+}
 
 /** The kit's message of that name in the language set, for a label the kit draws. */
 export const kitMessage = (name: string): string => Blockly.Msg[name] ?? ''
