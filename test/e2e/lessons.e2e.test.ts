@@ -174,6 +174,9 @@ describe('examples and lessons', () => {
     )
     const editor = await openEditor()
     await openLessons(editor)
+    // The panel loads as it first opens, and the teacher's files come from
+    // the host a moment after the screen starts.
+    await editor.page.locator('[data-lesson="mi-leccion"]').waitFor()
     const ids = await editor.page
       .locator('[data-lesson]')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-lesson')))
