@@ -35,7 +35,7 @@ import { quietServices } from './quiet-services'
 const PUPILS = 30
 const ROUNDS = 5
 const TARGET_RATIO = 2
-const CHECK_ROUNDS = 3
+const CHECK_ROUNDS = 5
 const CHECK_TARGET_RATIO = 1.2
 const FQBN = 'arduino:avr:uno'
 const PARALLEL = availableParallelism()

@@ -12,10 +12,8 @@ import { unknownBoardLine } from '../src/main/classroom/board-choice'
 import { checkClass, type PupilProject } from '../src/main/classroom/class-check'
 import { classTable } from '../src/main/classroom/class-report'
 import { FIXED_BOARDS } from '../src/renderer/src/host/fixedBoards'
-import { explainToolOutput } from '../src/renderer/src/explain'
-import { translateProject } from '../src/renderer/src/project/project'
-import { setKitLanguage, type KitLanguage } from '../src/renderer/src/workspace/kitLanguage'
 import { SETTING_DEFINITIONS } from '../src/bridge/settings'
+import type { KitLanguage } from './check-kit'
 import { quietServices } from './quiet-services'
 import {
   invocationFolder,
@@ -25,10 +23,7 @@ import {
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
 import { usageLine } from './usage'
-import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 import { onDeepStack } from './deep-stack.mjs'
-
-installKit()
 
 const USAGE = `${usageLine(
   'check',
@@ -81,24 +76,23 @@ async function main(): Promise<number> {
   // table; the table says what failed.
   console.warn = () => {}
   const { api, extras } = quietServices()
-  setKitLanguage(
-    (values.idioma as KitLanguage | undefined) ?? (await extras.loadSettings()).settings.kitLanguage
-  )
-  const wrongBoard = unknownBoardLine(
-    values.fqbn,
-    (await api.listAllBoards()).boards ?? [],
-    FIXED_BOARDS
-  )
+  const [listed, { settings }, kit] = await Promise.all([
+    api.listAllBoards(),
+    extras.loadSettings(),
+    import('./check-kit')
+  ])
+  kit.setKitLanguage((values.idioma as KitLanguage | undefined) ?? settings.kitLanguage)
+  const wrongBoard = unknownBoardLine(values.fqbn, listed.boards ?? [], FIXED_BOARDS)
   if (wrongBoard) {
     process.stderr.write(`${wrongBoard}\n`)
     return 1
   }
   const results = await checkClass(projects, values.fqbn, {
     readText: readProjectText,
-    translate: translateProject,
+    translate: kit.translateProject,
     compile: (request) => api.compile(request),
     explain: (log, { sketch, lines }) => {
-      const explained = explainToolOutput(log, { sketch, lines })
+      const explained = kit.explainToolOutput(log, { sketch, lines })
       if (explained.length === 0) return undefined
       return explained.map((explanation) => explanation.text.replace(/^💡\s*/u, '')).join(' ')
     },
