@@ -80,7 +80,7 @@ describe('which bundles are stale', () => {
     ],
     [
       'a file no bundle was made from changed',
-      (root) => fileAt(root, 'src/linux-cli/unused.ts', 3000),
+      (root) => fileAt(root, 'scripts/unused.ts', 3000),
       []
     ],
     [
