@@ -12,10 +12,14 @@ import { compile } from '../../src/linux-cli/compile-command'
 import { environmentOf } from '../../src/linux-cli/environment'
 import { run, type Run, type RunResult } from '../../src/main/os/process-runner'
 import { LINUX_LAUNCHER, withLinuxLayerInProcess } from '../../src/main/toolchain/linux-layer'
+import { PROJECT_ROOT } from '../../src/main/project-root'
 import { PLAIN_PATH } from '../linux-cli/run-cli'
 import { sketchFolder, slowSketch, SMALL_SKETCH } from '../linux-cli/sketch-fixtures'
 import { descendantsOf, isRunning, pause } from '../support/processes'
 import { scratchFolder } from './host-fixtures'
+
+const TSX = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
+const QUIT_WHILE_COMPILING = join(PROJECT_ROOT, 'test', 'host', 'quit-while-compiling.ts')
 
 const temp = scratchFolder('plaxitonkids-in-host-')
 const cache = join(temp.path, 'cache')
@@ -154,6 +158,20 @@ describe('a compile inside the host', () => {
     const hexOf = (sketch: string) =>
       readFileSync(join(buildFolderOf(cache, sketch), 'Robot.ino.hex'), 'utf8')
     expect(hexOf(folder)).toBe(hexOf(reference))
+  })
+  it('ends the builder with everything it started when the host quits during the build', async () => {
+    const folder = sketchFolder(join(temp.path, 'quits'), slowSketch())
+    const host = spawn(process.execPath, [TSX, QUIT_WHILE_COMPILING, folder], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env },
+      stdio: ['ignore', 'pipe', 'inherit']
+    })
+    const printed: Buffer[] = []
+    host.stdout.on('data', (chunk: Buffer) => printed.push(chunk))
+    await new Promise((resolve) => host.once('close', resolve))
+    const tree = JSON.parse(Buffer.concat(printed).toString('utf8')) as number[]
+    expect(tree.length).toBeGreaterThan(1)
+    expect(tree.filter(isRunning)).toEqual([])
   })
 })
 
