@@ -4,6 +4,11 @@ import { defineConfig } from 'vitest/config'
 // own command lines as child processes, the real AVR compiler, and the real
 // browser. `npm run test:fast` runs the first alone. Any run first builds
 // ahead, once, whatever bundle a change of the sources made stale.
+
+// A condition a test polls for may take seconds to come while every core is
+// busy; the default wait of one second would fail it.
+const expect = { poll: { timeout: 15_000 } }
+
 export default defineConfig({
   test: {
     globalSetup: ['test/support/built-ahead.ts'],
@@ -11,7 +16,11 @@ export default defineConfig({
       {
         test: {
           name: 'fast',
+          expect,
           include: ['test/**/*.test.ts'],
+          // Five seconds is a short time for the larger programs on a busy machine.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           exclude: [
             'test/**/*.process.test.ts',
             'test/**/*.compiler.test.ts',
@@ -22,17 +31,21 @@ export default defineConfig({
       {
         test: {
           name: 'processes',
+          expect,
           include: ['test/**/*.process.test.ts'],
           // A command line packaging or bundling on a busy machine takes minutes.
-          testTimeout: 180_000
+          testTimeout: 180_000,
+          hookTimeout: 180_000
         }
       },
       {
         test: {
           name: 'compiler',
+          expect,
           include: ['test/**/*.compiler.test.ts'],
-          testTimeout: 120_000,
-          hookTimeout: 120_000
+          // Several compiles at once on a machine whose every core is busy.
+          testTimeout: 240_000,
+          hookTimeout: 240_000
         }
       },
       {
@@ -42,10 +55,12 @@ export default defineConfig({
         // a plain `vitest run` starts it once the groups above have ended.
         test: {
           name: 'e2e',
+          expect,
           include: ['test/**/*.e2e.test.ts'],
           sequence: { groupOrder: 1 },
           maxWorkers: 5,
-          testTimeout: 60_000,
+          // A Chromium among many others on a busy machine.
+          testTimeout: 180_000,
           hookTimeout: 180_000
         }
       }

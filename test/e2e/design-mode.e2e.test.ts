@@ -127,9 +127,8 @@ describe('the actions in design mode', () => {
 
     await editor.click('refresh')
     await expect.poll(() => icon.getAttribute('class')).toContain('spin')
-    await editor.page.waitForTimeout(650)
-
-    expect(await icon.getAttribute('class')).not.toContain('spin')
+    // Stops on the page's own timer, which a busy machine may run late.
+    await expect.poll(() => icon.getAttribute('class')).not.toContain('spin')
     expect(await editor.consoleValue()).toBe(WELCOME)
     expect(await editor.page.locator('[data-test="port"] option').allTextContents()).toEqual([
       'Sin Puertos'

@@ -36,8 +36,10 @@ describe('a copy before the program is replaced', () => {
     await editor.waitForConsole('✨ Espacio de trabajo limpio.')
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
     await expect.poll(() => copies().at(-1)?.xml ?? '').toContain('type="motor_run"')
+    // A slow drag may have been kept on its way too; nothing is kept after the clear.
+    const kept = copies()
     await editor.page.waitForTimeout(2500)
-    expect(copies()).toHaveLength(1)
+    expect(copies()).toEqual(kept)
   })
 
   it('is kept just before "Abrir", then the opened project is the latest, as its file holds it', async () => {

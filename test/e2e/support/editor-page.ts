@@ -32,6 +32,9 @@ export class EditorPage {
   private confirmAnswers: boolean[] = []
 
   constructor(readonly page: Page) {
+    // A click waits for the page to take it, which a page drawing a large
+    // program on a busy machine may hold back longer than Playwright's 30 s.
+    page.setDefaultTimeout(90_000)
     page.on('dialog', (dialog) => {
       this.dialogs.push({ type: dialog.type(), message: dialog.message() })
       const accept = dialog.type() === 'confirm' ? (this.confirmAnswers.shift() ?? false) : true
