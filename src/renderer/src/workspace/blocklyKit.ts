@@ -2,6 +2,8 @@ import * as Blockly from 'blockly'
 import HighContrast from '@blockly/theme-highcontrast'
 import { Arduino, installBlocks } from '../arduino_core'
 import { dropKitHelpAddresses } from './kitLanguage'
+import { lookUpFocusedBlocksDirectly } from './focusedBlockLookUp'
+import { searchNearbyConnectionsOnly } from './nearbyConnections'
 import { TOOLBOX } from './toolbox'
 
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
@@ -54,7 +56,8 @@ const RENDERER = 'plaxiton'
 let installed = false
 
 /**
- * Sets the kit up for this system: its language, our blocks, our renderer.
+ * Sets the kit up for this system: its language, our blocks, our renderer,
+ * and two of its searches made to cost what they find rather than the program.
  * The page's entry calls it before any workspace exists, as do the command
  * lines and tests that place blocks; later calls change nothing.
  */
@@ -69,6 +72,8 @@ export function installKit(): void {
   Blockly.blockRendering.register(RENDERER, Renderer)
   // The kit draws the gap the quick way only for its own renderers unless told.
   Blockly.InsertionMarkerPreviewer.useFastInsertionMarkers = true
+  searchNearbyConnectionsOnly()
+  lookUpFocusedBlocksDirectly()
 }
 
 export const WORKSPACE_OPTIONS: Blockly.BlocklyOptions = {

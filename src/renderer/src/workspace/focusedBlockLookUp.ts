@@ -1,0 +1,31 @@
+// Whenever the browser's focus moves (a click on a block, a number's editor
+// opening or closing) the kit's focus manager asks the workspace which block
+// the focused element belongs to, and the kit answers by going over every
+// block of the program and asking each for its element: at 5,000 blocks that
+// is tens of milliseconds for every focus change. A block's shape carries an
+// id unique in the page and sits in the block's group, which carries the
+// block's id, so the answer is found at once; anything else (a field, a
+// connection, the workspace itself, a block in a flyout) the kit still finds.
+//
+// Relies on the kit: the focus manager finds a node through
+// `WorkspaceSvg.lookUpFocusableNode(elementId)`; a block's group has its id
+// in `data-id`, and the element a block is focused by is a child of it.
+import * as Blockly from 'blockly'
+
+let installed = false
+
+/** Finds the block behind a focused block shape without going over every block. */
+export function lookUpFocusedBlocksDirectly(): void {
+  if (installed) return
+  installed = true
+  const kitLookUp = Blockly.WorkspaceSvg.prototype.lookUpFocusableNode
+  Blockly.WorkspaceSvg.prototype.lookUpFocusableNode = function (id) {
+    if (!this.isFlyout) {
+      const element = this.getParentSvg().ownerDocument.getElementById(id)
+      const blockId = element?.parentElement?.getAttribute('data-id')
+      const block = blockId ? this.getBlockById(blockId) : null
+      if (block && block.getFocusableElement() === element) return block
+    }
+    return kitLookUp.call(this, id)
+  }
+}

@@ -1,0 +1,48 @@
+// The kit's searches the page makes cheaper, in Chromium: a kit upgrade that
+// changes what they rely on fails here.
+import { describe, expect, it } from 'vitest'
+import { browserBundle } from '../../scripts/browser-bundle'
+import { browserSession } from '../support/browser-session'
+import { block, num, print, project, set, stack, start, text } from '../generator/cases/xml'
+import type * as SearchesPage from './support/kit-searches-page'
+
+const session = browserSession(async () => ({
+  bundle: await browserBundle(
+    new URL('./support/kit-searches-page.ts', import.meta.url),
+    'searchesPage'
+  ),
+  close: async () => {}
+}))
+
+const PROGRAM = project(
+  start(
+    stack(
+      block('custom_delay', { values: { DELAY_TIME: num(10) } }),
+      print(text('hola')),
+      set('x', num(1)),
+      block('controls_if', {
+        values: { IF0: block('logic_boolean', { fields: { BOOL: 'TRUE' } }) },
+        statements: { DO0: block('digital_write', { fields: { PIN: 13, STATE: 'HIGH' } }) }
+      })
+    )
+  )
+)
+
+describe('the kit’s searches, made cheaper', () => {
+  it('finds the node behind every focused element as the kit does, and a block without going over every block', async () => {
+    const page = await session.browser.newPage()
+    await page.setContent('<!doctype html><html><body></body></html>')
+    await page.addScriptTag({ content: session.server.bundle })
+    const seen = await page.evaluate(
+      (xml) =>
+        (window as unknown as { searchesPage: typeof SearchesPage }).searchesPage.compareLookUps(
+          xml
+        ),
+      PROGRAM
+    )
+    expect(seen.ids).toBeGreaterThan(20)
+    expect(seen.different).toEqual([])
+    expect(seen.scansForBlocks).toBe(0)
+    await page.close()
+  })
+})

@@ -1,0 +1,54 @@
+// A page script with the kit set up as the editor sets it up, and the kit's
+// own lookup of a focused element kept beside it, to compare the two.
+import * as Blockly from 'blockly'
+import { installKit, WORKSPACE_OPTIONS } from '../../../src/renderer/src/workspace/blocklyKit'
+
+const kitLookUp = Blockly.WorkspaceSvg.prototype.lookUpFocusableNode
+installKit()
+
+export interface LookUps {
+  /** The ids looked up, of every kind of node the kit focuses. */
+  ids: number
+  /** Ids for which the kit's own lookup and the page's answer differ. */
+  different: string[]
+  /** How often the page went over every block to find a block's shape. */
+  scansForBlocks: number
+}
+
+/** Every node of `xml`'s program looked up both ways, by the id of the element the kit focuses. */
+export function compareLookUps(xml: string): LookUps {
+  const area = document.createElement('div')
+  area.style.cssText = 'position: absolute; width: 800px; height: 600px'
+  document.body.append(area)
+  const workspace = Blockly.inject(area, WORKSPACE_OPTIONS)
+  Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace)
+  Blockly.renderManagement.triggerQueuedRenders()
+  const blocks = workspace.getAllBlocks(false)
+  const blockIds = blocks.map((block) => block.getFocusableElement().id)
+  const otherIds = [
+    ...blocks.flatMap((block) =>
+      Array.from(block.getFields(), (field) => field.getFocusableElement().id)
+    ),
+    ...blocks.flatMap((block) => block.getConnections_(true).map((connection) => connection.id)),
+    workspace.getRootFocusableNode().getFocusableElement().id,
+    area.id || 'not-an-element-of-the-page'
+  ]
+  let scans = 0
+  const getAllBlocks = workspace.getAllBlocks.bind(workspace)
+  const counted = (ordered: boolean) => {
+    scans++
+    return getAllBlocks(ordered)
+  }
+  workspace.getAllBlocks = counted
+  const pageAnswers = blockIds.map((id) => workspace.lookUpFocusableNode(id))
+  const scansForBlocks = scans
+  const different: string[] = []
+  blockIds.forEach((id, n) => {
+    if (kitLookUp.call(workspace, id) !== pageAnswers[n]) different.push(id)
+  })
+  for (const id of otherIds) {
+    if (kitLookUp.call(workspace, id) !== workspace.lookUpFocusableNode(id)) different.push(id)
+  }
+  workspace.getAllBlocks = getAllBlocks
+  return { ids: blockIds.length + otherIds.length, different, scansForBlocks }
+}
