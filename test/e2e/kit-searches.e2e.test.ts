@@ -29,7 +29,7 @@ const PROGRAM = project(
 )
 
 describe('the kit’s searches, made cheaper', () => {
-  it('finds the node behind every focused element as the kit does, and a block without going over every block', async () => {
+  it('finds the node behind every focused element as the kit does, and a block or an element outside the block area without going over every block', async () => {
     const page = await session.browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
     await page.addScriptTag({ content: session.server.bundle })
@@ -42,7 +42,7 @@ describe('the kit’s searches, made cheaper', () => {
     )
     expect(seen.ids).toBeGreaterThan(20)
     expect(seen.different).toEqual([])
-    expect(seen.scansForBlocks).toBe(0)
+    expect(seen.scans).toBe(0)
     await page.close()
   })
 })

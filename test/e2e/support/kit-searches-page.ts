@@ -11,8 +11,8 @@ export interface LookUps {
   ids: number
   /** Ids for which the kit's own lookup and the page's answer differ. */
   different: string[]
-  /** How often the page went over every block to find a block's shape. */
-  scansForBlocks: number
+  /** How often the page went over every block to find a block's shape or an element outside the block area. */
+  scans: number
 }
 
 /** Every node of `xml`'s program looked up both ways, by the id of the element the kit focuses. */
@@ -24,14 +24,22 @@ export function compareLookUps(xml: string): LookUps {
   Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace)
   Blockly.renderManagement.triggerQueuedRenders()
   const blocks = workspace.getAllBlocks(false)
-  const blockIds = blocks.map((block) => block.getFocusableElement().id)
+  const outside = document.createElement('div')
+  outside.id = 'outside-the-block-area'
+  document.body.append(outside)
+  // The element the kit focuses while a field's editor is open, and an element of the page.
+  const directIds = [
+    ...blocks.map((block) => block.getFocusableElement().id),
+    document.querySelector('.blocklyWidgetDiv')!.id,
+    outside.id
+  ]
   const otherIds = [
     ...blocks.flatMap((block) =>
       Array.from(block.getFields(), (field) => field.getFocusableElement().id)
     ),
     ...blocks.flatMap((block) => block.getConnections_(true).map((connection) => connection.id)),
     workspace.getRootFocusableNode().getFocusableElement().id,
-    area.id || 'not-an-element-of-the-page'
+    'not-an-element-of-the-page'
   ]
   let scans = 0
   const getAllBlocks = workspace.getAllBlocks.bind(workspace)
@@ -40,15 +48,15 @@ export function compareLookUps(xml: string): LookUps {
     return getAllBlocks(ordered)
   }
   workspace.getAllBlocks = counted
-  const pageAnswers = blockIds.map((id) => workspace.lookUpFocusableNode(id))
-  const scansForBlocks = scans
+  const pageAnswers = directIds.map((id) => workspace.lookUpFocusableNode(id))
+  const directScans = scans
   const different: string[] = []
-  blockIds.forEach((id, n) => {
+  directIds.forEach((id, n) => {
     if (kitLookUp.call(workspace, id) !== pageAnswers[n]) different.push(id)
   })
   for (const id of otherIds) {
     if (kitLookUp.call(workspace, id) !== workspace.lookUpFocusableNode(id)) different.push(id)
   }
   workspace.getAllBlocks = getAllBlocks
-  return { ids: blockIds.length + otherIds.length, different, scansForBlocks }
+  return { ids: directIds.length + otherIds.length, different, scans: directScans }
 }
