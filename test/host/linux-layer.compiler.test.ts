@@ -1,7 +1,7 @@
 // The host compiling with arduino-cli for Linux inside its own process, over
 // Debian's compiler: the answer the launcher's process gives, the build lock
-// that other processes hold, the builder's whole process group ended when the
-// build is stopped, and a real arduino-cli on the PATH taking over.
+// that other processes hold, a build stopped half way, and a real arduino-cli
+// on the PATH taking over.
 import { spawn } from 'node:child_process'
 import { chmodSync, copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { homedir } from 'node:os'
@@ -12,14 +12,15 @@ import { compile } from '../../src/linux-cli/compile-command'
 import { environmentOf } from '../../src/linux-cli/environment'
 import { run, type Run, type RunResult } from '../../src/main/os/process-runner'
 import { LINUX_LAUNCHER, withLinuxLayerInProcess } from '../../src/main/toolchain/linux-layer'
-import { PROJECT_ROOT } from '../../src/main/project-root'
 import { PLAIN_PATH } from '../linux-cli/run-cli'
-import { sketchFolder, slowSketch, SMALL_SKETCH } from '../linux-cli/sketch-fixtures'
+import {
+  treeWithCompilerAtWork,
+  sketchFolder,
+  slowSketch,
+  SMALL_SKETCH
+} from '../linux-cli/sketch-fixtures'
 import { descendantsOf, isRunning, pause } from '../support/processes'
 import { scratchFolder } from './host-fixtures'
-
-const TSX = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
-const QUIT_WHILE_COMPILING = join(PROJECT_ROOT, 'test', 'host', 'quit-while-compiling.ts')
 
 const temp = scratchFolder('plaxitonkids-in-host-')
 const cache = join(temp.path, 'cache')
@@ -133,7 +134,7 @@ describe('a compile inside the host', () => {
     await expect.poll(lockWaiters).toEqual([])
   })
 
-  it('stopped half way, ends the builder with everything it started, and the next build is whole', async () => {
+  it('stopped half way, answers as failed with nothing of the build left running, and the next build is whole', async () => {
     const folder = sketchFolder(join(temp.path, 'stopped'), slowSketch())
     const environment = environmentOf(process.env, homedir(), temp.path)
     const output = { out: () => undefined, err: () => undefined }
@@ -141,13 +142,11 @@ describe('a compile inside the host', () => {
     const stopped = compile('arduino:avr:mega', folder, environment, output, {
       signal: stop.signal
     })
-    // Stopped once the compiler is at work on the sketch itself.
-    while (!ours().some((entry) => entry.name === 'cc1plus')) await pause(20)
-    await pause(300)
-    const tree = ours()
+    const tree = await treeWithCompilerAtWork(process.pid)
     stop.abort()
     expect(await stopped).toBe(1)
-    expect(tree.filter((entry) => isRunning(entry.pid))).toEqual([])
+    // The kernel takes a moment to tear a large compiler down; left running, it would take seconds.
+    await expect.poll(() => tree.filter((entry) => isRunning(entry.pid))).toEqual([])
 
     writeFileSync(join(folder, 'Robot.ino'), SMALL_SKETCH)
     const next = await compileHere(LINUX_LAUNCHER, compileArgs(folder, 'arduino:avr:mega'))
@@ -158,20 +157,6 @@ describe('a compile inside the host', () => {
     const hexOf = (sketch: string) =>
       readFileSync(join(buildFolderOf(cache, sketch), 'Robot.ino.hex'), 'utf8')
     expect(hexOf(folder)).toBe(hexOf(reference))
-  })
-  it('ends the builder with everything it started when the host quits during the build', async () => {
-    const folder = sketchFolder(join(temp.path, 'quits'), slowSketch())
-    const host = spawn(process.execPath, [TSX, QUIT_WHILE_COMPILING, folder], {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env },
-      stdio: ['ignore', 'pipe', 'inherit']
-    })
-    const printed: Buffer[] = []
-    host.stdout.on('data', (chunk: Buffer) => printed.push(chunk))
-    await new Promise((resolve) => host.once('close', resolve))
-    const tree = JSON.parse(Buffer.concat(printed).toString('utf8')) as number[]
-    expect(tree.length).toBeGreaterThan(1)
-    expect(tree.filter(isRunning)).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 // Sketch folders for tests that stop a build half way.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { descendantsOf, pause, type ProcessEntry } from '../support/processes'
 
 /** A sketch that keeps the compiler busy for seconds. */
 export function slowSketch(): string {
@@ -23,4 +24,26 @@ export function sketchFolder(parent: string, text: string, name = 'Robot'): stri
   mkdirSync(folder, { recursive: true })
   writeFileSync(join(folder, `${name}.ino`), text)
   return folder
+}
+
+/**
+ * Once a compiler below `pid` is compiling, not only preprocessing (`-E`,
+ * which ends in a moment), the processes below `pid`: what is stopped then
+ * would go on for seconds.
+ */
+export async function treeWithCompilerAtWork(pid: number): Promise<ProcessEntry[]> {
+  for (;;) {
+    const tree = descendantsOf(pid)
+    if (tree.some(compiling)) return tree
+    await pause(20)
+  }
+}
+
+function compiling(entry: ProcessEntry): boolean {
+  if (entry.name !== 'cc1plus') return false
+  try {
+    return !readFileSync(`/proc/${entry.pid}/cmdline`, 'utf8').split('\0').includes('-E')
+  } catch {
+    return false
+  }
 }
