@@ -29,7 +29,8 @@ function project(host?: Partial<Api>) {
     output,
     sketchName,
     currentXml: () => '<xml>on screen</xml>',
-    replaceProgram
+    replaceProgram,
+    replaceProgramInSteps: async (dom) => replaceProgram(dom)
   })
   return { ...fake, ...actions, output, sketchName, placed, replaceProgram }
 }

@@ -319,6 +319,10 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     const order: string[] = []
     const output = useConsole()
     const keepNow = run.recovery.keepNow
+    const replace = (dom: Element) => {
+      order.push('replace')
+      run.screen.value = Blockly.Xml.domToText(dom)
+    }
     const project = useProject({
       page: {
         ...run.page,
@@ -331,10 +335,8 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
       output,
       sketchName: run.sketchName,
       currentXml: () => run.screen.value,
-      replaceProgram: (dom) => {
-        order.push('replace')
-        run.screen.value = Blockly.Xml.domToText(dom)
-      },
+      replaceProgram: replace,
+      replaceProgramInSteps: async (dom) => replace(dom),
       recovery: {
         keepNow: () => (order.push(`keep ${run.screen.value.includes('motor_run')}`), keepNow()),
         programIsInFile: run.recovery.programIsInFile,

@@ -4,8 +4,10 @@ import { readProject } from '../../src/renderer/src/project/project'
 import {
   cutLongStacks,
   PIECE_LENGTH,
-  placeBlocks
+  placeBlocks,
+  placeBlocksInSteps
 } from '../../src/renderer/src/workspace/workspaceLoad'
+import { changesProgram } from '../../src/renderer/src/workspace/programChange'
 import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { programXml } from '../fixtures/large-programs'
 import { longStacks } from '../fixtures/long-stacks'
@@ -69,6 +71,52 @@ describe.each(PROGRAMS)('%s', PLACING, (_title, program) => {
     workspace.dispose()
   })
 })
+
+it(
+  'is placed in steps as at once, its changes told from its last step on, and taken back by one undo',
+  PLACING,
+  async () => {
+    const xml = withIds(longStacks(PIECE_LENGTH))
+    const atOnce = new Blockly.Workspace()
+    placeBlocks(dom(xml), atOnce)
+    const workspace = new Blockly.Workspace()
+    /** Whether each event of a block or variable changes the program, as the screen hears it. */
+    const changes: boolean[] = []
+    workspace.addChangeListener((event) => {
+      if (event.type !== Blockly.Events.FINISHED_LOADING) changes.push(changesProgram(event))
+    })
+    let pauses = 0
+    let steps = 0
+    await placeBlocksInSteps(
+      dom(xml),
+      workspace,
+      async () => {
+        pauses++
+        await firesQueuedEvents()
+      },
+      () => steps++
+    )
+
+    expect(workspaceXml(workspace)).toBe(workspaceXml(atOnce))
+    expect(workspace.getAllBlocks(true).map((block) => block.id)).toEqual(
+      atOnce.getAllBlocks(true).map((block) => block.id)
+    )
+    expect(pauses).toBeGreaterThan(1)
+    expect(steps).toBe(pauses)
+    const told = changes.indexOf(true)
+    expect(told).toBeGreaterThan(0)
+    expect(changes.slice(told)).not.toContain(false)
+
+    workspace.undo(false)
+    await firesQueuedEvents()
+    expect(workspace.getAllBlocks(false)).toEqual([])
+    workspace.undo(true)
+    await firesQueuedEvents()
+    expect(workspaceXml(workspace)).toBe(xml)
+    atOnce.dispose()
+    workspace.dispose()
+  }
+)
 
 it('cuts each chain of statements after every piece, except where a shadow waits below or inside a collapsed block', () => {
   const project = dom(withIds(longStacks(PIECE_LENGTH)))

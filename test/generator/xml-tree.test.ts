@@ -2,8 +2,8 @@
 // parsing makes: compared through the kit's serialisation, on the shapes a
 // project file takes, and on the text it must refuse.
 import * as Blockly from 'blockly'
-import { describe, expect, it } from 'vitest'
-import { xmlTreeOf } from '../../src/renderer/src/project/xmlTree'
+import { describe, expect, it, vi } from 'vitest'
+import { SLICE_LENGTH, xmlTreeInSlices, xmlTreeOf } from '../../src/renderer/src/project/xmlTree'
 
 const kitDocument = () => Blockly.utils.xml.createElement('xml').ownerDocument
 const read = (text: string) => xmlTreeOf(text, kitDocument())
@@ -64,5 +64,34 @@ describe('reading XML text into a tree', () => {
     ['plain text', 'hola']
   ])('refuses %s', (_title, text) => {
     expect(() => read(text)).toThrow()
+  })
+
+  it('reads a long text in slices, with pauses, into the same tree, a character cut between slices', async () => {
+    const head = `<xml xmlns="${NS}"><block type="t"><field name="T">`
+    // The emoji's two UTF-16 units lie on both sides of the first slice's end.
+    const cut = `${head}${'a'.repeat(SLICE_LENGTH - 1 - head.length)}😀</field></block>`
+    const fields = Array.from(
+      { length: 3000 },
+      (_, n) => `<block type="t" id="${n}"><field name="T">${'a'.repeat(n % 7)}😀</field></block>`
+    )
+    const text = `${cut}${fields.join('')}</xml>`
+    expect(text.codePointAt(SLICE_LENGTH - 1)).toBe(0x1f600)
+    let pauses = 0
+    const slowly = async () => {
+      pauses++
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+    // A pause whenever the clock is asked: every slice gets one.
+    const clock = vi.spyOn(performance, 'now')
+    let now = 0
+    clock.mockImplementation(() => (now += 1000))
+    try {
+      const tree = await xmlTreeInSlices(text, kitDocument(), slowly)
+      expect(Blockly.utils.xml.domToText(tree)).toBe(Blockly.utils.xml.domToText(read(text)))
+      expect(pauses).toBe(Math.ceil(text.length / SLICE_LENGTH))
+      await expect(xmlTreeInSlices(text.slice(0, -3), kitDocument(), slowly)).rejects.toThrow()
+    } finally {
+      clock.mockRestore()
+    }
   })
 })

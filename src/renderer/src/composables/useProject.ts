@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { projectElement } from '../project/project'
+import { projectElement, projectElementInSlices } from '../project/project'
 import { withoutLastExtension } from '../project/projectFileName'
 import { errorMessage } from '../../../bridge/error-message'
 import type { ConsoleOutput } from './useConsole'
@@ -22,6 +22,8 @@ interface ProjectContext {
   /** The project XML of the blocks on screen now. */
   currentXml: () => string
   replaceProgram: (project: Element) => void
+  /** `replaceProgram` in steps that leave the page its turn between them. */
+  replaceProgramInSteps: (project: Element) => Promise<void>
   recovery?: ProjectRecovery
 }
 
@@ -46,8 +48,12 @@ export function useProject({
   sketchName,
   currentXml,
   replaceProgram,
+  replaceProgramInSteps,
   recovery
 }: ProjectContext) {
+  /** Whether "Abrir" is reading or placing a program; a second "Abrir" meanwhile does nothing. */
+  let opening = false
+
   async function saveSketch(): Promise<void> {
     const api = page.api()
     if (!api) return
@@ -82,9 +88,22 @@ export function useProject({
     await new Promise<void>((shown) => page.setTimeout(shown, LARGE_PROGRAM_PAINT_MS))
   }
 
+  const nextTask = () => new Promise<void>((resolve) => page.setTimeout(resolve, 0))
+
   async function loadSketch(): Promise<void> {
     const api = page.api()
-    if (!api) return
+    if (!api || opening) return
+    opening = true
+    try {
+      await openFile(api)
+    } finally {
+      opening = false
+    }
+  }
+
+  // A large file is read and placed in steps, each a short task, so the page
+  // answers the child all along; the program on screen stays until the last.
+  async function openFile(api: NonNullable<ReturnType<PageServices['api']>>): Promise<void> {
     let opened
     try {
       opened = await api.openFile()
@@ -96,8 +115,10 @@ export function useProject({
     const content = opened.content
     await sayWhenLarge(content)
     try {
+      const project = await projectElementInSlices(content, nextTask)
       // What is on screen is kept before the opened project replaces it.
-      placeProject(content, () => void recovery?.keepNow())
+      void recovery?.keepNow()
+      await replaceProgramInSteps(project)
     } catch (error) {
       output.say('Error al abrir el archivo.')
       page.logError(error)

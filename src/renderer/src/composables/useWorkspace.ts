@@ -12,10 +12,13 @@ import { redrawInKitLanguage } from '../workspace/kitRedraw'
 import { setKitLanguage, type KitLanguage } from '../workspace/kitLanguage'
 import { leaveBlockPartsOutOfBoxSizing } from '../workspace/kitStyle'
 import { clearWorkspace } from '../workspace/workspaceClear'
-import { placeBlocks } from '../workspace/workspaceLoad'
+import { placeBlocks, placeBlocksInSteps } from '../workspace/workspaceLoad'
 import { measured, SKETCH_MEASURE, XML_MEASURE } from '../workspace/measured'
 
 const START_BLOCK_DELAY_MS = 100
+
+/** Resolves in a task of its own, once the page has had its turn. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve))
 
 /**
  * The one block workspace of the screen and the two texts that follow it: the
@@ -28,6 +31,8 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   /** Until the start block is placed there is nothing to store: an empty file, as ever. */
   let hasContent = false
   let language: KitLanguage = 'en'
+  /** While a program is placed in steps, the project XML of the one it replaces. */
+  let replaced: string | null = null
   let highContrast = false
 
   // A program that does not translate keeps the last sketch in the code pane.
@@ -59,10 +64,12 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
    * copy) asks here. Serialising a large program takes longer than a frame, so
    * it is done for a reader, never on every change. A program that does not
    * translate is stored all the same: "Guardar" must keep the program on
-   * screen, never an earlier one.
+   * screen, never an earlier one; while a program is placed in steps, that is
+   * still the one it replaces, never a part of the new one.
    */
   function currentXml(): string {
     const ws = workspace.value
+    if (replaced !== null) return replaced
     if (!ws || !hasContent) return ''
     return measured(XML_MEASURE, () => workspaceXml(ws))
   }
@@ -186,9 +193,35 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
       placeBlocks(project, ws)
       drawBlocksInView(ws)
     } catch (error) {
-      clearWorkspace(ws)
-      placeBlocks(projectElement(previous), ws)
+      putBack(ws, previous)
       throw error
+    }
+  }
+
+  function putBack(ws: Blockly.WorkspaceSvg, previous: string): void {
+    clearWorkspace(ws)
+    placeBlocks(projectElement(previous), ws)
+  }
+
+  /**
+   * `replaceProgram` in steps, each a short task: the page stays responsive
+   * while a large program is placed, and its blocks show once all are placed.
+   * Readers of the project XML meanwhile get the program it replaces.
+   */
+  async function replaceProgramInSteps(project: Element): Promise<void> {
+    const ws = workspace.value
+    if (!ws) return
+    const previous = workspaceText(ws)
+    replaced = currentXml()
+    try {
+      clearWorkspace(ws)
+      await placeBlocksInSteps(project, ws, nextTask, () => drawBlocksInView(ws))
+      drawBlocksInView(ws)
+    } catch (error) {
+      putBack(ws, previous)
+      throw error
+    } finally {
+      replaced = null
     }
   }
 
@@ -220,6 +253,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     dispose,
     clearAndStartAgain,
     replaceProgram,
+    replaceProgramInSteps,
     onProgramChange,
     changeKitLanguage,
     showHighContrast,

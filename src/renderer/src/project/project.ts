@@ -10,7 +10,7 @@ import { applyKitRules } from '../workspace/kitRules'
 import { clearWorkspace } from '../workspace/workspaceClear'
 import { placeBlocks } from '../workspace/workspaceLoad'
 import { descendantsNamed } from './elementWalk'
-import { xmlTreeOf } from './xmlTree'
+import { xmlTreeInSlices, xmlTreeOf, type Pause } from './xmlTree'
 
 const NOT_XML = 'el texto no es XML bien formado'
 
@@ -21,7 +21,35 @@ const NOT_XML = 'el texto no es XML bien formado'
  * before it replaces the child's program.
  */
 export function projectElement(xmlText: string): Element {
-  const dom = projectDom(xmlText)
+  const text = projectText(xmlText)
+  let dom: Element
+  try {
+    dom = xmlTreeOf(text, kitDocument())
+  } catch {
+    throw new Error(NOT_XML)
+  }
+  return checkedProject(dom)
+}
+
+/** `projectElement`, read with a `pause` whenever the reading has held the page for a while. */
+export async function projectElementInSlices(xmlText: string, pause: Pause): Promise<Element> {
+  const text = projectText(xmlText)
+  let dom: Element
+  try {
+    dom = await xmlTreeInSlices(text, kitDocument(), pause)
+  } catch {
+    throw new Error(NOT_XML)
+  }
+  return checkedProject(dom)
+}
+
+/** The root of a project, once it is known to be one, with only blocks the kit knows. */
+function checkedProject(dom: Element): Element {
+  // Any other XML (a drawing, a web page) would open as an empty program in
+  // place of the one on screen.
+  if (dom.localName.toLowerCase() !== 'xml') {
+    throw new Error(`no es un proyecto de bloques (su raíz es <${dom.localName}>)`)
+  }
   const unknown = unknownBlockTypes(dom)
   if (unknown.length > 0) {
     throw new Error(`tiene bloques de un tipo desconocido: ${unknown.join(', ')}`)
@@ -104,26 +132,18 @@ export function disposeProject(workspace: Blockly.Workspace): void {
   workspace.dispose()
 }
 
-/** The root element of well-formed XML text. */
-function projectDom(xmlText: string): Element {
+const kitDocument = () => Blockly.utils.xml.createElement('xml').ownerDocument
+
+/**
+ * Project text as XML can hold it. Editors on Windows often save a byte-order
+ * mark ahead of the XML. Earlier versions saved characters that XML cannot
+ * hold (a control character pasted into a text); without them the file opens
+ * again.
+ */
+function projectText(xmlText: string): string {
   const refused = projectTextRefusal(xmlText)
   if (refused) throw new Error(refused)
-  let dom: Element
-  try {
-    // Editors on Windows often save a byte-order mark ahead of the XML. Earlier
-    // versions saved characters that XML cannot hold (a control character
-    // pasted into a text); without them the file opens again.
-    const text = xmlTextOnly(xmlText.replace(/^\uFEFF/, ''))
-    dom = xmlTreeOf(text, Blockly.utils.xml.createElement('xml').ownerDocument)
-  } catch {
-    throw new Error(NOT_XML)
-  }
-  // Any other XML (a drawing, a web page) would open as an empty program in
-  // place of the one on screen.
-  if (dom.localName.toLowerCase() !== 'xml') {
-    throw new Error(`no es un proyecto de bloques (su raíz es <${dom.localName}>)`)
-  }
-  return dom
+  return xmlTextOnly(xmlText.replace(/^\uFEFF/, ''))
 }
 
 /** Block types in the document that the kit has no definition for. */

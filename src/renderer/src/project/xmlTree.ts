@@ -35,14 +35,22 @@ function declarationsOf(tag: SaxesTagPlain): Map<string, string> | undefined {
   return declares
 }
 
+/** Waits for the page to have its turn: reading a long text is then done in slices. */
+export type Pause = () => Promise<void>
+
+/** Text read between two looks at the clock. */
+export const SLICE_LENGTH = 4096
+/** How long the reading goes on before it pauses. */
+const READING_MS = 50
+
 /**
- * The root element of well-formed XML `text`, made in a new XML document of
- * `document`'s implementation, as the kit's own parsing gives it: elements and
- * attributes with their namespaces, texts and CDATA sections. Comments and
- * processing instructions are left out, since no program holds any. Throws
- * on text that is not well-formed.
+ * A streaming parser that builds, from the text written to it, the root
+ * element as the kit's own parsing gives it: elements and attributes with
+ * their namespaces, texts and CDATA sections, in a new XML document of
+ * `document`'s implementation. Comments and processing instructions are left
+ * out, since no program holds any.
  */
-export function xmlTreeOf(text: string, document: Document): Element {
+function treeParser(document: Document): { parser: SaxesParser; root: () => Element } {
   const tree = document.implementation.createDocument(null, null, null)
   const parser = new SaxesParser({ xmlns: false, position: false })
   const open: OpenElement[] = []
@@ -82,7 +90,46 @@ export function xmlTreeOf(text: string, document: Document): Element {
   })
   parser.on('text', (content) => add(tree.createTextNode(content)))
   parser.on('cdata', (content) => add(tree.createCDATASection(content)))
+  return {
+    parser,
+    root: () => {
+      if (!root) throw new Error('the text holds no element')
+      return root
+    }
+  }
+}
+
+/**
+ * The root element of well-formed XML `text`, made in a new XML document of
+ * `document`'s implementation (see `treeParser`). Throws on text that is not
+ * well-formed.
+ */
+export function xmlTreeOf(text: string, document: Document): Element {
+  const { parser, root } = treeParser(document)
   parser.write(text).close()
-  if (!root) throw new Error('the text holds no element')
-  return root
+  return root()
+}
+
+/**
+ * `xmlTreeOf`, read a slice at a time with a `pause` whenever the reading
+ * has held the page for a while. In a browser a tree as deep as one long
+ * stack costs the square of its depth to build: seconds for ten thousand
+ * statements.
+ */
+export async function xmlTreeInSlices(
+  text: string,
+  document: Document,
+  pause: Pause
+): Promise<Element> {
+  const { parser, root } = treeParser(document)
+  let since = performance.now()
+  for (let at = 0; at < text.length; at += SLICE_LENGTH) {
+    parser.write(text.slice(at, at + SLICE_LENGTH))
+    if (performance.now() - since > READING_MS) {
+      await pause()
+      since = performance.now()
+    }
+  }
+  parser.close()
+  return root()
 }

@@ -4,6 +4,7 @@ import { Arduino, installBlocks } from '../arduino_core'
 import { dropKitHelpAddresses } from './kitLanguage'
 import { lookUpFocusedBlocksDirectly } from './focusedBlockLookUp'
 import { searchNearbyConnectionsOnly } from './nearbyConnections'
+import { holdDeepStacks } from './deepStacks'
 import { TOOLBOX } from './toolbox'
 
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
@@ -74,6 +75,7 @@ export function installKit(): void {
   Blockly.InsertionMarkerPreviewer.useFastInsertionMarkers = true
   searchNearbyConnectionsOnly()
   lookUpFocusedBlocksDirectly()
+  holdDeepStacks()
 }
 
 export const WORKSPACE_OPTIONS: Blockly.BlocklyOptions = {

@@ -1,5 +1,6 @@
 import * as Blockly from 'blockly'
 import { childrenNamed, descendantsNamed } from '../project/elementWalk'
+import { holdProgramChanges } from './programChange'
 
 /** Statements in one piece of a long stack while it is placed. */
 export const PIECE_LENGTH = 50
@@ -81,18 +82,40 @@ function join(workspace: Blockly.Workspace, { upper, lower }: Joint): void {
   next.connect(previous)
 }
 
-/** Runs `work` with the workspace's drawing out of the page's layout. */
-function whileHidden(workspace: Blockly.Workspace, work: () => void): void {
-  if (!(workspace instanceof Blockly.WorkspaceSvg)) return work()
+/** Takes the workspace's drawing out of the page's layout; returns what puts it back. */
+function hide(
+  workspace: Blockly.Workspace,
+  property: 'display' | 'visibility' = 'display'
+): () => void {
+  if (!(workspace instanceof Blockly.WorkspaceSvg)) return () => {}
   const { style } = workspace.getParentSvg()
-  const display = style.display
-  style.display = 'none'
-  try {
-    work()
-  } finally {
-    style.display = display
+  const before = style[property]
+  style[property] = property === 'display' ? 'none' : 'hidden'
+  return () => {
+    style[property] = before
   }
 }
+
+/**
+ * Runs `work`, which places blocks on `workspace`, with its events in
+ * `group` and each label's width measured once, and draws what it placed.
+ */
+function placingStep(workspace: Blockly.Workspace, group: string, work: () => void): void {
+  const previous = Blockly.Events.getGroup()
+  Blockly.Events.setGroup(group)
+  Blockly.utils.dom.startTextWidthCache()
+  try {
+    work()
+    if (workspace instanceof Blockly.WorkspaceSvg) {
+      Blockly.renderManagement.triggerQueuedRenders(workspace)
+    }
+  } finally {
+    Blockly.utils.dom.stopTextWidthCache()
+    Blockly.Events.setGroup(previous)
+  }
+}
+
+const groupOfPlacing = (): string => Blockly.Events.getGroup() || Blockly.utils.idGenerator.genUid()
 
 /**
  * Places the blocks of the project XML `project` on `workspace`, as the kit's
@@ -113,20 +136,68 @@ function whileHidden(workspace: Blockly.Workspace, work: () => void): void {
  */
 export function placeBlocks(project: Element, workspace: Blockly.Workspace): void {
   const joints = cutLongStacks(project)
-  const group = Blockly.Events.getGroup()
-  if (!group) Blockly.Events.setGroup(true)
-  Blockly.utils.dom.startTextWidthCache()
+  const show = hide(workspace)
   try {
-    whileHidden(workspace, () => {
+    placingStep(workspace, groupOfPlacing(), () => {
       Blockly.Xml.domToWorkspace(project, workspace)
       for (const joint of joints) join(workspace, joint)
-      if (workspace instanceof Blockly.WorkspaceSvg) {
-        Blockly.renderManagement.triggerQueuedRenders(workspace)
-      }
     })
   } finally {
+    show()
     rejoinLongStacks(joints)
-    Blockly.utils.dom.stopTextWidthCache()
-    Blockly.Events.setGroup(group)
+  }
+}
+
+/** How long one step of placing holds the page, about. */
+const STEP_MS = 100
+/** Blocks placed in the first step, before their cost is known. */
+const FIRST_STEP_BLOCKS = 100
+
+const blocksIn = (element: Element): number => descendantsNamed(element, ['block', 'shadow']).length
+
+/**
+ * `placeBlocks` in steps of about STEP_MS each, with a `pause` for the page
+ * after each: a few top blocks at a time, each piece of a long stack joined
+ * as soon as it is placed, every step's blocks drawn and `afterStep` called
+ * before the pause. The drawing stays out of the page's layout until the last
+ * step, and the events of a step change the program (`changesProgram`) only
+ * from the last step on. `project` is taken apart.
+ */
+export async function placeBlocksInSteps(
+  project: Element,
+  workspace: Blockly.Workspace,
+  pause: () => Promise<void>,
+  afterStep: () => void
+): Promise<void> {
+  const joints = new Map(cutLongStacks(project).map((joint) => [joint.below, joint]))
+  const group = groupOfPlacing()
+  const tops = Array.from(project.children)
+  const show = hide(workspace, 'visibility')
+  holdProgramChanges(workspace, true)
+  try {
+    let msPerBlock = STEP_MS / FIRST_STEP_BLOCKS
+    for (let at = 0; at < tops.length;) {
+      const started = performance.now()
+      let blocks = 0
+      placingStep(workspace, group, () => {
+        while (at < tops.length && blocks * msPerBlock < STEP_MS) {
+          const top = tops[at++]!
+          blocks += blocksIn(top)
+          const step = project.cloneNode(false) as Element
+          step.append(top)
+          Blockly.Xml.domToWorkspace(step, workspace)
+          const joint = joints.get(top)
+          if (joint) join(workspace, joint)
+        }
+      })
+      msPerBlock = Math.max((performance.now() - started) / Math.max(blocks, 1), 0.01)
+      afterStep()
+      // The events of the last step come during its pause.
+      if (at === tops.length) holdProgramChanges(workspace, false)
+      await pause()
+    }
+  } finally {
+    holdProgramChanges(workspace, false)
+    show()
   }
 }
