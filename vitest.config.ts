@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 
 // Four groups: the fast suite (pure code, headless kit), tests that start our
 // own command lines as child processes, the real AVR compiler, and the real
@@ -9,13 +10,29 @@ import { defineConfig } from 'vitest/config'
 // busy; the default wait of one second would fail it.
 const expect = { poll: { timeout: 15_000 } }
 
+const FAST = 'fast'
+
+/**
+ * The fast group's files after the others': they are many and short, and fill
+ * the workers that the long files of the command line and compiler groups
+ * leave free, instead of holding those back to start last.
+ */
+class FastGroupLast extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const fast = (file: TestSpecification) => file.project.name === FAST
+    return [...sorted.filter((file) => !fast(file)), ...sorted.filter(fast)]
+  }
+}
+
 export default defineConfig({
   test: {
     globalSetup: ['test/support/built-ahead.ts'],
+    sequence: { sequencer: FastGroupLast },
     projects: [
       {
         test: {
-          name: 'fast',
+          name: FAST,
           expect,
           include: ['test/**/*.test.ts'],
           // Five seconds is a short time for the larger programs on a busy machine.

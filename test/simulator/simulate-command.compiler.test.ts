@@ -1,13 +1,12 @@
 // The simulator's command line as teachers use it: a project file compiled by
 // the real toolchain and run on the simulated board, its report printed as JSON.
-import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 import { block, project, stack, start } from '../generator/cases/xml'
+import { outcomeOf } from '../support/command-outcome'
 import { FOLLOWED } from './followed-programs'
 import { PROGRAMS, serialLines as linesOf } from './programs'
 
@@ -26,23 +25,11 @@ interface Report {
 // Each run has a project file of its own, so the runs go side by side.
 describe.concurrent('npm run --silent simulate', () => {
   // Run from the teacher's folder; sketch folders and builds stay in the scratch folder.
-  async function simulate(...args: string[]) {
-    try {
-      const { stdout, stderr } = await promisify(execFile)(
-        'npm',
-        ['--prefix', PROJECT_ROOT, 'run', '--silent', 'simulate', '--', ...args],
-        {
-          cwd: scratch,
-          encoding: 'utf8',
-          env: { ...process.env, XDG_CACHE_HOME: join(scratch, 'cache'), TMPDIR: scratch }
-        }
-      )
-      return { status: 0, stdout, stderr }
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string }
-      return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
-    }
-  }
+  const simulate = (...args: string[]) =>
+    outcomeOf('npm', ['--prefix', PROJECT_ROOT, 'run', '--silent', 'simulate', '--', ...args], {
+      cwd: scratch,
+      env: { ...process.env, XDG_CACHE_HOME: join(scratch, 'cache'), TMPDIR: scratch }
+    })
 
   /** What a run on the project `xml`, saved as `name`, prints, once it has ended well. */
   async function reportOf(

@@ -1,13 +1,12 @@
 // bin/plaxitonkids as a teacher types it: in a class folder of their own, far
 // from the project, with the odd files that classes hold.
-import { execFile } from 'node:child_process'
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { print, project, start, text } from '../generator/cases/xml'
 import { scratchFolder } from '../host/host-fixtures'
+import { outcomeOf } from '../support/command-outcome'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
 installKit()
@@ -34,15 +33,7 @@ function teacherFolder(): string {
   return teacher
 }
 
-async function plaxitonkids(cwd: string, ...args: string[]) {
-  try {
-    const { stdout, stderr } = await promisify(execFile)(COMMAND, args, { cwd, encoding: 'utf8' })
-    return { status: 0, stdout, stderr }
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string }
-    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
-  }
-}
+const plaxitonkids = (cwd: string, ...args: string[]) => outcomeOf(COMMAND, args, { cwd })
 
 describe.concurrent('bin/plaxitonkids', { timeout: 60_000 }, () => {
   const teacher = teacherFolder()
@@ -75,12 +66,13 @@ describe.concurrent('bin/plaxitonkids', { timeout: 60_000 }, () => {
 
   it('ends quietly when piped into head', async () => {
     const many = Array.from({ length: 400 }, () => 'clase/ana.xml')
-    const { stdout, stderr } = await promisify(execFile)(
+    const piped = await outcomeOf(
       'bash',
       ['-c', `"${COMMAND}" sketch "$@" | head -1; echo "status \${PIPESTATUS[0]}"`, '_', ...many],
-      { cwd: teacher, encoding: 'utf8' }
+      { cwd: teacher }
     )
-    expect({ stdout, stderr }).toEqual({
+    expect(piped).toEqual({
+      status: 0,
       stdout: '// ===== clase/ana.xml =====\nstatus 0\n',
       stderr: ''
     })

@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process'
 import {
   chmodSync,
   mkdirSync,
@@ -10,17 +9,16 @@ import {
 } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { sketchOfProject } from '../../src/renderer/src/project/project'
 import { casesByFamily } from '../generator/cases'
 import { block, print, project, stack, start, text } from '../generator/cases/xml'
+import { outcomeOf, type Outcome } from '../support/command-outcome'
 import { secondAccount } from '../support/second-account'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
 installKit()
 
-const run = promisify(execFile)
 const folder = mkdtempSync(join(tmpdir(), 'sketch-cli-'))
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
 
@@ -30,41 +28,13 @@ function projectFile(name: string, content: string): string {
   return file
 }
 
-interface Outcome {
-  status: number
-  stdout: string
-  stderr: string
-}
-
-/** Runs a command to its end and gathers what it wrote, whatever its exit status. */
-async function outcomeOf(command: string, args: string[]): Promise<Outcome> {
-  try {
-    const { stdout, stderr } = await run(command, args, { encoding: 'utf8' })
-    return { status: 0, stdout, stderr }
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string }
-    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
-  }
-}
-
 /** What `npm run sketch` runs: the command's bundle, as a teacher's runs do. */
 const sketchCommand = (...args: string[]): Promise<Outcome> =>
   outcomeOf(process.execPath, ['scripts/class-command.mjs', 'sketch', ...args])
 
 /** As a teacher types it in a folder of their own: paths are taken from there. */
-async function sketchCommandIn(cwd: string, ...args: string[]): Promise<Outcome> {
-  try {
-    const { stdout, stderr } = await run(
-      'npm',
-      ['--prefix', process.cwd(), 'run', '--silent', 'sketch', '--', ...args],
-      { encoding: 'utf8', cwd }
-    )
-    return { status: 0, stdout, stderr }
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string }
-    return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
-  }
-}
+const sketchCommandIn = (cwd: string, ...args: string[]): Promise<Outcome> =>
+  outcomeOf('npm', ['--prefix', process.cwd(), 'run', '--silent', 'sketch', '--', ...args], { cwd })
 
 /** A class folder with two good projects and, when asked, a broken one. */
 function classFolder(name: string, withBroken: boolean): { cwd: string; sketches: string[] } {

@@ -1,11 +1,11 @@
 // A second account on this machine, standing for the child who is not root:
 // a system user made once with useradd, commands run as it with runuser. Only
 // root can make one; elsewhere the tests that need it are skipped.
-import { execFile, execFileSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { statSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { promisify } from 'node:util'
 import { PROJECT_ROOT } from '../../src/main/project-root'
+import { outcomeOf, type Outcome } from './command-outcome'
 
 /**
  * Whether another account can run this project's own programs and Node
@@ -31,7 +31,7 @@ export interface Account {
   uid: number
   gid: number
   /** Runs a program as this account; the outcome whatever its exit status. */
-  run(program: string, args: string[]): Promise<{ status: number; stdout: string; stderr: string }>
+  run(program: string, args: string[]): Promise<Outcome>
 }
 
 const idOf = (flag: string): number =>
@@ -58,20 +58,6 @@ export function secondAccount(): Account | null {
     name: NAME,
     uid: idOf('-u'),
     gid: idOf('-g'),
-    async run(program, args) {
-      try {
-        const { stdout, stderr } = await promisify(execFile)(
-          'runuser',
-          ['-u', NAME, '--', program, ...args],
-          {
-            encoding: 'utf8'
-          }
-        )
-        return { status: 0, stdout, stderr }
-      } catch (error) {
-        const failed = error as { code: number; stdout: string; stderr: string }
-        return { status: failed.code, stdout: failed.stdout, stderr: failed.stderr }
-      }
-    }
+    run: (program, args) => outcomeOf('runuser', ['-u', NAME, '--', program, ...args])
   }
 }
