@@ -49,7 +49,12 @@ export default defineConfig({
       // read from the disk, not the network; the rooms that open later
       // (lessons, simulator, wiring, serial monitor) are scripts of their own.
       chunkSizeWarningLimit: 1500,
-      rollupOptions: { input: { index: resolve('src/renderer/index.html') } }
+      rollupOptions: {
+        input: { index: resolve('src/renderer/index.html') },
+        output: {
+          codeSplitting: { groups: [{ name: 'kit', test: /node_modules[\\/]blockly[\\/]/ }] }
+        }
+      }
     },
     // The parts' pictures are web components that the browser, not Vue, draws.
     plugins: [

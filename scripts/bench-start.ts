@@ -115,24 +115,33 @@ async function serveBarePage(): Promise<{ address: string; close: () => void }> 
   return { address: `http://127.0.0.1:${port}/`, close: () => server.close() }
 }
 
-/** Milliseconds from the navigation's start (when the window asks for the page) to the block's first paint. */
+const PAINTED = 'plaxiton-bench: painted at '
+
+/**
+ * Milliseconds from the navigation's start (when the window asks for the
+ * page) to the block's first paint. The page reports it on its console, so
+ * that nothing of the bench runs in the page while it starts: a polling
+ * script evaluated once the page has loaded would fall, for a page that
+ * draws its block after the load event, inside the time measured.
+ */
 async function paintOf(browser: Browser, address: string, blockType: string): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } })
-  await page.addInitScript((selector: string) => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return
-      seen.disconnect()
-      requestAnimationFrame(() =>
-        setTimeout(() => ((window as unknown as { painted: number }).painted = performance.now()))
-      )
-    })
-    seen.observe(document, { childList: true, subtree: true })
-  }, `.blocklyBlockCanvas > g.${blockType}`)
-  await page.goto(address)
-  await page.waitForFunction(() => (window as unknown as { painted?: number }).painted)
-  const painted = await page.evaluate(() => (window as unknown as { painted: number }).painted)
+  await page.addInitScript(
+    ([selector, prefix]) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return
+        seen.disconnect()
+        requestAnimationFrame(() => setTimeout(() => console.log(prefix + performance.now())))
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    },
+    [`.blocklyBlockCanvas > g.${blockType}`, PAINTED] as const
+  )
+  const painted = page.waitForEvent('console', (message) => message.text().startsWith(PAINTED))
+  await page.goto(address, { waitUntil: 'commit' })
+  const at = Number((await painted).text().slice(PAINTED.length))
   await page.close()
-  return painted
+  return at
 }
 
 // Both launchers build what is missing on their first run; that is no start.
