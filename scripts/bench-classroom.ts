@@ -109,7 +109,13 @@ function builderRun(sketchFile: string): Promise<void> {
     sketchFile
   })
   return new Promise((resolve, reject) => {
-    const child = spawn('arduino-builder', args, { stdio: ['ignore', 'ignore', 'pipe'] })
+    // In a session of its own, as the check starts each build: the kernel's
+    // autogroup scheduling shares a busy machine between sessions, so builds
+    // that all shared this one would get less of it than the check's.
+    const child = spawn('arduino-builder', args, {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true
+    })
     let stderr = ''
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
     child.once('error', reject)
