@@ -65,7 +65,6 @@ export function runTool(
 ): Promise<ToolExit> {
   const path = located(program)
   if (!path) return Promise.resolve({ started: false, reason: 'not installed' })
-  if (signal?.aborted) return Promise.resolve({ started: false, reason: 'stopped' })
   return new Promise((resolve) => {
     const child = spawn(SETPRIV, ['--pdeathsig', 'KILL', '--', path, ...args], {
       stdio: ['ignore', 'pipe', 'pipe', ...(lockDescriptor === undefined ? [] : [lockDescriptor])],
@@ -76,7 +75,8 @@ export function runTool(
     const stop = () => {
       cancelStop = stopProcessTree(child, () => done(128 + constants.signals.SIGKILL))
     }
-    signal?.addEventListener('abort', stop, { once: true })
+    if (signal?.aborted) stop()
+    else signal?.addEventListener('abort', stop, { once: true })
     const kept: string[] = []
     const outText = new StringDecoder('utf8')
     const errText = new StringDecoder('utf8')
@@ -106,6 +106,7 @@ export function runTool(
     child.once('error', (error) => {
       ended = true
       signal?.removeEventListener('abort', stop)
+      cancelStop()
       letGo?.()
       resolve({ started: false, reason: error.message })
     })

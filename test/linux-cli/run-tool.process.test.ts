@@ -53,6 +53,16 @@ describe('a tool', () => {
     await expect.poll(() => isRunning(helper)).toBe(false)
   })
 
+  it('stopped before it starts, is ended at once', async () => {
+    const stop = new AbortController()
+    stop.abort()
+    const exit = await runTool('/bin/sh', STARTS_ANOTHER, {
+      output: keptOutput().output,
+      signal: stop.signal
+    })
+    expect(exit).toMatchObject({ started: true, stopped: true })
+  })
+
   it('that can be stopped ends with every process it started when its starter quits', async () => {
     const quitting = spawn(process.execPath, [TSX, QUITS], {
       cwd: PROJECT_ROOT,
