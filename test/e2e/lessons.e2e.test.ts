@@ -43,7 +43,8 @@ describe('examples and lessons', () => {
     const allCategories = await categories(editor)
     await openLessons(editor)
     const lessons = editor.page.locator('[data-lesson]')
-    expect(await lessons.count()).toBeGreaterThanOrEqual(3)
+    // The list is read when the panel first opens.
+    await expect.poll(() => lessons.count()).toBeGreaterThanOrEqual(3)
     await editor.page.locator('[data-lesson="01-primer-parpadeo"]').click()
     // The lesson is for level 1: the toolbox offers fewer blocks.
     await expect.poll(() => categories(editor)).not.toEqual(allCategories)
@@ -118,7 +119,7 @@ describe('examples and lessons', () => {
   it('an example is open in two clicks, with its name', async () => {
     const editor = await openEditor({ width: 1024, height: 768 })
     await editor.click('teaching')
-    expect(await editor.page.locator('[data-example]').count()).toBeGreaterThanOrEqual(8)
+    await expect.poll(() => editor.page.locator('[data-example]').count()).toBeGreaterThanOrEqual(8)
     await editor.page.screenshot({ path: screenshotPath('ejemplos.png') })
     const asked = editor.dialogs.length
     await editor.page.locator('[data-example="semaforo.xml"]').click()
