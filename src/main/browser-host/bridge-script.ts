@@ -14,13 +14,15 @@ export function loadBridgeScript(): Promise<string> {
 /**
  * The page's document with the bridge's tag ahead of its first script, so
  * `api` (and `extras`, where the host serves them) exist before the page's
- * module runs.
+ * module runs. Deferred, it holds up neither the reading of the document nor
+ * the fetching of the page's own scripts, and still runs first: deferred and
+ * module scripts run in the document's order.
  */
 export function withBridgeTag(html: string, withExtras = true): string {
   const extras = withExtras
     ? ` data-extras="${EXTRA_OPERATION_NAMES.join(' ')}" data-extras-version="${EXTRAS_VERSION}"`
     : ''
-  const tag = `<script src="${BRIDGE_SCRIPT_PATH}" data-operations="${OPERATION_NAMES.join(' ')}"${extras}></script>`
+  const tag = `<script defer src="${BRIDGE_SCRIPT_PATH}" data-operations="${OPERATION_NAMES.join(' ')}"${extras}></script>`
   const firstScript = html.search(/<script\b/i)
   if (firstScript >= 0) return `${html.slice(0, firstScript)}${tag}\n${html.slice(firstScript)}`
   return html.replace(/<\/head>/i, `${tag}\n</head>`)
