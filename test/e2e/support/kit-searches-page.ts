@@ -27,10 +27,16 @@ export function compareLookUps(xml: string): LookUps {
   const outside = document.createElement('div')
   outside.id = 'outside-the-block-area'
   document.body.append(outside)
-  // The element the kit focuses while a field's editor is open, and an element of the page.
+  // What the kit focuses while a number's editor is open, and an element of the page.
+  blocks.find((block) => block.type === 'math_number')!.getField('NUM')!.showEditor()
+  const popUp = Blockly.WidgetDiv.getDiv()!
+  const editor = document.createElement('input')
+  editor.id = 'an-editor-in-the-kit-layer'
+  popUp.append(editor)
   const directIds = [
     ...blocks.map((block) => block.getFocusableElement().id),
-    document.querySelector('.blocklyWidgetDiv')!.id,
+    popUp.id,
+    editor.id,
     outside.id
   ]
   const otherIds = [
@@ -58,5 +64,7 @@ export function compareLookUps(xml: string): LookUps {
     if (kitLookUp.call(workspace, id) !== workspace.lookUpFocusableNode(id)) different.push(id)
   }
   workspace.getAllBlocks = getAllBlocks
+  editor.remove()
+  Blockly.WidgetDiv.hide()
   return { ids: directIds.length + otherIds.length, different, scans: directScans }
 }

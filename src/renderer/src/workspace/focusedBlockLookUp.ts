@@ -5,13 +5,15 @@
 // is tens of milliseconds for every focus change. A block's shape carries an
 // id unique in the page and sits in the block's group, which carries the
 // block's id, so the answer is found at once, and an element outside the
-// block area (a number's editor) is no node of it; anything else (a field, a
-// connection, the workspace itself, a block in a flyout) the kit still finds.
+// block area or in the layer of a number's editor is no node of it; anything
+// else (a field, a connection, the workspace itself, a block in a flyout) the
+// kit still finds.
 //
 // Relies on the kit: the focus manager finds a node through
 // `WorkspaceSvg.lookUpFocusableNode(elementId)`; a block's group has its id
 // in `data-id`, and the element a block is focused by is a child of it; no
-// node of a workspace has its element outside `getInjectionDiv()`.
+// node of a workspace has its element outside `getInjectionDiv()` or inside
+// `WidgetDiv.getDiv()`.
 import * as Blockly from 'blockly'
 
 let installed = false
@@ -24,9 +26,12 @@ export function lookUpFocusedBlocksDirectly(): void {
   Blockly.WorkspaceSvg.prototype.lookUpFocusableNode = function (id) {
     if (!this.isFlyout) {
       const element = this.getParentSvg().ownerDocument.getElementById(id)
-      // Every node of a workspace is drawn in its block area; the field
-      // editors and menus the kit shows outside it are nodes of none.
-      if (element && !this.getInjectionDiv().contains(element)) return null
+      // Every node of a workspace is drawn in its block area, and none in the
+      // kit's layer for a field's editor or a menu, wherever that layer is.
+      const popUp = Blockly.WidgetDiv.getDiv()
+      if (element && (!this.getInjectionDiv().contains(element) || popUp?.contains(element))) {
+        return null
+      }
       const blockId = element?.parentElement?.getAttribute('data-id')
       const block = blockId ? this.getBlockById(blockId) : null
       if (block && block.getFocusableElement() === element) return block
