@@ -28,7 +28,10 @@ export function compareLookUps(xml: string): LookUps {
   outside.id = 'outside-the-block-area'
   document.body.append(outside)
   // What the kit focuses while a number's editor is open, and an element of the page.
-  blocks.find((block) => block.type === 'math_number')!.getField('NUM')!.showEditor()
+  blocks
+    .find((block) => block.type === 'math_number')!
+    .getField('NUM')!
+    .showEditor()
   const popUp = Blockly.WidgetDiv.getDiv()!
   const editor = document.createElement('input')
   editor.id = 'an-editor-in-the-kit-layer'
