@@ -112,8 +112,8 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
   }
 
   let startBlockTimer: ReturnType<typeof setTimeout> | undefined
-  /** The start block's moment came before the workspace was made: it goes in as the workspace does. */
-  let startBlockDue = false
+  /** When the start block is due, on the page's clock; none before the screen is mounted. */
+  let startBlockDue = Infinity
   let areaSize: ResizeObserver | undefined
 
   function placeFirstStartBlock(ws: Blockly.WorkspaceSvg): void {
@@ -124,14 +124,13 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
 
   /**
    * The start block, 100 ms after the screen is mounted. The workspace is
-   * made meanwhile, once the settings are in; should that take longer, the
-   * block follows it at once.
+   * made meanwhile, once the settings are in; should its making end past that
+   * moment, the block goes in with it, drawn in the same frame.
    */
   function placeStartBlockSoon(): void {
+    startBlockDue = performance.now() + START_BLOCK_DELAY_MS
     startBlockTimer = setTimeout(() => {
-      const ws = workspace.value
-      if (ws) placeFirstStartBlock(ws)
-      else startBlockDue = true
+      if (workspace.value) placeFirstStartBlock(workspace.value)
     }, START_BLOCK_DELAY_MS)
   }
 
@@ -153,7 +152,10 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     // The block area changes size with the window and with the panels beside it.
     areaSize = new ResizeObserver(resize)
     areaSize.observe(container.value)
-    if (startBlockDue) placeFirstStartBlock(ws)
+    if (performance.now() >= startBlockDue) {
+      clearTimeout(startBlockTimer)
+      placeFirstStartBlock(ws)
+    }
   }
 
   /** Undoes `setUpWorkspace`: the watch on the area's size goes, and the workspace with all it holds. */
