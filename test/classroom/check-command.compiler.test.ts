@@ -84,7 +84,7 @@ describe('npm run check', () => {
     expect(JSON.parse(outcome.stdout)).toEqual([
       expect.objectContaining({ file: 'largo/largo.xml', blocks: 5001, compiles: true })
     ])
-  }, 120_000)
+  })
 
   it('prints the table for a board named on the command line', async () => {
     const outcome = await check('clase/ana.xml', '--fqbn', 'arduino:avr:nano')

@@ -110,5 +110,5 @@ describe('a program far larger than the block area', () => {
     expect(zoomedOut.drawn).toBeGreaterThan(opened.drawn)
     expect(editor.errors).toEqual([])
     await editor.page.close()
-  }, 120_000)
+  })
 })

@@ -29,6 +29,12 @@ async function boardRepeatsUntilShown(editor: EditorPage, pair: PtyPair, line: s
     .toContain(line)
 }
 
+/** The monitor's first lines on screen: following the newest stopped, scrolled to the top. */
+async function scrollToFirstLines(editor: EditorPage) {
+  await editor.click('serial-follow')
+  await editor.page.locator('[data-test="serial-lines"]').evaluate((box) => (box.scrollTop = 0))
+}
+
 describe('the serial monitor with a board', () => {
   const session = browserSession(startBoardHost)
 
@@ -91,7 +97,9 @@ describe('the serial monitor with a board', () => {
     await editor.waitForConsole('¡SUBIDA COMPLETADA!')
     await editor.click('serial-view')
     await boardRepeatsUntilShown(editor, pair, 'después')
-    expect(await lineTexts(editor)).toContain('hola')
+    // The lines from before the upload are kept, above however many times the board said it again.
+    await scrollToFirstLines(editor)
+    await expect.poll(() => lineTexts(editor)).toContain('hola')
     expect(session.server.fake.invocations().map((args) => args[0])).toContain('upload')
     expect(editor.errors).toEqual([])
   })
@@ -180,8 +188,7 @@ describe('the serial monitor with a board', () => {
       .toBe('línea 9999')
     expect((await lineTexts(editor)).length).toBeLessThan(60)
     // Scrolled to the top, the first line is there: none was lost on the way.
-    await editor.click('serial-follow')
-    await editor.page.locator('[data-test="serial-lines"]').evaluate((box) => (box.scrollTop = 0))
+    await scrollToFirstLines(editor)
     await expect.poll(async () => (await lineTexts(editor))[0]).toBe('línea 0')
     expect(editor.errors).toEqual([])
   })

@@ -57,21 +57,17 @@ describe('saving as the child', () => {
     return JSON.parse(saved.stdout || '{}') as { answer?: unknown; error?: string }
   }
 
-  it.skipIf(!child)(
-    'fails on a read-only file, which stays as it was',
-    async () => {
-      const folder = join(temp.path, 'mis proyectos')
-      mkdirSync(folder)
-      chownSync(folder, child!.uid, child!.gid)
-      const path = join(folder, 'robot.xml')
-      writeFileSync(path, OLD, { mode: 0o444 })
-      chownSync(path, child!.uid, child!.gid)
-      expect(await saveAsChild(path)).toEqual({ error: `${path}: el archivo es de solo lectura` })
-      expect(readFileSync(path, 'utf8')).toBe(OLD)
-      expect(readdirSync(folder)).toEqual(['robot.xml'])
-    },
-    60_000
-  )
+  it.skipIf(!child)('fails on a read-only file, which stays as it was', async () => {
+    const folder = join(temp.path, 'mis proyectos')
+    mkdirSync(folder)
+    chownSync(folder, child!.uid, child!.gid)
+    const path = join(folder, 'robot.xml')
+    writeFileSync(path, OLD, { mode: 0o444 })
+    chownSync(path, child!.uid, child!.gid)
+    expect(await saveAsChild(path)).toEqual({ error: `${path}: el archivo es de solo lectura` })
+    expect(readFileSync(path, 'utf8')).toBe(OLD)
+    expect(readdirSync(folder)).toEqual(['robot.xml'])
+  })
 
   it.skipIf(!child)(
     'writes in place a file of its own in a folder it may not write to',
@@ -83,8 +79,7 @@ describe('saving as the child', () => {
       expect(await saveAsChild(path)).toEqual({ answer: { success: true, path } })
       expect(readFileSync(path, 'utf8')).toBe(NEW)
       expect(statSync(path).ino).toBe(before.ino)
-    },
-    60_000
+    }
   )
 })
 
@@ -169,7 +164,7 @@ describe('a save killed halfway', () => {
     expect(readdirSync(temp.path).sort()).toEqual(
       [inProgress, ...others, 'otro proyecto.xml'].sort()
     )
-  }, 60_000)
+  })
 })
 
 describe('files that are no project', () => {
@@ -222,7 +217,7 @@ ${project(start(print(text('ENTIDAD')))).replace('ENTIDAD', '&fuera;')}`
     const cli = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'scripts/sketch.ts', ...cases.map(({ path }) => path)],
-      { cwd: PROJECT_ROOT, encoding: 'utf8', timeout: 60_000 }
+      { cwd: PROJECT_ROOT, encoding: 'utf8', timeout: 150_000 }
     ).then(
       () => ({ stderr: '' }),
       (error: { stderr: string }) => error
@@ -241,5 +236,5 @@ ${project(start(print(text('ENTIDAD')))).replace('ENTIDAD', '&fuera;')}`
       expect(editor, path).toMatch(reason)
       expect(cliRefusals.get(path), path).toBe(editor)
     }
-  }, 60_000)
+  })
 })

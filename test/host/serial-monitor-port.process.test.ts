@@ -52,7 +52,7 @@ linuxOnly('the serial monitor on a real port', () => {
     pair.resumeReading()
     await expect.poll(() => pair!.received().length, { timeout: 20_000 }).toBe(taken * line.length)
     expect(await serial.serialWrite({ text: 'otra\n' })).toEqual({ success: true })
-  }, 60_000)
+  })
 
   it('says at once that a port which is gone cannot be opened, which the page explains in Spanish', async () => {
     pair = await openPtyPair()
@@ -64,5 +64,5 @@ linuxOnly('the serial monitor on a real port', () => {
     expect(explained.map(({ text }) => text)).toEqual([
       expect.stringContaining('No hay ninguna placa en el puerto')
     ])
-  }, 30_000)
+  })
 })

@@ -57,7 +57,7 @@ it('compiles in each of two hosts on one temporary directory the code that host 
   expect(answers).toHaveLength(2 * count)
   const wrong = answers.filter(({ code, answer }) => !answer.success || answer.log !== code)
   expect(wrong).toEqual([])
-}, 60_000)
+})
 
 it('uploads the program of its own window, though another window compiled the same sketch name since', async () => {
   const { tool } = echoingTool(temp.path)

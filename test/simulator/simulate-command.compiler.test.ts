@@ -142,7 +142,7 @@ describe.concurrent('npm run --silent simulate', () => {
       ...['--seconds', '0.01', '--fqbn', 'arduino:avr:mega']
     )
     expect(report.pins['2'].changes).toBeGreaterThan(0)
-  }, 120_000)
+  })
 
   it.each([
     [

@@ -35,7 +35,7 @@ function teacherFolder(): string {
 
 const plaxitonkids = (cwd: string, ...args: string[]) => outcomeOf(COMMAND, args, { cwd })
 
-describe.concurrent('bin/plaxitonkids', { timeout: 60_000 }, () => {
+describe.concurrent('bin/plaxitonkids', () => {
   const teacher = teacherFolder()
 
   it('translates a class folder typed in the teacher’s folder, links and odd names included', async () => {

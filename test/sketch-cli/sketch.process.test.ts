@@ -54,7 +54,7 @@ const GOOD = project(start(print(text('¡Hola, niño! 🤖'))))
 
 // Each case starts its own process; they run side by side, and a busy machine
 // (the whole suite at once) can take several seconds to start each one.
-describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
+describe.concurrent('npm run sketch', () => {
   it('prints exactly the sketch text of a good file, through npm as teachers run it', async () => {
     const file = projectFile('bueno.xml', GOOD)
     expect(await outcomeOf('npm', ['run', '--silent', 'sketch', '--', file])).toEqual({
@@ -130,7 +130,7 @@ describe.concurrent('npm run sketch', { timeout: 60_000 }, () => {
     )
     expect([outcome.status, outcome.stderr]).toEqual([0, ''])
     expect(outcome.stdout.match(/ {2}digitalWrite\(/g)).toHaveLength(5000)
-  }, 120_000)
+  })
 
   it('translates every case of the translation tables and every example as the editor does', async () => {
     const programs = [
