@@ -13,7 +13,7 @@ import { checkClass, type PupilProject } from '../src/main/classroom/class-check
 import { classTable } from '../src/main/classroom/class-report'
 import { FIXED_BOARDS } from '../src/renderer/src/host/fixedBoards'
 import { SETTING_DEFINITIONS } from '../src/bridge/settings'
-import type { KitLanguage } from './check-kit'
+import type { KitLanguage } from './command-kit'
 import { quietServices } from './quiet-services'
 import {
   invocationFolder,
@@ -79,7 +79,7 @@ async function main(): Promise<number> {
   const [listed, { settings }, kit] = await Promise.all([
     api.listAllBoards(),
     extras.loadSettings(),
-    import('./check-kit')
+    import('./command-kit')
   ])
   kit.setKitLanguage((values.idioma as KitLanguage | undefined) ?? settings.kitLanguage)
   const wrongBoard = unknownBoardLine(values.fqbn, listed.boards ?? [], FIXED_BOARDS)

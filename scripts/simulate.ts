@@ -8,7 +8,7 @@
 // does; a file that cannot be read, translated or compiled gives one line on
 // standard error and exit status 1.
 import { parseArgs } from 'node:util'
-import { sketchAndMotorNamesOfProject, translateProject } from '../src/renderer/src/project/project'
+import type { TranslatedProject } from '../src/renderer/src/project/project'
 import {
   boardPinsOf,
   hasPin,
@@ -17,7 +17,6 @@ import {
 } from '../src/renderer/src/simulator/board-pins'
 import { followPlanOf } from '../src/renderer/src/simulator/follow/follow-plan'
 import { unsupportedBoardReason } from '../src/renderer/src/simulator/boards'
-import { connectionsOf } from '../src/renderer/src/simulator/connections'
 import { simulateFor } from '../src/renderer/src/simulator/simulate-for'
 import { DEFAULT_INPUTS, type SimulationInputs } from '../src/renderer/src/simulator/simulation'
 import { wiringOf } from '../src/renderer/src/simulator/wiring'
@@ -29,9 +28,6 @@ import { quietServices } from './quiet-services'
 import { usageLine } from './usage'
 import { errorMessage } from '../src/bridge/error-message'
 import { basename, extname, resolve } from 'node:path'
-import { installKit } from '../src/renderer/src/workspace/blocklyKit'
-
-installKit()
 
 const USAGE = usageLine(
   'simulate',
@@ -106,13 +102,14 @@ async function simulate(): Promise<void> {
   const failed = (cause: string) => new Error(`${file}: ${cause.replace(/\s*\n\s*/g, ' ').trim()}`)
   let sketch: string
   let motorNames: Record<string, string>
-  let mapped: ReturnType<typeof translateProject> | undefined
+  let mapped: TranslatedProject | undefined
+  const kit = await import('./command-kit')
   try {
     // The kit warns on the console when a field holds a value it does not offer.
     console.warn = () => {}
     const projectText = await readProjectText(path)
-    ;({ sketch, motorNames } = sketchAndMotorNamesOfProject(projectText))
-    if (values.trace) mapped = translateProject(projectText)
+    ;({ sketch, motorNames } = kit.sketchAndMotorNamesOfProject(projectText))
+    if (values.trace) mapped = kit.translateProject(projectText)
   } catch (error) {
     throw failed((error as Error).message)
   }
@@ -137,7 +134,7 @@ async function simulate(): Promise<void> {
   } else {
     report = simulateFor(built.hex, wiring, seconds, inputs)
   }
-  const sheet = values.wiring ? connectionsOf(wiring, motorNames) : undefined
+  const sheet = values.wiring ? kit.connectionsOf(wiring, motorNames) : undefined
   const printed = sheet
     ? {
         ...report,

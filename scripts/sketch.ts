@@ -10,7 +10,6 @@ import { join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { errorMessage } from '../src/bridge/error-message'
 import { fileFailureReason } from '../src/main/os/file-failure'
-import { sketchOfProject } from '../src/renderer/src/project/project'
 import { onDeepStack } from './deep-stack.mjs'
 import {
   invocationFolder,
@@ -21,9 +20,9 @@ import {
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
 import { usageLine } from './usage'
-import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 
-installKit()
+/** The sketch text of a project file's text; the kit's, once loaded. */
+type SketchOf = (xmlText: string) => string
 
 const USAGE = `${usageLine('sketch', '<proyecto.xml | carpeta/>... [--out CARPETA]')}\n`
 
@@ -36,24 +35,29 @@ function withLineBreak(text: string): string {
 }
 
 /** The sketch of one file, or null once its failure has been said. */
-async function translated(project: NamedProject): Promise<string | null> {
+async function translated(project: NamedProject, sketchOf: SketchOf): Promise<string | null> {
   // The kit warns on the console when it has to change the file's program (a
   // field value it does not offer); the warning names the file as errors do.
   console.warn = (...parts: unknown[]) =>
     process.stderr.write(`${project.shown}: aviso: ${oneLine(parts.map(String).join(' '))}\n`)
   try {
-    return sketchOfProject(await readProjectText(project.path))
+    return sketchOf(await readProjectText(project.path))
   } catch (error) {
     process.stderr.write(`${project.shown}: ${oneLine(errorMessage(error))}\n`)
     return null
   }
 }
 
-async function writeSketches(projects: NamedProject[], outDir: string, cwd: string) {
+async function writeSketches(
+  projects: NamedProject[],
+  outDir: string,
+  cwd: string,
+  sketchOf: SketchOf
+) {
   const names = sketchFolderNames(projects)
   let failed = false
   for (const [index, project] of projects.entries()) {
-    const sketch = await translated(project)
+    const sketch = await translated(project, sketchOf)
     if (sketch === null) {
       failed = true
       continue
@@ -75,10 +79,10 @@ async function writeSketches(projects: NamedProject[], outDir: string, cwd: stri
   return failed
 }
 
-async function printSketches(projects: NamedProject[]) {
+async function printSketches(projects: NamedProject[], sketchOf: SketchOf) {
   let failed = false
   for (const project of projects) {
-    const sketch = await translated(project)
+    const sketch = await translated(project, sketchOf)
     if (sketch === null) {
       failed = true
       continue
@@ -104,10 +108,11 @@ async function main(): Promise<number> {
     process.stderr.write(positionals.length === 0 ? USAGE : 'No hay proyectos .xml que traducir\n')
     return 1
   }
+  const { sketchOfProject } = await import('./command-kit')
   const failed =
     values.out === undefined
-      ? await printSketches(projects)
-      : await writeSketches(projects, resolve(cwd, values.out), cwd)
+      ? await printSketches(projects, sketchOfProject)
+      : await writeSketches(projects, resolve(cwd, values.out), cwd, sketchOfProject)
   return failed ? 1 : 0
 }
 
