@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { LEFT_OUT_CLASS, PARKED_PARTS_CLASS } from '../../src/renderer/src/workspace/blockParking'
 import { programXml } from '../fixtures/large-programs'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
@@ -17,11 +18,13 @@ interface Drawing {
   drawn: number
   /** Blocks whose corner lies inside the block area and whose shape is not drawn. */
   missingInView: number
+  /** Blocks left out of the page, each with the blocks it holds. */
+  leftOut: number
 }
 
 /** What the block area draws, read from the page alone: each block's place and its own shape. */
 function drawing(editor: EditorPage): Promise<Drawing> {
-  return editor.page.evaluate(() => {
+  return editor.page.evaluate((leftOutClass) => {
     const area = document.querySelector('[data-test="workspace"]')!.getBoundingClientRect()
     // On the workspace, or in the layer that holds what is being dragged.
     const blocks = document.querySelectorAll<SVGGElement>(
@@ -29,6 +32,7 @@ function drawing(editor: EditorPage): Promise<Drawing> {
     )
     let drawn = 0
     let missingInView = 0
+    let leftOut = 0
     for (const block of Array.from(blocks)) {
       const corner = block.getScreenCTM()!
       const shape = block.querySelector(':scope > path.blocklyPath')?.getBoundingClientRect()
@@ -40,9 +44,32 @@ function drawing(editor: EditorPage): Promise<Drawing> {
         corner.f <= area.bottom
       if (isDrawn) drawn++
       else if (inView) missingInView++
+      if (block.classList.contains(leftOutClass)) leftOut++
     }
-    return { blocks: blocks.length, drawn, missingInView }
-  })
+    return { blocks: blocks.length, drawn, missingInView, leftOut }
+  }, LEFT_OUT_CLASS)
+}
+
+/**
+ * The parked labels' lengths beside those of the same labels drawn: the kit
+ * measures a label when it draws a block again, parked or not.
+ */
+function labelLengths(editor: EditorPage): Promise<{ parked: number[]; drawn: number[] }> {
+  return editor.page.evaluate((parkedParts) => {
+    const drawn = new Map<string, number>()
+    for (const text of Array.from(
+      document.querySelectorAll<SVGTextElement>('.blocklyBlockCanvas text')
+    )) {
+      drawn.set(text.textContent!, text.getComputedTextLength())
+    }
+    const parked = Array.from(
+      document.querySelectorAll<SVGTextElement>(`.${parkedParts} text`)
+    ).filter((text) => drawn.has(text.textContent!))
+    return {
+      parked: parked.map((text) => text.getComputedTextLength()),
+      drawn: parked.map((text) => drawn.get(text.textContent!)!)
+    }
+  }, PARKED_PARTS_CLASS)
 }
 
 /** Drags the empty right-hand part of the block area upwards, as a child scrolls down. */
@@ -72,6 +99,12 @@ describe('a program far larger than the block area', () => {
     // Most of one long stack is far below the view.
     expect(opened.drawn).toBeGreaterThan(5)
     expect(opened.drawn).toBeLessThan(opened.blocks / 2)
+    // Below the view, the stack is left out of the page from one block down.
+    expect(opened.leftOut).toBeGreaterThan(0)
+    const labels = await labelLengths(editor)
+    expect(labels.parked.length).toBeGreaterThan(10)
+    expect(labels.parked.every((length) => length > 0)).toBe(true)
+    expect(labels.parked).toEqual(labels.drawn)
 
     // A drop at the top pushes every block of the stack down.
     await editor.dragIntoStartBlock('Motores', 'motor_stop')

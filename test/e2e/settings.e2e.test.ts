@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { everyToolboxBlockXml } from '../fixtures/every-toolbox-block'
+import { PARKED_PARTS_CLASS } from '../../src/renderer/src/workspace/blockParking'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
@@ -87,10 +88,12 @@ function englishOnlyWords(): Set<string> {
 describe("the kit's language", () => {
   /** Every label of the blocks on the workspace, those parked far from the view too; the kit draws spaces unbreakable. */
   const drawnTexts = (editor: EditorPage) =>
-    editor.page.evaluate(() =>
-      Array.from(document.querySelectorAll('svg.blocklySvg text'), (text) =>
-        (text.textContent ?? '').replaceAll('\u00a0', ' ')
-      )
+    editor.page.evaluate(
+      (parkedParts) =>
+        Array.from(document.querySelectorAll(`svg.blocklySvg text, .${parkedParts} text`), (text) =>
+          (text.textContent ?? '').replaceAll('\u00a0', ' ')
+        ),
+      PARKED_PARTS_CLASS
     )
 
   async function saveTo(editor: EditorPage, name: string): Promise<string> {

@@ -4,48 +4,30 @@
 // anew every element it moves: in a program of a thousand blocks a drop held
 // the page for most of a second. A block far from the view keeps its own
 // group, and with it its place in the kit's tree, but its shapes and fields
-// wait in a hidden part of the drawing: a move takes the groups alone, and a
-// step of a drag paints what is near the view. Being in the drawing still,
-// hidden, they keep their style: the kit measures their labels as ever.
+// are parked (`blockParking.ts`): a move takes the groups alone, and a step
+// of a drag or a scroll paints what is near the view. A scroll moves no block:
+// it settles only the blocks in the rows of the workspace it passes over
+// (`nearView.ts`), once a frame.
 //
 // The browser cannot focus a hidden part, and the kit focuses a block's
 // shape (or its field, icon, connection): the block the kit is about to focus
-// is drawn first, and the block that holds the focus is never hidden, so the
+// is drawn first, with the blocks that hold it in the page, and the block that
+// holds the focus is never hidden, so the
 // browser's focus is always where the kit marks it (`.blocklyActiveFocus`).
 // Relies on the kit: every focus of a node, by arrow keys, Tab, a click or
 // its own restoring, goes through FocusManager.focusNode, which marks the
 // node and then focuses its element.
 import * as Blockly from 'blockly'
+import { Parking } from './blockParking'
+import { grownView, meets, Rows, type Box } from './nearView'
 
-const SVG_NS = 'http://www.w3.org/2000/svg'
-
-/** Around the view, half its size is drawn as well, so scrolling never shows a gap. */
-const MARGIN_OF_VIEW = 0.5
-
-interface Area {
-  left: number
-  top: number
-  right: number
-  bottom: number
-}
-
-/** The view of the workspace, in workspace units, grown by the margin on every side. */
-function drawnArea(view: { left: number; top: number; width: number; height: number }): Area {
-  const x = view.width * MARGIN_OF_VIEW
-  const y = view.height * MARGIN_OF_VIEW
-  return {
-    left: view.left - x,
-    top: view.top - y,
-    right: view.left + view.width + x,
-    bottom: view.top + view.height + y
-  }
-}
-
-function outside(box: Area, area: Area): boolean {
-  return (
-    box.left > area.right || box.right < area.left || box.top > area.bottom || box.bottom < area.top
-  )
-}
+/**
+ * Around the view, a quarter of its size is drawn as well: more than a frame
+ * of scrolling or one step of zoom brings into sight, so scrolling never shows a gap.
+ */
+const DRAWN_MARGIN = 0.25
+/** A block drawn stays drawn until it is a whole view away: scrolling back and forth draws nothing anew. */
+const KEPT_MARGIN = 1
 
 /**
  * Where the block's own shapes start. Its connection to the block before it
@@ -60,64 +42,18 @@ function blockOrigin(block: Blockly.BlockSvg): { x: number; y: number } {
   return { x: connection.x - offset.x, y: connection.y - offset.y }
 }
 
-/**
- * Where a workspace keeps the parts of its blocks far from the view: one group
- * per block, in a hidden group of the workspace's drawing. When the kit
- * disposes of a part meanwhile, it takes it from there as from the block.
- */
-class Parking {
-  private readonly holder: SVGGElement
-  private readonly parked = new Map<SVGGElement, SVGGElement>()
+interface Placed {
+  block: Blockly.BlockSvg
+  group: SVGGElement
+  box: Box
+}
 
-  constructor(workspace: Blockly.WorkspaceSvg) {
-    this.holder = document.createElementNS(SVG_NS, 'g')
-    this.holder.setAttribute('display', 'none')
-    workspace.getParentSvg().append(this.holder)
-  }
-
-  /**
-   * Takes the block's own parts out of the page. A part the kit adds to a
-   * block already parked (a warning, say) stays with the block, far from the
-   * view all the same, and comes after the parked ones when the block returns.
-   */
-  park(block: SVGGElement): void {
-    if (this.parked.has(block)) return
-    const parts = Array.from(block.children).filter(
-      (child) => !child.classList.contains('blocklyBlock')
-    )
-    if (parts.length > 0) this.placeOf(block).append(...parts)
-  }
-
-  private placeOf(block: SVGGElement): SVGGElement {
-    let place = this.parked.get(block)
-    if (!place) {
-      place = document.createElementNS(SVG_NS, 'g')
-      this.holder.append(place)
-      this.parked.set(block, place)
-    }
-    return place
-  }
-
-  /** The block's own parts go first, under the blocks inside it, as the kit draws them. */
-  unpark(block: SVGGElement): void {
-    const place = this.parked.get(block)
-    if (!place) return
-    block.prepend(...Array.from(place.children))
-    place.remove()
-    this.parked.delete(block)
-  }
-
-  unparkAll(): void {
-    for (const block of [...this.parked.keys()]) this.unpark(block)
-  }
-
-  /** Forgets the blocks the kit has disposed of. */
-  forgetGone(): void {
-    for (const [block, place] of this.parked) {
-      if (block.isConnected) continue
-      place.remove()
-      this.parked.delete(block)
-    }
+function placed(block: Blockly.BlockSvg): Placed {
+  const { x, y } = blockOrigin(block)
+  return {
+    block,
+    group: block.getSvgRoot(),
+    box: { left: x, top: y, right: x + block.width, bottom: y + block.height }
   }
 }
 
@@ -133,6 +69,100 @@ function blockHolding(node: Blockly.IFocusableNode | null): Blockly.BlockSvg | n
   return holder instanceof Blockly.BlockSvg ? holder : null
 }
 
+/** The block and every block that holds it: their groups hold its group. */
+function withHolders(block: Blockly.BlockSvg): Blockly.BlockSvg[] {
+  const chain: Blockly.BlockSvg[] = []
+  for (let next: Blockly.BlockSvg | null = block; next; next = next.getParent()) chain.push(next)
+  return chain
+}
+
+/** Draws the blocks of one workspace near its view, and parks the others. */
+class NearView {
+  readonly parking: Parking
+  private places = new Map<Blockly.BlockSvg, Placed>()
+  private rows = new Rows<Placed>([])
+  private dragged: Blockly.BlockSvg[] = []
+  /** The area kept drawn last, and the blocks drawn whatever their place. */
+  private kept: Box | null = null
+  private keptBlocks: Blockly.BlockSvg[] = []
+
+  constructor(private readonly workspace: Blockly.WorkspaceSvg) {
+    this.parking = new Parking(workspace.getInjectionDiv())
+  }
+
+  /** After the blocks may have moved: every block is placed again, drawn or parked as it lies now. */
+  placeAll(): void {
+    this.places = new Map(this.workspace.getAllBlocks(false).map((block) => [block, placed(block)]))
+    const groups = new Set([...this.places.values()].map(({ group }) => group))
+    for (const group of this.parking.blocks()) if (!groups.has(group)) this.parking.forget(group)
+    this.rows = new Rows(this.places.values())
+    // A dragged block's connections keep the place where the drag began,
+    // and the kit gives it focus where it lands: it stays drawn.
+    this.dragged = [...this.places.keys()].filter((block) => block.isDragging())
+    this.settle(this.places.values())
+  }
+
+  /**
+   * After a scroll or a zoom: only the blocks in the rows the kept area passed
+   * over can change (outside it every block was parked already).
+   */
+  follow(): void {
+    const last = this.kept
+    const kept = this.around(KEPT_MARGIN)
+    if (!last || last.bottom < kept.top || kept.bottom < last.top) {
+      this.settle(this.places.values())
+      return
+    }
+    this.settle(
+      this.rows.crossing(Math.min(last.top, kept.top), Math.max(last.bottom, kept.bottom))
+    )
+  }
+
+  private around(margin: number): Box {
+    return grownView(this.workspace.getMetricsManager().getViewMetrics(true), margin)
+  }
+
+  /**
+   * Draws each block of `near` near the view, parks it far from it, and keeps
+   * it as it is in between; a parked block below the drawn area is left out of
+   * the page, unless it holds a block drawn whatever its place. The blocks
+   * drawn whatever their place, before and now, are settled too.
+   */
+  private settle(near: Iterable<Placed>): void {
+    const drawn = this.around(DRAWN_MARGIN)
+    const kept = this.around(KEPT_MARGIN)
+    const focused = blockHolding(Blockly.getFocusManager().getFocusedNode())
+    const always = new Set(this.dragged)
+    if (focused) always.add(focused)
+    // A dragged block is held by dragged blocks only.
+    const holding = new Set([...this.dragged, ...(focused ? withHolders(focused) : [])])
+    const places = new Set(near)
+    for (const block of [...this.keptBlocks, ...holding]) {
+      const place = this.places.get(block)
+      if (place) places.add(place)
+    }
+    for (const { block, group, box } of places) {
+      if (always.has(block) || meets(box, drawn)) {
+        this.parking.unpark(group)
+        continue
+      }
+      if (!meets(box, kept)) this.parking.park(group)
+      // Every block that holds a drawn one starts above it, so it is never left out.
+      if (box.top > drawn.bottom && !holding.has(block) && this.parking.isParked(group)) {
+        this.parking.leaveOut(group)
+      } else this.parking.show(group)
+    }
+    this.kept = kept
+    this.keptBlocks = [...holding]
+  }
+
+  /** Draws the block, and the blocks holding it, before the kit focuses it. */
+  drawForFocus(block: Blockly.BlockSvg): void {
+    this.parking.unpark(block.getSvgRoot())
+    for (const holder of withHolders(block)) this.parking.show(holder.getSvgRoot())
+  }
+}
+
 let drawsBeforeFocus = false
 
 /** Draws the block of every node the kit focuses before the browser is asked to focus it. */
@@ -142,56 +172,50 @@ function drawBeforeFocus(): void {
   const focusNode = manager.focusNode.bind(manager)
   manager.focusNode = (node) => {
     const block = blockHolding(node)
-    if (block) followed.get(block.workspace)?.parking.unpark(block.getSvgRoot())
+    if (block) followed.get(block.workspace)?.drawForFocus(block)
     focusNode(node)
   }
   drawsBeforeFocus = true
 }
 
 /** The workspaces followed, each with what draws the blocks near its view. */
-const followed = new WeakMap<Blockly.WorkspaceSvg, { update: () => void; parking: Parking }>()
+const followed = new WeakMap<Blockly.WorkspaceSvg, NearView>()
+
+const MOVING_EVENTS: string[] = [
+  Blockly.Events.BLOCK_MOVE,
+  Blockly.Events.BLOCK_CREATE,
+  Blockly.Events.BLOCK_CHANGE,
+  Blockly.Events.BLOCK_DELETE,
+  Blockly.Events.BLOCK_DRAG
+]
 
 /** Follows scrolling, zoom and every change of the blocks, drawing only what is near the view. */
 export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
-  const parking = new Parking(workspace)
-  let pending = false
-
-  function update(): void {
-    pending = false
-    const area = drawnArea(workspace.getMetricsManager().getViewMetrics(true))
-    const focused = blockHolding(Blockly.getFocusManager().getFocusedNode())
-    for (const block of workspace.getAllBlocks(false)) {
-      const { x, y } = blockOrigin(block)
-      const box = { left: x, top: y, right: x + block.width, bottom: y + block.height }
-      // A dragged block's connections keep the place where the drag began,
-      // and the kit gives it focus where it lands: it stays drawn.
-      if (block !== focused && !block.isDragging() && outside(box, area)) {
-        parking.park(block.getSvgRoot())
-      } else parking.unpark(block.getSvgRoot())
-    }
-    parking.forgetGone()
-  }
-  followed.set(workspace, { update, parking })
+  const near = new NearView(workspace)
+  followed.set(workspace, near)
   drawBeforeFocus()
 
-  // Blocks reach their places when the kit renders them, after the event.
-  function updateSoon(): void {
-    if (pending) return
-    pending = true
-    void Blockly.renderManagement.finishQueuedRenders().then(update)
+  // Once a frame at most, when the blocks have their places: the kit renders
+  // them in the frame after the event.
+  let due: 'follow' | 'place all' | null = null
+  function soon(work: 'follow' | 'place all'): void {
+    const first = due === null
+    if (due !== 'place all') due = work
+    if (!first) return
+    requestAnimationFrame(() => {
+      void Blockly.renderManagement.finishQueuedRenders().then(() => {
+        const work = due
+        due = null
+        if (work === 'place all') near.placeAll()
+        else near.follow()
+      })
+    })
   }
-  const MOVING_EVENTS: string[] = [
-    Blockly.Events.VIEWPORT_CHANGE,
-    Blockly.Events.BLOCK_MOVE,
-    Blockly.Events.BLOCK_CREATE,
-    Blockly.Events.BLOCK_CHANGE,
-    Blockly.Events.BLOCK_DELETE,
-    Blockly.Events.BLOCK_DRAG
-  ]
   workspace.addChangeListener((event) => {
-    if (MOVING_EVENTS.includes(event.type)) updateSoon()
+    if (event.type === Blockly.Events.VIEWPORT_CHANGE) soon('follow')
+    else if (MOVING_EVENTS.includes(event.type)) soon('place all')
   })
-  update()
+  near.placeAll()
 }
 
 /**
@@ -200,7 +224,7 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
  * view far in one go (to a block with a mistake, the window's new size) says so.
  */
 export function drawBlocksInView(workspace: Blockly.WorkspaceSvg): void {
-  followed.get(workspace)?.update()
+  followed.get(workspace)?.placeAll()
 }
 
 /** Draws every block, for whoever needs the whole drawing (the blocks' picture). */
