@@ -218,6 +218,42 @@ describe("the kit's language", () => {
     expect(shown).toContain('repetir')
   })
 
+  it('come in late: the workspace waits for them, and the start block, due meanwhile, comes with it', async () => {
+    mkdirSync(join(session.server.folder, 'config'), { recursive: true })
+    writeFileSync(userFile(), '{"kitLanguage": "es"}')
+    const page = await session.browser.newPage()
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {}
+      ;(window as unknown as { seen: typeof seen }).seen = seen
+      new MutationObserver(() => {
+        const now = performance.now()
+        if (!seen.mountedAt && document.querySelector('.editor')) seen.mountedAt = now
+        if (!seen.workspaceAt && document.querySelector('svg.blocklySvg')) seen.workspaceAt = now
+        if (!seen.startBlockAt && document.querySelector('svg.blocklySvg .arduino_start')) {
+          seen.startBlockAt = now
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The host answers the settings well after the block's 100 ms.
+    await page.route('**/extras/loadSettings', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.continue()
+    })
+    const editor = new EditorPage(page)
+    opened.push(editor)
+    await page.goto(session.server.url)
+    await editor.waitForStartBlock()
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: Record<string, number> }).seen
+    )
+    expect(seen.workspaceAt - seen.mountedAt).toBeGreaterThanOrEqual(300)
+    expect(seen.startBlockAt).toBe(seen.workspaceAt)
+    await expect.poll(() => editor.code()).toContain('void loop()')
+    expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
+    await editor.click('settings')
+    await expect.poll(() => languageChoice(editor).inputValue()).toBe('es')
+  })
+
   it('"Alto contraste" gives the blocks the kit\'s high-contrast colours at once, and back', async () => {
     const editor = await openEditor()
     await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
