@@ -7,9 +7,11 @@
 //
 // The kit also draws each block inside the group of the block it hangs from,
 // and Chromium's page fails outright past some 7,000 groups inside each
-// other. A block whose group would lie DEEPEST_DRAWING groups down is drawn
-// at the top of the block canvas instead, at its place on the workspace,
-// which the kit tells each block after every move and render.
+// other. A block that joins a stack where its group would lie deeper than
+// DEEPEST_DRAWING groups is drawn at the top of the block canvas instead, at
+// its place on the workspace, which the kit tells each block after every move
+// and render; the blocks it brings along stay inside it, so no group lies much
+// more than twice that deep.
 import * as Blockly from 'blockly'
 
 /** Groups of blocks inside each other, at most, before a block is drawn at the top again. */
