@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core'
 import { browserBundle } from './browser-bundle'
 import type * as KitPage from './bench-kit-page'
 import { median, printRows } from './bench-figures'
+import { numberOnScreen } from './bench-number-field'
 import { CHECKS_MEASURE, SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
 import { programXml } from '../test/fixtures/large-programs'
 import { block, num, print, project, set, stack, start, text } from '../test/generator/cases/xml'
@@ -20,7 +21,6 @@ import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
 const EDITS = 5
 const FRAME_MS = 16
 const RATIO_TARGET = 1.5
-const NUMBER_FIELD = 'svg.blocklySvg > .blocklyWorkspace g.math_number .blocklyEditableField'
 
 const SMALL = project(
   start(
@@ -65,34 +65,6 @@ async function follow(page: Page): Promise<void> {
     },
     [SKETCH_MEASURE, CHECKS_MEASURE, FRAME_MS] as const
   )
-}
-
-/** The first number in the block area, clicked where a child clicks it; scrolled down to one. */
-async function numberOnScreen(page: Page) {
-  for (let scrolls = 0; scrolls < 20; scrolls++) {
-    const box = await page.evaluate((selector) => {
-      const area = document.querySelector('.injectionDiv')?.getBoundingClientRect()
-      const toolbox = document.querySelector('.blocklyToolbox')?.getBoundingClientRect()
-      if (!area || !toolbox) throw new Error('the page shows no block area')
-      for (const field of Array.from(document.querySelectorAll(selector))) {
-        const { x, y, width, height } = field.getBoundingClientRect()
-        const inside =
-          width > 0 &&
-          x > toolbox.right &&
-          x + width < area.right - 60 &&
-          y > area.top &&
-          y + height < area.bottom - 60
-        if (inside) return { x, y, width, height }
-      }
-      return null
-    }, NUMBER_FIELD)
-    if (box) return box
-    const area = (await page.locator('.injectionDiv').boundingBox())!
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
-    await page.mouse.wheel(0, 150)
-    await page.waitForTimeout(300)
-  }
-  throw new Error('no number in the block area')
 }
 
 async function edits(editor: EditorPage): Promise<EditCost> {

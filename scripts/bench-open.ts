@@ -33,9 +33,11 @@ const host = await startEditorHostWithoutBoards()
 const rows: string[][] = [
   ['program', "kit's loading", "editor's loading", 'kit / editor', 'same blocks and XML']
 ]
-let editorOpen = NaN
+/** Runs of the editor's "Abrir" of the largest program, each beside the kit's loading of it. */
+const ABRIR_RUNS = 3
+/** Each run's "Abrir" and the kit's loading beside it, in milliseconds. */
+const abrirRuns: [number, number][] = []
 let largest = ''
-let kitOfLargest = NaN
 try {
   const bundle = await browserBundle(new URL('./bench-open-page.ts', import.meta.url), 'openPage')
   const kitPage = async () => {
@@ -91,10 +93,7 @@ try {
     }
     const blocks = (xml.match(/<block /g) ?? []).length
     const name = `${blocks} blocks, ${shape}`
-    if (program === LARGEST) {
-      largest = name
-      kitOfLargest = median(kit)
-    }
+    if (program === LARGEST) largest = name
     rows.push([
       name,
       `${median(kit).toFixed(0)} ms`,
@@ -104,35 +103,46 @@ try {
     ])
   }
 
+  // The editor's whole "Abrir" of the largest program, each run beside a
+  // loading by the kit of its own, interleaved.
   const [chunks, shape] = LARGEST
   const file = join(host.folder, 'largo.xml')
   writeFileSync(file, programXml(chunks, shape))
-  const editor = await EditorPage.open(browser, host.url, VIEWPORT)
-  await editor.waitForStartUp()
-  host.nextOpenPath(file)
-  const start = Date.now()
-  // Clicked from inside the page: placing the blocks holds the page's thread
-  // longer than a click would wait for it.
-  await editor.page.evaluate(() => {
-    setTimeout(() => document.querySelector<HTMLElement>('[data-test="open"]')?.click())
-  })
-  await editor.page.waitForFunction(
-    () => document.querySelector('[data-test="console-log"]')?.textContent?.includes('📂'),
-    null,
-    { polling: 'raf', ...LONG }
-  )
-  await editor.page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-  )
-  editorOpen = Date.now() - start
-  await editor.page.close()
+  const largestXml = await checked(programXml(chunks, shape))
+  for (let run = 0; run < ABRIR_RUNS; run++) {
+    const kit = (await open(largestXml, 'kit')).ms
+    const editor = await EditorPage.open(browser, host.url, VIEWPORT)
+    await editor.waitForStartUp()
+    host.nextOpenPath(file)
+    const start = Date.now()
+    // Clicked from inside the page: placing the blocks holds the page's thread
+    // longer than a click would wait for it.
+    await editor.page.evaluate(() => {
+      setTimeout(() => document.querySelector<HTMLElement>('[data-test="open"]')?.click())
+    })
+    await editor.page.waitForFunction(
+      () => document.querySelector('[data-test="console-log"]')?.textContent?.includes('📂'),
+      null,
+      { polling: 'raf', ...LONG }
+    )
+    await editor.page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    )
+    abrirRuns.push([Date.now() - start, kit])
+    await editor.page.close()
+  }
 } finally {
   await browser.close()
   await host.close()
 }
 console.log('Opening a program: from placing its blocks until they are painted')
 printRows(rows)
+const slower = abrirRuns.filter(([editor, kit]) => editor > kit).length
+const editorMedian = median(abrirRuns.map(([editor]) => editor))
+const kitMedian = median(abrirRuns.map(([, kit]) => kit))
 console.log(
-  `  "Abrir" in the editor, ${largest}: ${editorOpen.toFixed(0)} ms from the click until painted, ` +
-    `the kit's loading of it ${kitOfLargest.toFixed(0)} ms; no slower: ${editorOpen <= kitOfLargest ? 'yes' : 'NO'}`
+  `  "Abrir" in the editor, ${largest}, from the click until painted, beside the kit's loading of it, ` +
+    `each run: ${abrirRuns.map(([editor, kit]) => `${editor.toFixed(0)} / ${kit.toFixed(0)} ms`).join(', ')}; ` +
+    `median ${editorMedian.toFixed(0)} / ${kitMedian.toFixed(0)} ms; ` +
+    `no slower in every run: ${slower === 0 ? 'yes' : `NO (${slower} of ${abrirRuns.length})`}`
 )

@@ -19,7 +19,7 @@ installKit()
 const session = browserSession(startEditorHostWithoutBoards)
 
 describe('a program of one long stack', () => {
-  it("saves in the kit's layout, its indentation stopped, and opens again with the same sketch", async () => {
+  it("saves in the kit's layout, its indentation stopped, and opens again with the same sketch and the same file", async () => {
     const editor = await EditorPage.open(session.browser, session.server.url)
     await editor.waitForStartUp()
     const { folder } = session.server
@@ -53,6 +53,9 @@ describe('a program of one long stack', () => {
       .poll(() => editor.consoleValue(), LONG)
       .toMatch(new RegExp(`${LOADED}[^]*💾[^]*✨[^]*${LOADED}$`))
     await expect.poll(() => editor.code(), LONG).toBe(expected)
+    // What "Guardar" wrote opens as it was: saved again, byte for byte the same file.
+    const again = await saveAs(editor, session.server, join(folder, 'otra-vez.xml'))
+    expect(readFileSync(again, 'utf8')).toBe(text)
     // Recovery copies were kept all along (before "Limpiar Todo" and "Abrir" at least).
     expect(editor.errors).toEqual([])
     await editor.page.close()
