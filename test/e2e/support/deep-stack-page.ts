@@ -6,6 +6,7 @@ import {
   installKit,
   WORKSPACE_OPTIONS
 } from '../../../src/renderer/src/workspace/blocklyKit'
+import { drawingDepth } from '../../../src/renderer/src/workspace/deepStacks'
 import { placeBlocks } from '../../../src/renderer/src/workspace/workspaceLoad'
 import { projectElement } from '../../../src/renderer/src/project/project'
 import { workspaceXml } from '../../../src/renderer/src/workspace/workspaceXml'
@@ -51,13 +52,7 @@ export function drawing(): Drawing {
     const drawn = canvas.multiply(group.getCTM()!)
     const { x, y } = block.getRelativeToSurfaceXY()
     if (Math.abs(drawn.e - x) > 0.5 || Math.abs(drawn.f - y) > 0.5) misplaced.push(block.id)
-    let depth = 0
-    for (
-      let at: Element | null = group;
-      at?.classList.contains('blocklyBlock');
-      at = at.parentElement
-    )
-      depth++
+    const depth = drawingDepth(group)
     deepest = Math.max(deepest, depth)
     if (block.getParent() && group.parentNode === workspace.getCanvas()) apart++
     let hidden = false

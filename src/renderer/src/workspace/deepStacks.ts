@@ -18,7 +18,7 @@ import * as Blockly from 'blockly'
 export const DEEPEST_DRAWING = 1000
 
 /** How many groups of blocks `group` lies inside, itself counted. */
-function drawingDepth(group: Element): number {
+export function drawingDepth(group: Element): number {
   let depth = 0
   for (
     let at: Element | null = group;
