@@ -87,7 +87,14 @@ async function edits(editor: EditorPage): Promise<EditCost> {
     })
     const before = await taskSeconds()
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await page.locator('.blocklyHtmlInput').waitFor()
+    // The browser's own lookup: Playwright's selector engine walks the whole
+    // page in script, which in a page of 70,000 elements is part of the edit's
+    // main-thread time, of the bench's making.
+    await page.waitForFunction(
+      () => document.getElementsByClassName('blocklyHtmlInput').length > 0,
+      undefined,
+      { polling: 'raf' }
+    )
     await page.keyboard.type(String(n + 2))
     await page.keyboard.press('Enter')
     await page.waitForTimeout(500)
