@@ -25,6 +25,11 @@ export interface PtyPair {
   close(): Promise<void>
 }
 
+/** How long socat may take to make the pair, and the board's side to receive, on a busy machine. */
+const WAIT_MS = 30_000
+
+const pause = () => new Promise((done) => setTimeout(done, 20))
+
 function ended(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
   return new Promise((done) => child.once('exit', () => done()))
@@ -41,9 +46,8 @@ export async function openPtyPair(): Promise<PtyPair> {
     [`pty,raw,echo=0,link=${port}`, `pty,raw,echo=0,link=${boardSide}`],
     { stdio: 'ignore' }
   )
-  for (let tries = 0; !(existsSync(port) && existsSync(boardSide)); tries++) {
-    if (tries === 100) throw new Error('socat made no pseudo-terminal pair')
-    await new Promise((done) => setTimeout(done, 50))
+  for (const since = Date.now(); !(existsSync(port) && existsSync(boardSide)); await pause()) {
+    if (Date.now() - since > WAIT_MS) throw new Error('socat made no pseudo-terminal pair')
   }
   execFileSync('stty', ['-F', boardSide, 'raw', '-echo'])
   const stream = new ReadStream(
@@ -65,9 +69,10 @@ export async function openPtyPair(): Promise<PtyPair> {
     stopReading: () => stream.pause(),
     resumeReading: () => stream.resume(),
     waitFor: async (text) => {
-      for (let waited = 0; !received.includes(text); waited += 20) {
-        if (waited > 10_000) throw new Error(`the board never received "${text}": ${received}`)
-        await new Promise((done) => setTimeout(done, 20))
+      for (const since = Date.now(); !received.includes(text); await pause()) {
+        if (Date.now() - since > WAIT_MS) {
+          throw new Error(`the board never received "${text}": ${received}`)
+        }
       }
     },
     hangUp,
