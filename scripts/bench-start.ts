@@ -16,7 +16,8 @@ import type { Browser } from 'playwright-core'
 import { launchChromium } from '../test/support/chromium'
 import { median, printRows, spreadOf } from './bench-figures'
 
-const REPEATS = 5
+// Nine, as a shared machine moves single starts by a factor of two.
+const REPEATS = 9
 const ADDRESS_TARGET_MS = 150
 const PAINT_TARGET_MS = 500
 const MEMORY_TARGET_MB = 100
