@@ -95,6 +95,26 @@ describe('checking a class', () => {
     expect(progress).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5'])
   })
 
+  it("starts a project's build before it translates the next project", async () => {
+    const steps: string[] = []
+    const { deps } = fakeDeps({
+      translate: (path) => (steps.push(`translate ${path}`), { sketch: path, blocks: 1 }),
+      // A real build takes its lock and starts its tool on later turns of the event loop.
+      compile: async (request) => {
+        await new Promise(setImmediate)
+        steps.push(`build ${request.code}`)
+        return { success: true, log: '' }
+      },
+      parallel: 3
+    })
+    await checkClass(PROJECTS.slice(0, 3), 'arduino:avr:uno', deps)
+    expect(steps.slice(0, 3)).toEqual([
+      'translate /clase/bueno.xml',
+      'build /clase/bueno.xml',
+      'translate /clase/roto.xml'
+    ])
+  })
+
   it("passes a program that leaves a switched-off block out, with the editor's note", async () => {
     const note = '💡 El bloque «break out of loop» está apagado (gris) y no entra en el programa.'
     const { deps } = fakeDeps({

@@ -47,14 +47,32 @@ export interface ClassCheckDeps<T extends Translated = Translated> {
   onProgress?(done: number, total: number): void
 }
 
+/**
+ * `translate`, one call per turn of the event loop. A translation holds the
+ * thread, and the compiles already asked for go on only between turns (a
+ * build's lock and its start wait for the loop): so the first builds start
+ * while the later projects are still being translated, not after all of them.
+ */
+function oneTranslationPerTurn<T>(
+  translate: (xmlText: string) => T
+): (xmlText: string) => Promise<T> {
+  let previous: Promise<unknown> = Promise.resolve()
+  return (xmlText) => {
+    const translated = previous.then(() => new Promise(setImmediate)).then(() => translate(xmlText))
+    previous = translated.catch(() => undefined)
+    return translated
+  }
+}
+
 async function checkOne<T extends Translated>(
   project: PupilProject,
   fqbn: string,
-  deps: ClassCheckDeps<T>
+  deps: ClassCheckDeps<T>,
+  translate: (xmlText: string) => Promise<T>
 ): Promise<PupilResult> {
   let translated: T
   try {
-    translated = deps.translate(await deps.readText(project.path))
+    translated = await translate(await deps.readText(project.path))
   } catch (error) {
     return { file: project.file, blocks: null, compiles: false, cause: errorMessage(error) }
   }
@@ -76,10 +94,11 @@ export async function checkClass<T extends Translated>(
   const results: PupilResult[] = new Array(projects.length)
   let next = 0
   let done = 0
+  const translate = oneTranslationPerTurn(deps.translate)
   async function worker(): Promise<void> {
     while (next < projects.length) {
       const index = next++
-      results[index] = await checkOne(projects[index]!, fqbn, deps)
+      results[index] = await checkOne(projects[index]!, fqbn, deps, translate)
       deps.onProgress?.(++done, projects.length)
     }
   }
