@@ -191,6 +191,10 @@ const MOVING_EVENTS: string[] = [
 
 /** Follows scrolling, zoom and every change of the blocks, drawing only what is near the view. */
 export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
+  // The block area's drawing changes at every step of a scroll: as a layer of
+  // its own, the rest of the page (the code pane's long sketch) is not painted
+  // again with it.
+  workspace.getParentSvg().style.willChange = 'transform'
   const near = new NearView(workspace)
   followed.set(workspace, near)
   drawBeforeFocus()
