@@ -3,7 +3,7 @@
 // arduino-builder run by hand on the same sketch in the same run. The ratio of
 // a changed sketch's verify is what the Linux wrapping adds to the compiler's
 // own time; an unchanged sketch answers from its last good build.
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -71,29 +71,40 @@ const handArguments = builderArguments({
   sketchFile: join(handSketch, 'BenchHand.ino')
 })
 
-function handVerify(code: string): number {
+function handVerify(code: string): Promise<number> {
   // Written each time, as the host writes the sketch before every verify.
   writeFileSync(join(handSketch, 'BenchHand.ino'), code)
   const start = performance.now()
-  const result = spawnSync('arduino-builder', handArguments, { encoding: 'utf8' })
-  const elapsed = performance.now() - start
-  if (result.status !== 0)
-    throw new Error(`arduino-builder failed:\n${result.stderr}${result.error ?? ''}`)
-  return elapsed
+  return new Promise((resolve, reject) => {
+    // In a session of its own, as the host starts its builder: the kernel's
+    // autogroup scheduling shares a busy machine between sessions.
+    const child = spawn('arduino-builder', handArguments, {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true
+    })
+    let stderr = ''
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+    child.once('error', reject)
+    child.once('close', (status) => {
+      const elapsed = performance.now() - start
+      if (status === 0) resolve(elapsed)
+      else reject(new Error(`arduino-builder failed:\n${stderr}`))
+    })
+  })
 }
 
 const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`
 
 async function main(): Promise<void> {
   const hostFirst = await hostVerify(sketch(0))
-  const handFirst = handVerify(sketch(0))
+  const handFirst = await handVerify(sketch(0))
   const hostChanged: number[] = []
   const handChanged: number[] = []
   const hostUnchanged: number[] = []
   // Interleaved, so a slow moment of the machine weighs on both sides alike.
   for (let round = 1; round <= REPEATS; round++) {
     hostChanged.push(await hostVerify(sketch(round)))
-    handChanged.push(handVerify(sketch(round)))
+    handChanged.push(await handVerify(sketch(round)))
     // "Subir" right after "Verificar": the same text again.
     hostUnchanged.push(await hostVerify(sketch(round)))
   }
