@@ -83,16 +83,13 @@ function join(workspace: Blockly.Workspace, { upper, lower }: Joint): void {
 }
 
 /** Takes the workspace's drawing out of the page's layout; returns what puts it back. */
-function hide(
-  workspace: Blockly.Workspace,
-  property: 'display' | 'visibility' = 'display'
-): () => void {
+function hide(workspace: Blockly.Workspace): () => void {
   if (!(workspace instanceof Blockly.WorkspaceSvg)) return () => {}
   const { style } = workspace.getParentSvg()
-  const before = style[property]
-  style[property] = property === 'display' ? 'none' : 'hidden'
+  const display = style.display
+  style.display = 'none'
   return () => {
-    style[property] = before
+    style.display = display
   }
 }
 
@@ -172,7 +169,7 @@ export async function placeBlocksInSteps(
   const joints = new Map(cutLongStacks(project).map((joint) => [joint.below, joint]))
   const group = groupOfPlacing()
   const tops = Array.from(project.children)
-  const show = hide(workspace, 'visibility')
+  const show = hide(workspace)
   holdProgramChanges(workspace, true)
   try {
     let msPerBlock = STEP_MS / FIRST_STEP_BLOCKS
