@@ -86,23 +86,16 @@ it(
       if (event.type !== Blockly.Events.FINISHED_LOADING) changes.push(changesProgram(event))
     })
     let pauses = 0
-    let steps = 0
-    await placeBlocksInSteps(
-      dom(xml),
-      workspace,
-      async () => {
-        pauses++
-        await firesQueuedEvents()
-      },
-      () => steps++
-    )
+    await placeBlocksInSteps(dom(xml), workspace, async () => {
+      pauses++
+      await firesQueuedEvents()
+    })
 
     expect(workspaceXml(workspace)).toBe(workspaceXml(atOnce))
     expect(workspace.getAllBlocks(true).map((block) => block.id)).toEqual(
       atOnce.getAllBlocks(true).map((block) => block.id)
     )
     expect(pauses).toBeGreaterThan(1)
-    expect(steps).toBe(pauses)
     const told = changes.indexOf(true)
     expect(told).toBeGreaterThan(0)
     expect(changes.slice(told)).not.toContain(false)

@@ -217,7 +217,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     replaced = currentXml()
     try {
       clearWorkspace(ws)
-      await placeBlocksInSteps(project, ws, nextTask, () => drawBlocksInView(ws))
+      await placeBlocksInSteps(project, ws, nextTask)
       drawBlocksInView(ws)
     } catch (error) {
       putBack(ws, previous)

@@ -146,7 +146,7 @@ export function placeBlocks(project: Element, workspace: Blockly.Workspace): voi
 }
 
 /** How long one step of placing holds the page, about. */
-const STEP_MS = 100
+const STEP_MS = 200
 /** Blocks placed in the first step, before their cost is known. */
 const FIRST_STEP_BLOCKS = 100
 
@@ -155,16 +155,15 @@ const blocksIn = (element: Element): number => descendantsNamed(element, ['block
 /**
  * `placeBlocks` in steps of about STEP_MS each, with a `pause` for the page
  * after each: a few top blocks at a time, each piece of a long stack joined
- * as soon as it is placed, every step's blocks drawn and `afterStep` called
- * before the pause. The drawing stays out of the page's layout until the last
+ * as soon as it is placed, every step's blocks drawn before the pause. The
+ * drawing stays out of the page's layout until the last
  * step, and the events of a step change the program (`changesProgram`) only
  * from the last step on. `project` is taken apart.
  */
 export async function placeBlocksInSteps(
   project: Element,
   workspace: Blockly.Workspace,
-  pause: () => Promise<void>,
-  afterStep: () => void
+  pause: () => Promise<void>
 ): Promise<void> {
   const joints = new Map(cutLongStacks(project).map((joint) => [joint.below, joint]))
   const group = groupOfPlacing()
@@ -188,7 +187,6 @@ export async function placeBlocksInSteps(
         }
       })
       msPerBlock = Math.max((performance.now() - started) / Math.max(blocks, 1), 0.01)
-      afterStep()
       // The events of the last step come during its pause.
       if (at === tops.length) holdProgramChanges(workspace, false)
       await pause()
