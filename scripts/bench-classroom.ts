@@ -7,7 +7,7 @@
 // commands run as a teacher types them, through bin/plaxitonkids, start-up and
 // all; `npm run check` adds npm's own start-up to that.
 //   npm run bench   (this part: tsx scripts/bench-classroom.ts)
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -28,6 +28,7 @@ import { checkClass } from '../src/main/classroom/class-check'
 import { translateProject } from '../src/renderer/src/project/project'
 import { installKit } from '../src/renderer/src/workspace/blocklyKit'
 import { buildAhead, PROJECT_ROOT } from './build-ahead.mjs'
+import { builderInOwnSession } from './bench-builder'
 import { median, spreadOf } from './bench-figures'
 import { readProjectText } from './project-paths'
 import { quietServices } from './quiet-services'
@@ -108,21 +109,7 @@ function builderRun(sketchFile: string): Promise<void> {
     fqbn: FQBN,
     sketchFile
   })
-  return new Promise((resolve, reject) => {
-    // In a session of its own, as the check starts each build: the kernel's
-    // autogroup scheduling shares a busy machine between sessions, so builds
-    // that all shared this one would get less of it than the check's.
-    const child = spawn('arduino-builder', args, {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true
-    })
-    let stderr = ''
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-    child.once('error', reject)
-    child.once('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`arduino-builder failed:\n${stderr}`))
-    )
-  })
+  return builderInOwnSession(args)
 }
 
 /** The thirty compiles by hand, PARALLEL at a time as the check runs them. */

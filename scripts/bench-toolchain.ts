@@ -3,7 +3,6 @@
 // arduino-builder run by hand on the same sketch in the same run. The ratio of
 // a changed sketch's verify is what the Linux wrapping adds to the compiler's
 // own time; an unchanged sketch answers from its last good build.
-import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,6 +14,7 @@ import { withLinuxLayerInProcess } from '../src/main/toolchain/linux-layer'
 import { createTempSketch } from '../src/main/toolchain/sketch-folder'
 import { createToolchain } from '../src/main/toolchain/toolchain'
 import { createToolLocator, unpackagedContext } from '../src/main/toolchain/tool-location'
+import { builderInOwnSession } from './bench-builder'
 import { median, spreadOf } from './bench-figures'
 
 const REPEATS = 7
@@ -71,26 +71,12 @@ const handArguments = builderArguments({
   sketchFile: join(handSketch, 'BenchHand.ino')
 })
 
-function handVerify(code: string): Promise<number> {
+async function handVerify(code: string): Promise<number> {
   // Written each time, as the host writes the sketch before every verify.
   writeFileSync(join(handSketch, 'BenchHand.ino'), code)
   const start = performance.now()
-  return new Promise((resolve, reject) => {
-    // In a session of its own, as the host starts its builder: the kernel's
-    // autogroup scheduling shares a busy machine between sessions.
-    const child = spawn('arduino-builder', handArguments, {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true
-    })
-    let stderr = ''
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-    child.once('error', reject)
-    child.once('close', (status) => {
-      const elapsed = performance.now() - start
-      if (status === 0) resolve(elapsed)
-      else reject(new Error(`arduino-builder failed:\n${stderr}`))
-    })
-  })
+  await builderInOwnSession(handArguments)
+  return performance.now() - start
 }
 
 const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`

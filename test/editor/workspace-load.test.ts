@@ -26,6 +26,16 @@ function withIds(xml: string): string {
 const dom = (xml: string) => Blockly.utils.xml.textToDom(xml)
 const firesQueuedEvents = () => new Promise((resolve) => setTimeout(resolve))
 
+/** One undo takes the whole program away and one redo puts `xml` back. */
+async function expectOneUndoStep(workspace: Blockly.Workspace, xml: string): Promise<void> {
+  workspace.undo(false)
+  await firesQueuedEvents()
+  expect(workspace.getAllBlocks(false)).toEqual([])
+  workspace.undo(true)
+  await firesQueuedEvents()
+  expect(workspaceXml(workspace)).toBe(xml)
+}
+
 /** Placing a few hundred blocks twice in a headless workspace takes seconds on a busy machine. */
 const PLACING = { timeout: 30_000 }
 
@@ -62,12 +72,7 @@ describe.each(PROGRAMS)('%s', PLACING, (_title, program) => {
     placeBlocks(dom(xml), workspace)
     await firesQueuedEvents()
 
-    workspace.undo(false)
-    await firesQueuedEvents()
-    expect(workspace.getAllBlocks(false)).toEqual([])
-    workspace.undo(true)
-    await firesQueuedEvents()
-    expect(workspaceXml(workspace)).toBe(xml)
+    await expectOneUndoStep(workspace, xml)
     workspace.dispose()
   })
 })
@@ -100,12 +105,7 @@ it(
     expect(told).toBeGreaterThan(0)
     expect(changes.slice(told)).not.toContain(false)
 
-    workspace.undo(false)
-    await firesQueuedEvents()
-    expect(workspace.getAllBlocks(false)).toEqual([])
-    workspace.undo(true)
-    await firesQueuedEvents()
-    expect(workspaceXml(workspace)).toBe(xml)
+    await expectOneUndoStep(workspace, xml)
     atOnce.dispose()
     workspace.dispose()
   }
