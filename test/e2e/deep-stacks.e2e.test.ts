@@ -4,20 +4,13 @@
 // that is drawn at the top of the canvas, where the kit says it is.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserBundle } from '../../scripts/browser-bundle'
 import { DEEPEST_DRAWING } from '../../src/renderer/src/workspace/deepStacks'
 import { PIECE_LENGTH } from '../../src/renderer/src/workspace/workspaceLoad'
 import { block, project, stack, start } from '../generator/cases/xml'
-import { browserSession } from '../support/browser-session'
+import { bundlePage, bundleSession } from './support/bundle-page'
 import type * as DeepStackPage from './support/deep-stack-page'
 
-const session = browserSession(async () => ({
-  bundle: await browserBundle(
-    new URL('./support/deep-stack-page.ts', import.meta.url),
-    'deepStack'
-  ),
-  close: async () => {}
-}))
+const session = bundleSession(new URL('./support/deep-stack-page.ts', import.meta.url), 'deepStack')
 
 type Calls = typeof DeepStackPage
 const call = <K extends keyof Calls>(page: Page, name: K, ...args: Parameters<Calls[K]>) =>
@@ -65,9 +58,7 @@ function longStack(): string {
 
 describe('one stack deeper than the drawing goes', () => {
   it('is drawn with every block where the kit puts it, after a move, a cut below the depth, a collapse, and saves as it was read', async () => {
-    const page = await session.browser.newPage()
-    await page.setContent('<!doctype html><html><body></body></html>')
-    await page.addScriptTag({ content: session.server.bundle })
+    const page = await bundlePage(session)
     await call(page, 'place', longStack())
     const placed = await call(page, 'drawing')
     expect(placed).toMatchObject({

@@ -1,18 +1,14 @@
 // The kit's searches the page makes cheaper, in Chromium: a kit upgrade that
 // changes what they rely on fails here.
 import { describe, expect, it } from 'vitest'
-import { browserBundle } from '../../scripts/browser-bundle'
-import { browserSession } from '../support/browser-session'
+import { bundlePage, bundleSession } from './support/bundle-page'
 import { block, num, print, project, set, stack, start, text } from '../generator/cases/xml'
 import type * as SearchesPage from './support/kit-searches-page'
 
-const session = browserSession(async () => ({
-  bundle: await browserBundle(
-    new URL('./support/kit-searches-page.ts', import.meta.url),
-    'searchesPage'
-  ),
-  close: async () => {}
-}))
+const session = bundleSession(
+  new URL('./support/kit-searches-page.ts', import.meta.url),
+  'searchesPage'
+)
 
 const PROGRAM = project(
   start(
@@ -30,9 +26,7 @@ const PROGRAM = project(
 
 describe('the kit’s searches, made cheaper', () => {
   it('finds the node behind every focused element as the kit does, and a block or an element outside the block area without going over every block', async () => {
-    const page = await session.browser.newPage()
-    await page.setContent('<!doctype html><html><body></body></html>')
-    await page.addScriptTag({ content: session.server.bundle })
+    const page = await bundlePage(session)
     const seen = await page.evaluate(
       (xml) =>
         (window as unknown as { searchesPage: typeof SearchesPage }).searchesPage.compareLookUps(

@@ -6,20 +6,16 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { browserBundle } from '../../scripts/browser-bundle'
 import { PROJECT_ROOT } from '../../src/main/project-root'
 import { randomPrograms } from '../fixtures/random-programs'
 import { casesByFamily } from '../generator/cases'
-import { browserSession } from '../support/browser-session'
+import { bundlePage, bundleSession } from './support/bundle-page'
 import type * as EditorTranslation from './support/editor-translation-page'
 
-const session = browserSession(async () => ({
-  bundle: await browserBundle(
-    new URL('./support/editor-translation-page.ts', import.meta.url),
-    'editorTranslation'
-  ),
-  close: async () => {}
-}))
+const session = bundleSession(
+  new URL('./support/editor-translation-page.ts', import.meta.url),
+  'editorTranslation'
+)
 
 const folder = mkdtempSync(join(tmpdir(), 'plaxitonkids-random-'))
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
@@ -41,10 +37,8 @@ function sketchesOfCommand(group: string, programs: string[]): string[] {
 }
 
 async function sketchesOfEditor(programs: string[]): Promise<string[]> {
-  const page = await session.browser.newPage()
+  const page = await bundlePage(session)
   try {
-    await page.setContent('<!doctype html><html><body></body></html>')
-    await page.addScriptTag({ content: session.server.bundle })
     const sketches = await page.evaluate(
       (projects) =>
         (

@@ -1,16 +1,12 @@
 // The editor's workspace removes what it added when the editor unmounts.
 import { describe, expect, it } from 'vitest'
-import { browserBundle } from '../../scripts/browser-bundle'
-import { browserSession } from '../support/browser-session'
+import { bundleSession } from './support/bundle-page'
 import type * as LifePage from './support/workspace-life-page'
 
-const session = browserSession(async () => ({
-  bundle: await browserBundle(
-    new URL('./support/workspace-life-page.ts', import.meta.url),
-    'lifePage'
-  ),
-  close: async () => {}
-}))
+const session = bundleSession(
+  new URL('./support/workspace-life-page.ts', import.meta.url),
+  'lifePage'
+)
 
 describe('the editor workspace undone', () => {
   it('leaves no resize listener, no workspace, no node in its area, and places no start block later', async () => {

@@ -6,28 +6,22 @@ import { describe, expect, it } from 'vitest'
 import { readProject } from '../../src/renderer/src/project/project'
 import { PIECE_LENGTH } from '../../src/renderer/src/workspace/workspaceLoad'
 import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
-import { browserBundle } from '../../scripts/browser-bundle'
 import type * as OpenPage from '../../scripts/bench-open-page'
 import { longStacks } from '../fixtures/long-stacks'
-import { browserSession } from '../support/browser-session'
+import { bundlePage, bundleSession } from './support/bundle-page'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
 installKit()
 
-const session = browserSession(async () => ({
-  bundle: await browserBundle(
-    new URL('../../scripts/bench-open-page.ts', import.meta.url),
-    'openPage'
-  ),
-  close: async () => {}
-}))
+const session = bundleSession(
+  new URL('../../scripts/bench-open-page.ts', import.meta.url),
+  'openPage'
+)
 
 const AREA = { x: 300, y: 80, width: 700, height: 700 }
 
 async function opened(xml: string, loading: OpenPage.Loading): Promise<[Page, OpenPage.Opened]> {
-  const page = await session.browser.newPage({ viewport: { width: 1280, height: 800 } })
-  await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ content: session.server.bundle })
+  const page = await bundlePage(session, { viewport: { width: 1280, height: 800 } })
   const result = await page.evaluate(
     ([xml, loading, area]) =>
       (window as unknown as { openPage: typeof OpenPage }).openPage.openProgram(xml, loading, area),

@@ -1,0 +1,26 @@
+// A page module bundled for Chromium and added to blank pages, for tests that
+// call it without the editor around it.
+import type { Browser, Page } from 'playwright-core'
+import { browserBundle } from '../../../scripts/browser-bundle'
+import { browserSession, type BrowserSession } from '../../support/browser-session'
+
+export type BundleSession = BrowserSession<{ bundle: string; close(): Promise<void> }>
+
+/** Chromium and the bundle of `entry`, which sets its exports on `window[name]`, for a test file. */
+export function bundleSession(entry: URL, name: string): BundleSession {
+  return browserSession(async () => ({
+    bundle: await browserBundle(entry, name),
+    close: async () => {}
+  }))
+}
+
+/** A blank page of the session's Chromium holding its bundle. */
+export async function bundlePage(
+  session: BundleSession,
+  options?: Parameters<Browser['newPage']>[0]
+): Promise<Page> {
+  const page = await session.browser.newPage(options)
+  await page.setContent('<!doctype html><html><body></body></html>')
+  await page.addScriptTag({ content: session.server.bundle })
+  return page
+}
