@@ -90,12 +90,17 @@ export function runTool(
       if (text) output.err(text)
     })
     let ended = false
-    function done(exitCode: number): void {
-      if (ended) return
+    /** Lets the tool go, the first time only; answers whether this was the first. */
+    function end(): boolean {
+      if (ended) return false
       ended = true
       signal?.removeEventListener('abort', stop)
       cancelStop()
       letGo?.()
+      return true
+    }
+    function done(exitCode: number): void {
+      if (!end()) return
       const rest = outText.end()
       const restOfErr = errText.end()
       if (keepStdout) kept.push(rest)
@@ -104,11 +109,7 @@ export function runTool(
       resolve({ started: true, exitCode, stdout: kept.join(''), stopped: signal?.aborted ?? false })
     }
     child.once('error', (error) => {
-      ended = true
-      signal?.removeEventListener('abort', stop)
-      cancelStop()
-      letGo?.()
-      resolve({ started: false, reason: error.message })
+      if (end()) resolve({ started: false, reason: error.message })
     })
     // 'close' rather than 'exit': by then every byte of the output has come.
     child.once('close', (code, exitSignal) =>
