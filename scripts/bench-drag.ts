@@ -13,6 +13,7 @@ import { SKETCH_MEASURE } from '../src/renderer/src/workspace/measured'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 import { editorWithProgram, startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+import { pageHolding } from '../test/e2e/support/bundle-page'
 import { median, printRows } from './bench-figures'
 
 const DRAGS = 3
@@ -144,9 +145,7 @@ try {
   for (const shape of SHAPES) {
     const xml = programXml(CHUNKS, shape)
     const kitDrag = async (everyEvent: boolean): Promise<[DragCost, DragCost]> => {
-      const kitPage = new EditorPage(await browser.newPage({ viewport }))
-      await kitPage.page.setContent('<!doctype html><html><body></body></html>')
-      await kitPage.page.addScriptTag({ content: bundle })
+      const kitPage = new EditorPage(await pageHolding(browser, bundle, { viewport }))
       await kitPage.page.evaluate(
         ([xml, everyEvent, area]) =>
           (window as unknown as { kitPage: typeof KitPage }).kitPage.showProgram(

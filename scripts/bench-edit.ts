@@ -17,6 +17,7 @@ import { programXml } from '../test/fixtures/large-programs'
 import { block, num, print, project, set, stack, start, text } from '../test/generator/cases/xml'
 import { editorWithProgram, startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+import { pageHolding } from '../test/e2e/support/bundle-page'
 
 const EDITS = 5
 const FRAME_MS = 16
@@ -125,11 +126,10 @@ const browser = await launchChromium()
 const results: [string, EditCost][] = []
 try {
   const large = programXml(100, 'stacks')
-  const kitPage = await browser.newPage()
-  await kitPage.setContent('<!doctype html><html><body></body></html>')
-  await kitPage.addScriptTag({
-    content: await browserBundle(new URL('./bench-kit-page.ts', import.meta.url), 'kitPage')
-  })
+  const kitPage = await pageHolding(
+    browser,
+    await browserBundle(new URL('./bench-kit-page.ts', import.meta.url), 'kitPage')
+  )
   await kitPage.evaluate(
     ([xml, area]) =>
       (window as unknown as { kitPage: typeof KitPage }).kitPage.showProgram(xml, false, area),

@@ -13,6 +13,7 @@ import { median, printRows } from './bench-figures'
 import { programXml, type ProgramShape } from '../test/fixtures/large-programs'
 import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
+import { pageHolding } from '../test/e2e/support/bundle-page'
 
 /** Chunks of about fifty blocks, the shape, and runs of each loading. */
 const PROGRAMS: [number, ProgramShape, number][] = [
@@ -40,12 +41,7 @@ const abrirRuns: [number, number][] = []
 let largest = ''
 try {
   const bundle = await browserBundle(new URL('./bench-open-page.ts', import.meta.url), 'openPage')
-  const kitPage = async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT })
-    await page.setContent('<!doctype html><html><body></body></html>')
-    await page.addScriptTag({ content: bundle })
-    return page
-  }
+  const kitPage = () => pageHolding(browser, bundle, { viewport: VIEWPORT })
   const checked = async (xml: string): Promise<string> => {
     const page = await kitPage()
     try {

@@ -15,12 +15,21 @@ export function bundleSession(entry: URL, name: string): BundleSession {
 }
 
 /** A blank page of the session's Chromium holding its bundle. */
-export async function bundlePage(
+export function bundlePage(
   session: BundleSession,
   options?: Parameters<Browser['newPage']>[0]
 ): Promise<Page> {
-  const page = await session.browser.newPage(options)
+  return pageHolding(session.browser, session.server.bundle, options)
+}
+
+/** A blank page of `browser` holding `bundle`. */
+export async function pageHolding(
+  browser: Browser,
+  bundle: string,
+  options?: Parameters<Browser['newPage']>[0]
+): Promise<Page> {
+  const page = await browser.newPage(options)
   await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ content: session.server.bundle })
+  await page.addScriptTag({ content: bundle })
   return page
 }
