@@ -188,6 +188,8 @@ describe("the kit's language", () => {
     await editor.click('verify')
     await editor.waitForConsole('✅ ¡Todo listo!')
     await editor.click('simulate')
+    // The fake tool builds no program to simulate; its answer replaces the console's text.
+    await editor.waitForConsole('⚠️ Simulación cancelada por error de compilación.')
     await saveTo(editor, 'espanol.xml')
     await editor.page
       .locator('svg.blocklySvg g.controls_repeat_ext')
