@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { constants, existsSync, openSync } from 'node:fs'
 import { ReadStream } from 'node:tty'
 import { fail, type Output } from './environment'
+import { connectedLine } from './monitor-announcement'
 import { MONITOR_MESSAGES } from './monitor-messages'
 import { monitorBaudRate } from './monitor-settings'
 import { portFactsOf, portProblem } from './port-access'
@@ -101,8 +102,6 @@ function relay(
     })
     stdin.on('end', () => end(0))
     stdin.on('error', () => end(0))
-    if (!request.quiet) {
-      output.err(`Connected to ${path} at ${baudRate} baud. End standard input (Ctrl+D) to quit.\n`)
-    }
+    if (!request.quiet) output.err(connectedLine(path, baudRate))
   })
 }

@@ -58,3 +58,13 @@ export function realArduinoCli(
   }
   return undefined
 }
+
+/** Whether `tool` is this launcher and no real arduino-cli takes over from it: its own words are then known. */
+export function answeredByLauncher(tool: string, pathVariable: string | undefined): boolean {
+  const resolved = executableFile(tool)
+  return (
+    resolved !== undefined &&
+    isLauncher(resolved) &&
+    realArduinoCli(tool, pathVariable) === undefined
+  )
+}

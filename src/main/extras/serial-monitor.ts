@@ -16,7 +16,9 @@ import {
 } from '../../bridge/extras'
 import { portAddressOf } from '../../bridge/port-address'
 import type { HostLog } from '../host-log'
+import { answeredByLauncher } from '../../linux-cli/real-arduino-cli'
 import { sanitizePort } from '../toolchain/sanitize'
+import { afterWorkOnPort, OPEN_LIMIT_MS, withoutAnnouncement } from './monitor-opening'
 import { endMessage, endTool } from './monitor-tool'
 import { createSerialBuffer } from './serial-buffer'
 
@@ -27,8 +29,6 @@ const MAX_READ_WAIT_MS = 1000
  * this is refused rather than queued for minutes.
  */
 export const MAX_WAITING_WRITE_BYTES = 4 * 1024
-/** A tool that cannot open its port ends within this; one still running has opened it. */
-const OPEN_GRACE_MS = 1000
 const MAX_PORT_LENGTH = 256
 // What the tool says on standard error before it ends is kept up to this much.
 const MAX_ERROR_LENGTH = 2000
@@ -83,31 +83,35 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
     }
   }
 
-  /** Starts the tool for the session; resolves once it runs, or with why it could not. */
+  /** Starts the tool for the session; resolves once it has opened the port, or with why it did not. */
   function startTool(current: Session): Promise<string | undefined> {
     const tool = deps.getArduinoCliPath()
-    const args = [
-      'monitor',
-      '-p',
-      current.port,
-      '--config',
-      `baudrate=${current.baudRate}`,
-      '--quiet'
-    ]
+    const announces = answeredByLauncher(tool, process.env['PATH'])
+    const args = ['monitor', '-p', current.port, '--config', `baudrate=${current.baudRate}`]
     let child: ChildProcessWithoutNullStreams
     try {
-      child = spawn(tool, args, { shell: false, windowsHide: true, stdio: 'pipe' })
+      child = spawn(tool, announces ? args : [...args, '--quiet'], {
+        shell: false,
+        windowsHide: true,
+        stdio: 'pipe'
+      })
     } catch (error) {
       return Promise.resolve(`No se pudo iniciar el monitor serie: ${errorMessage(error)}`)
     }
     current.child = child
     const decoder = new StringDecoder('utf8')
     let stderr = ''
+    let markOpened = () => {}
     child.stdout.on('data', (chunk: Buffer) => {
       if (session === current) buffer.append(decoder.write(chunk))
     })
     child.stderr.on('data', (chunk: Buffer) => {
       stderr = (stderr + chunk.toString('utf8')).slice(-MAX_ERROR_LENGTH)
+      const after = announces ? withoutAnnouncement(stderr) : undefined
+      if (after === undefined) return
+      // Only what comes after the announcement can be the reason it ends.
+      stderr = after
+      markOpened()
     })
     child.stdin.on('error', () => undefined)
     child.on('close', (code) => {
@@ -121,24 +125,37 @@ export function createSerialMonitor(deps: SerialMonitorDeps): SerialMonitorHost 
       buffer.wake()
     })
     return new Promise((resolve) => {
-      // Running for a moment, or already passing on what the board prints: the port is open.
-      let grace: NodeJS.Timeout | undefined
-      const opened = () => {
-        clearTimeout(grace)
-        resolve(undefined)
+      let stopWatching = () => {}
+      const answer = (failure?: string) => {
+        stopWatching()
+        clearTimeout(limit)
+        markOpened = () => {}
+        resolve(failure)
       }
-      child.once('spawn', () => (grace = setTimeout(opened, OPEN_GRACE_MS)))
-      child.stdout.once('data', opened)
-      child.once('close', () => {
-        clearTimeout(grace)
-        resolve(current.error)
-      })
+      const limit = setTimeout(() => {
+        if (current.child === child) current.child = null
+        current.ended = true
+        current.error = `El monitor serie no llegó a abrir ${current.port}: vuelve a pulsar «Conectar».`
+        deps.log.err(`Monitor serie de ${current.port}: sin respuesta en ${OPEN_LIMIT_MS} ms`)
+        buffer.wake()
+        void endTool(child)
+        answer(current.error)
+      }, OPEN_LIMIT_MS)
+      // Text from the board also proves the port open.
+      markOpened = () => answer()
+      child.stdout.once('data', () => markOpened())
+      if (!announces) {
+        child.once('spawn', () => {
+          stopWatching = afterWorkOnPort(child.pid!, current.port, () => markOpened())
+        })
+      }
+      child.once('close', (code) => answer(current.error ?? endMessage(stderr, code)))
       child.once('error', (error) => {
         if (current.child === child) current.child = null
         current.ended = true
         current.error = `No se pudo iniciar el monitor serie: ${error.message}`
         buffer.wake()
-        resolve(current.error)
+        answer(current.error)
       })
     })
   }
