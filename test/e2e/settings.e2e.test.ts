@@ -3,12 +3,16 @@
 // of the application is), a school's file giving the defaults, and the kit's
 // language changed under a program on screen.
 
+import * as Blockly from 'blockly'
 import * as En from 'blockly/msg/en'
 import * as Es from 'blockly/msg/es'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { everyToolboxBlockXml } from '../fixtures/every-toolbox-block'
+import { BLOCK_DEFINITIONS } from '../../src/renderer/src/arduino_core/blocks/definitions'
+import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
+import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { PARKED_PARTS_CLASS } from '../../src/renderer/src/workspace/blockParking'
 import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
@@ -19,9 +23,31 @@ const session = browserSession(startEditorHostWithoutBoards)
 const userFile = () => join(session.server.folder, 'config', 'ajustes.json')
 const adminFile = () => join(session.server.folder, 'install', 'ajustes.json')
 const opened: EditorPage[] = []
+/** A block of each family of ours, and one of the kit's. */
+const FAMILY_TYPES = [
+  ...BLOCK_DEFINITIONS.filter(
+    ({ style }, index, all) => all.findIndex((other) => other.style === style) === index
+  ).map(({ type }) => type),
+  'controls_repeat_ext'
+]
 
-async function openEditor(): Promise<EditorPage> {
-  const editor = await EditorPage.open(session.browser, session.server.url)
+/** A block of each family in two columns, all in view at 1280×800. */
+function oneBlockOfEachFamilyXml(): string {
+  installKit()
+  const workspace = new Blockly.Workspace()
+  try {
+    FAMILY_TYPES.forEach((type, index) => {
+      const at = { x: 40 + (index % 2) * 420, y: 40 + Math.floor(index / 2) * 110 }
+      Blockly.serialization.blocks.append({ type, ...at }, workspace)
+    })
+    return workspaceXml(workspace)
+  } finally {
+    workspace.dispose()
+  }
+}
+
+async function openEditor(viewport?: { width: number; height: number }): Promise<EditorPage> {
+  const editor = await EditorPage.open(session.browser, session.server.url, viewport)
   opened.push(editor)
   await editor.waitForStartUp()
   return editor
@@ -102,6 +128,12 @@ describe("the kit's language", () => {
     await editor.click('save')
     await editor.waitForConsole(`💾 Proyecto guardado en: ${path}`)
     return readFileSync(path, 'utf8')
+  }
+
+  async function chooseHighContrast(editor: EditorPage, choice: 'on' | 'off'): Promise<void> {
+    await editor.click('settings')
+    await editor.page.locator('[data-setting="high-contrast"]').selectOption(choice)
+    await editor.page.keyboard.press('Escape')
   }
 
   async function choose(editor: EditorPage, language: 'en' | 'es'): Promise<void> {
@@ -256,23 +288,47 @@ describe("the kit's language", () => {
     await expect.poll(() => languageChoice(editor).inputValue()).toBe('es')
   })
 
-  it('"Alto contraste" gives the blocks the kit\'s high-contrast colours at once, and back', async () => {
+  it('"Alto contraste" darkens the kit\'s blocks and ours at once, and back, the file and sketch unchanged', async () => {
     const editor = await openEditor()
-    await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
-    const loopColour = () =>
-      editor.page
-        .locator('svg.blocklySvg g.controls_repeat_ext > path.blocklyPath')
-        .first()
-        .getAttribute('fill')
-    const usual = await loopColour()
-    await editor.click('settings')
-    await editor.page.locator('[data-setting="high-contrast"]').selectOption('on')
-    await expect.poll(loopColour).not.toBe(usual)
+    const file = join(session.server.folder, 'familias.xml')
+    writeFileSync(file, oneBlockOfEachFamilyXml())
+    session.server.nextOpenPath(file)
+    await editor.click('open')
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    const code = await editor.code()
+    const saved = await saveTo(editor, 'usual.xml')
+    const fills = () =>
+      editor.page.evaluate(
+        (types) =>
+          Object.fromEntries(
+            types.map((type) => [
+              type,
+              document.querySelector(`g.${type} > path.blocklyPath`)?.getAttribute('fill')
+            ])
+          ),
+        FAMILY_TYPES
+      )
+    const usual = await fills()
+    expect(Object.values(usual).every((fill) => fill?.startsWith('#'))).toBe(true)
+    // Hue 120 on the kit's scale, as before the blocks took a style.
+    expect(usual.arduino_start).toBe('#5ba55b')
+
+    await chooseHighContrast(editor, 'on')
+    await expect
+      .poll(async () => {
+        const now = await fills()
+        return Object.keys(usual).filter((type) => now[type] === usual[type])
+      })
+      .toEqual([])
     expect(await editor.page.locator('.editor.high-contrast').count()).toBe(1)
-    await editor.page.keyboard.press('Escape')
-    await editor.page.screenshot({ path: screenshotPath('alto-contraste.png') })
-    await editor.click('settings')
-    await editor.page.locator('[data-setting="high-contrast"]').selectOption('off')
-    await expect.poll(loopColour).toBe(usual)
+    await editor.page.screenshot({ path: screenshotPath('alto-contraste-1280.png') })
+    await editor.page.setViewportSize({ width: 1024, height: 768 })
+    await editor.page.screenshot({ path: screenshotPath('alto-contraste-1024.png') })
+    expect(await saveTo(editor, 'high-contrast.xml')).toBe(saved)
+    expect(await editor.code()).toBe(code)
+
+    await chooseHighContrast(editor, 'off')
+    await expect.poll(fills).toEqual(usual)
+    expect(editor.errors).toEqual([])
   })
 })

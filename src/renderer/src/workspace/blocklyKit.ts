@@ -1,6 +1,7 @@
 import * as Blockly from 'blockly'
 import HighContrast from '@blockly/theme-highcontrast'
 import { Arduino, installBlocks } from '../arduino_core'
+import { ownBlockStyles } from '../arduino_core/blocks/styles'
 import { dropKitHelpAddresses } from './kitLanguage'
 import { lookUpFocusedBlocksDirectly } from './focusedBlockLookUp'
 import { searchNearbyConnectionsOnly } from './nearbyConnections'
@@ -10,6 +11,7 @@ import { TOOLBOX } from './toolbox'
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
   name: 'plaxiton',
   base: Blockly.Themes.Classic,
+  blockStyles: ownBlockStyles('usual'),
   fontStyle: { family: 'Segoe UI, sans-serif', weight: 'bold', size: 12 },
   componentStyles: {
     workspaceBackgroundColour: 'transparent',
@@ -20,12 +22,14 @@ const THEME = Blockly.Theme.defineTheme('plaxiton', {
 })
 
 /**
- * "Alto contraste": the kit's high-contrast colours on white. The letters keep
- * their size: blocks drawn already are not measured again for a new one.
+ * "Alto contraste": the kit's high-contrast colours on white, and darker ones
+ * of our own for our blocks. The letters keep their size: blocks drawn
+ * already are not measured again for a new one.
  */
 const HIGH_CONTRAST_THEME = Blockly.Theme.defineTheme('plaxiton-alto-contraste', {
   name: 'plaxiton-alto-contraste',
   base: HighContrast,
+  blockStyles: ownBlockStyles('highContrast'),
   fontStyle: { family: 'Segoe UI, sans-serif', weight: 'bold', size: 12 },
   componentStyles: {
     workspaceBackgroundColour: '#ffffff',

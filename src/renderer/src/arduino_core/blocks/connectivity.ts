@@ -1,7 +1,8 @@
+import type { OwnBlockStyle } from './styles'
 import { digitalPinRow } from './rows'
 
-const WIFI_COLOUR = '#27AE60'
-const BLUETOOTH_COLOUR = '#2980B9'
+const WIFI_STYLE: OwnBlockStyle = 'wifi_blocks'
+const BLUETOOTH_STYLE: OwnBlockStyle = 'bluetooth_blocks'
 
 export const connectivityBlocks = [
   {
@@ -16,7 +17,7 @@ export const connectivityBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: WIFI_COLOUR
+    style: WIFI_STYLE
   },
   {
     type: 'wifi_is_connected',
@@ -24,7 +25,7 @@ export const connectivityBlocks = [
     message0: '¿WiFi Conectado? %1',
     args0: [{ type: 'input_dummy' }],
     output: 'Boolean',
-    colour: WIFI_COLOUR
+    style: WIFI_STYLE
   },
   {
     type: 'bluetooth_setup',
@@ -46,7 +47,7 @@ export const connectivityBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: BLUETOOTH_COLOUR
+    style: BLUETOOTH_STYLE
   },
   {
     type: 'bluetooth_read_string',
@@ -54,7 +55,7 @@ export const connectivityBlocks = [
     message0: 'BT Leer Texto %1',
     args0: [{ type: 'input_dummy' }],
     output: 'String',
-    colour: BLUETOOTH_COLOUR
+    style: BLUETOOTH_STYLE
   },
   {
     type: 'bluetooth_send_string',
@@ -63,7 +64,7 @@ export const connectivityBlocks = [
     args0: [{ type: 'input_value', name: 'DATA' }],
     previousStatement: null,
     nextStatement: null,
-    colour: BLUETOOTH_COLOUR
+    style: BLUETOOTH_STYLE
   },
   {
     type: 'vk_bluetooth_read',
@@ -72,6 +73,6 @@ export const connectivityBlocks = [
     message0: 'Leer Dato Bluetooth (Serial1) %1',
     args0: [{ type: 'input_dummy' }],
     output: 'String',
-    colour: BLUETOOTH_COLOUR
+    style: BLUETOOTH_STYLE
   }
 ]

@@ -1,6 +1,7 @@
+import type { OwnBlockStyle } from './styles'
 import { digitalPinRow } from './rows'
 
-const DISPLAY_COLOUR = '#D35400'
+const DISPLAY_STYLE: OwnBlockStyle = 'display_blocks'
 
 export const displayBlocks = [
   {
@@ -16,7 +17,7 @@ export const displayBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: DISPLAY_COLOUR
+    style: DISPLAY_STYLE
   },
   {
     type: 'display_8x8_draw',
@@ -29,6 +30,6 @@ export const displayBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: DISPLAY_COLOUR
+    style: DISPLAY_STYLE
   }
 ]

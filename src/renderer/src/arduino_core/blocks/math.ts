@@ -1,3 +1,4 @@
+import type { OwnBlockStyle } from './styles'
 export const mathBlocks = [
   {
     type: 'math_map',
@@ -11,6 +12,6 @@ export const mathBlocks = [
     ],
     inputsInline: true,
     output: 'Number',
-    colour: '#5C68A6'
+    style: 'map_blocks' satisfies OwnBlockStyle
   }
 ]

@@ -1,6 +1,7 @@
+import type { OwnBlockStyle } from './styles'
 import { digitalPinRow } from './rows'
 
-const MOTOR_COLOUR = '#E67E22'
+const MOTOR_STYLE: OwnBlockStyle = 'motor_blocks'
 const MOTOR_NAME = { type: 'field_input', name: 'MOTOR_NAME', text: 'Motor1' }
 
 export const motorBlocks = [
@@ -19,7 +20,7 @@ export const motorBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: MOTOR_COLOUR
+    style: MOTOR_STYLE
   },
   {
     type: 'motor_run',
@@ -43,7 +44,7 @@ export const motorBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: MOTOR_COLOUR
+    style: MOTOR_STYLE
   },
   {
     type: 'motor_stop',
@@ -52,6 +53,6 @@ export const motorBlocks = [
     args0: [{ type: 'input_dummy' }, MOTOR_NAME, { type: 'input_dummy' }],
     previousStatement: null,
     nextStatement: null,
-    colour: MOTOR_COLOUR
+    style: MOTOR_STYLE
   }
 ]

@@ -1,6 +1,8 @@
+import type { OwnBlockStyle } from './styles'
 import { ANALOG_PINS } from '../pins'
 
-const PINS_HUE = 65
+const PINS_STYLE: OwnBlockStyle = 'pin_blocks'
+const PROGRAM_STYLE: OwnBlockStyle = 'program_blocks'
 
 export const programBlocks = [
   {
@@ -10,7 +12,7 @@ export const programBlocks = [
     args0: [{ type: 'input_dummy' }, { type: 'input_statement', name: 'DO' }],
     previousStatement: null,
     nextStatement: null,
-    colour: 120
+    style: PROGRAM_STYLE
   },
   {
     type: 'digital_write',
@@ -30,7 +32,7 @@ export const programBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: PINS_HUE
+    style: PINS_STYLE
   },
   {
     type: 'digital_read',
@@ -38,7 +40,7 @@ export const programBlocks = [
     message0: 'Leer Digital PIN %1 %2',
     args0: [{ type: 'field_number', name: 'PIN', value: 2 }, { type: 'input_dummy' }],
     output: 'Boolean',
-    colour: PINS_HUE
+    style: PINS_STYLE
   },
   {
     type: 'analog_read',
@@ -46,7 +48,7 @@ export const programBlocks = [
     message0: 'Leer Analógico PIN %1 %2',
     args0: [{ type: 'field_dropdown', name: 'PIN', options: ANALOG_PINS }, { type: 'input_dummy' }],
     output: 'Number',
-    colour: PINS_HUE
+    style: PINS_STYLE
   },
   {
     type: 'analog_write',
@@ -59,7 +61,7 @@ export const programBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: PINS_HUE
+    style: PINS_STYLE
   },
   {
     type: 'custom_delay',
@@ -68,6 +70,6 @@ export const programBlocks = [
     args0: [{ type: 'input_value', name: 'DELAY_TIME', check: 'Number' }],
     previousStatement: null,
     nextStatement: null,
-    colour: 120
+    style: PROGRAM_STYLE
   }
 ]

@@ -1,7 +1,8 @@
+import type { OwnBlockStyle } from './styles'
 import { ANALOG_PINS } from '../pins'
 import { digitalPinRow } from './rows'
 
-const SENSOR_COLOUR = '#8E44AD'
+const SENSOR_STYLE: OwnBlockStyle = 'sensor_blocks'
 
 export const sensorBlocks = [
   {
@@ -10,7 +11,7 @@ export const sensorBlocks = [
     message0: 'Sensor Ultrasonico %1 Trig %2 %3 Echo %4 %5',
     args0: [{ type: 'input_dummy' }, ...digitalPinRow('TRIG_PIN'), ...digitalPinRow('ECHO_PIN')],
     output: 'Number',
-    colour: SENSOR_COLOUR
+    style: SENSOR_STYLE
   },
   {
     type: 'color_sensor_read',
@@ -33,7 +34,7 @@ export const sensorBlocks = [
       { type: 'input_dummy' }
     ],
     output: 'Number',
-    colour: '#F1C40F'
+    style: 'colour_sensor_blocks' satisfies OwnBlockStyle
   },
   {
     type: 'sound_sensor_read',
@@ -45,6 +46,6 @@ export const sensorBlocks = [
       { type: 'input_dummy' }
     ],
     output: 'Number',
-    colour: SENSOR_COLOUR
+    style: SENSOR_STYLE
   }
 ]

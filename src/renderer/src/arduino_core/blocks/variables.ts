@@ -1,4 +1,5 @@
-const VARIABLE_COLOUR = '#A65C81'
+import type { OwnBlockStyle } from './styles'
+const VARIABLE_STYLE: OwnBlockStyle = 'typed_variable_blocks'
 
 const CAST_TYPES = [
   ['Número (int)', 'int'],
@@ -28,7 +29,7 @@ export const variableBlocks = [
     ],
     previousStatement: null,
     nextStatement: null,
-    colour: VARIABLE_COLOUR
+    style: VARIABLE_STYLE
   },
   {
     type: 'type_cast',
@@ -41,6 +42,6 @@ export const variableBlocks = [
       { type: 'input_dummy' }
     ],
     output: null,
-    colour: VARIABLE_COLOUR
+    style: VARIABLE_STYLE
   }
 ]
