@@ -3,6 +3,7 @@ import type { MappedSketch } from '../arduino_core'
 import { onceAfterBatch } from '../workspace/afterEvents'
 import { Arduino, Blockly, themeFor, WORKSPACE_OPTIONS } from '../workspace/blocklyKit'
 import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlocks'
+import { keepBlankGridStill } from '../workspace/stillGrid'
 import { changesProgram } from '../workspace/programChange'
 import { CREATE_VARIABLE } from '../workspace/toolbox'
 import { workspaceXml } from '../workspace/workspaceXml'
@@ -149,6 +150,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     )
     ws.addChangeListener(onWorkspaceEvent)
     hideBlocksOffScreen(ws)
+    keepBlankGridStill(ws)
     // The block area changes size with the window and with the panels beside it.
     areaSize = new ResizeObserver(resize)
     areaSize.observe(container.value)
