@@ -4,6 +4,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { builderArguments } from './builder-arguments'
 import { ownFolderOf, toolsFolderOf } from './build-folder'
+import { withBuildTempFolder } from './build-temp-folder'
 import { withLock } from './build-lock'
 import { buildInputsOf, forgetBuild, recordGoodBuild, reusableBuild } from './build-reuse'
 import { fail, type Environment, type Output } from './environment'
@@ -62,12 +63,15 @@ export async function compile(
       return { started: true, exitCode: 0, stopped: false } as const
     }
     forgetBuild(buildFolder)
-    const result = await runTool('arduino-builder', args, {
-      output,
-      keepStdout: true,
-      lockDescriptor,
-      signal
-    })
+    const result = await withBuildTempFolder((tempFolder) =>
+      runTool('arduino-builder', args, {
+        output,
+        keepStdout: true,
+        lockDescriptor,
+        signal,
+        tempFolder
+      })
+    )
     if (result.started && result.exitCode === 0) {
       recordGoodBuild(buildFolder, inputs, result.stdout)
     } else {

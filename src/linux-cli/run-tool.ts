@@ -34,6 +34,8 @@ export interface ToolOptions {
    * in a process group of its own, also ended should this process exit first.
    */
   signal?: AbortSignal
+  /** The tool and all it starts keep their temporary files there (TMPDIR). */
+  tempFolder?: string
 }
 
 /** util-linux is part of every Debian system; its place does not depend on the caller's PATH. */
@@ -61,14 +63,15 @@ function located(program: string): string | undefined {
 export function runTool(
   program: string,
   args: string[],
-  { output, keepStdout = false, lockDescriptor, signal }: ToolOptions
+  { output, keepStdout = false, lockDescriptor, signal, tempFolder }: ToolOptions
 ): Promise<ToolExit> {
   const path = located(program)
   if (!path) return Promise.resolve({ started: false, reason: 'not installed' })
   return new Promise((resolve) => {
     const child = spawn(SETPRIV, ['--pdeathsig', 'KILL', '--', path, ...args], {
       stdio: ['ignore', 'pipe', 'pipe', ...(lockDescriptor === undefined ? [] : [lockDescriptor])],
-      detached: signal !== undefined && OWN_PROCESS_GROUP
+      detached: signal !== undefined && OWN_PROCESS_GROUP,
+      ...(tempFolder !== undefined && { env: { ...process.env, TMPDIR: tempFolder } })
     })
     const letGo = signal && endTreeWithUs(child)
     let cancelStop = () => {}

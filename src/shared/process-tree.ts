@@ -43,14 +43,33 @@ export function stopProcessTree(child: ChildProcess, giveUp: () => void): () => 
 
 /** Trees still running, killed when this process exits so that none outlives it. */
 const running = new Set<ChildProcess>()
+/** What is cleared away at exit once those trees are ended. */
+const cleanUps = new Set<() => void>()
 let endsWithUs = false
+
+function endingWithUs(): void {
+  if (endsWithUs) return
+  endsWithUs = true
+  process.once('exit', () => {
+    running.forEach((tree) => endProcessTree(tree, 'SIGKILL'))
+    cleanUps.forEach((cleanUp) => cleanUp())
+  })
+}
 
 /** Keeps the child's tree to be killed should this process exit first; answers what lets it go. */
 export function endTreeWithUs(child: ChildProcess): () => void {
   running.add(child)
-  if (!endsWithUs) {
-    endsWithUs = true
-    process.once('exit', () => running.forEach((tree) => endProcessTree(tree, 'SIGKILL')))
-  }
+  endingWithUs()
   return () => running.delete(child)
+}
+
+/**
+ * Runs `cleanUp` should this process exit first, after the trees it started
+ * have been killed, so that none of them writes where it cleans; answers what
+ * lets it go.
+ */
+export function cleanUpWithUs(cleanUp: () => void): () => void {
+  cleanUps.add(cleanUp)
+  endingWithUs()
+  return () => cleanUps.delete(cleanUp)
 }

@@ -1,6 +1,6 @@
 // Sketch folders for tests that stop a build half way.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { descendantsOf, pause, type ProcessEntry } from '../support/processes'
 
 /** A sketch that keeps the compiler busy for seconds. */
@@ -46,4 +46,13 @@ function compiling(entry: ProcessEntry): boolean {
   } catch {
     return false
   }
+}
+
+/** Once the compiler has a temporary file of its own in flight somewhere in `folder`. */
+export async function compilerFileIn(folder: string): Promise<void> {
+  const inFlight = () =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' }).some((path) =>
+      basename(path).startsWith('cc')
+    )
+  while (!inFlight()) await pause(20)
 }
