@@ -6,38 +6,22 @@ import { browserSession } from '../support/browser-session'
 import { EditorPage, WELCOME } from './support/editor-page'
 import { ensurePageBuilt } from './support/page-build'
 import { serveFolder } from './support/static-server'
+import { noteStartMoments } from './support/start-moments'
 
 const session = browserSession(() => serveFolder(ensurePageBuilt()))
 
 describe('the workspace in design mode', () => {
   it('places one start block about 100 ms after mount, and the code pane follows it', async () => {
     const page = await session.browser.newPage()
-    // Note, from inside the page, what the screen looked like when it was
-    // mounted, and when the start block appeared.
-    await page.addInitScript(() => {
-      const seen: Record<string, unknown> = {}
-      ;(window as unknown as { seen: typeof seen }).seen = seen
-      new MutationObserver(() => {
-        if (!seen.mountedAt && document.querySelector('.editor')) {
-          seen.mountedAt = performance.now()
-          seen.codeAtMount = document.querySelector('textarea')?.value
-          seen.blocksAtMount = document.querySelectorAll('.arduino_start').length
-        }
-        if (!seen.startBlockAt && document.querySelector('svg.blocklySvg .arduino_start')) {
-          seen.startBlockAt = performance.now()
-        }
-      }).observe(document, { childList: true, subtree: true })
-    })
+    const startMoments = await noteStartMoments(page)
     const editor = new EditorPage(page)
     await page.goto(session.server.url)
     await editor.waitForStartBlock()
-    const seen = await page.evaluate(
-      () => (window as unknown as { seen: Record<string, number | string> }).seen
-    )
+    const seen = await startMoments()
 
     expect(seen.codeAtMount).toBe('')
     expect(seen.blocksAtMount).toBe(0)
-    expect(Number(seen.startBlockAt) - Number(seen.mountedAt)).toBeGreaterThanOrEqual(90)
+    expect(seen.startBlockAt - seen.mountedAt).toBeGreaterThanOrEqual(90)
     await expect.poll(() => editor.code()).toContain('void loop()')
     await page.waitForTimeout(300)
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])

@@ -18,6 +18,7 @@ import { browserSession } from '../support/browser-session'
 import { startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 import { screenshotPath } from './support/screenshot-path'
+import { noteStartMoments } from './support/start-moments'
 
 const session = browserSession(startEditorHostWithoutBoards)
 const userFile = () => join(session.server.folder, 'config', 'ajustes.json')
@@ -252,36 +253,27 @@ describe("the kit's language", () => {
     expect(shown).toContain('repetir')
   })
 
-  it('come in late: the workspace waits for them, and the start block, due meanwhile, comes with it', async () => {
+  it('come in late: the screen waits for them, its workspace is made with them, and the start block follows 100 ms after', async () => {
     mkdirSync(join(session.server.folder, 'config'), { recursive: true })
     writeFileSync(userFile(), '{"kitLanguage": "es"}')
     const page = await session.browser.newPage()
-    await page.addInitScript(() => {
-      const seen: Record<string, number> = {}
-      ;(window as unknown as { seen: typeof seen }).seen = seen
-      new MutationObserver(() => {
-        const now = performance.now()
-        if (!seen.mountedAt && document.querySelector('.editor')) seen.mountedAt = now
-        if (!seen.workspaceAt && document.querySelector('svg.blocklySvg')) seen.workspaceAt = now
-        if (!seen.startBlockAt && document.querySelector('svg.blocklySvg .arduino_start')) {
-          seen.startBlockAt = now
-        }
-      }).observe(document, { childList: true, subtree: true })
-    })
-    // The host answers the settings well after the block's 100 ms.
+    const startMoments = await noteStartMoments(page)
+    // The host answers the settings well after the page is ready to start.
+    const LATE_MS = 400
     await page.route('**/extras/loadSettings', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400))
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
       await route.continue()
     })
     const editor = new EditorPage(page)
     opened.push(editor)
     await page.goto(session.server.url)
     await editor.waitForStartBlock()
-    const seen = await page.evaluate(
-      () => (window as unknown as { seen: Record<string, number> }).seen
-    )
-    expect(seen.workspaceAt - seen.mountedAt).toBeGreaterThanOrEqual(300)
-    expect(seen.startBlockAt).toBe(seen.workspaceAt)
+    const seen = await startMoments()
+    expect(seen.mountedAt).toBeGreaterThanOrEqual(LATE_MS)
+    expect(seen.workspaceAt).toBeGreaterThanOrEqual(seen.mountedAt)
+    expect(seen.startBlockAt - seen.mountedAt).toBeGreaterThanOrEqual(90)
+    // The workspace speaks the language the settings name.
+    expect(await page.locator('.blocklyZoomIn').getAttribute('aria-label')).toBe('Acercar')
     await expect.poll(() => editor.code()).toContain('void loop()')
     expect(await editor.topBlockTypes()).toEqual(['arduino_start'])
     await editor.click('settings')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Extras } from '../../src/bridge/extras'
 import { INITIAL_SETTINGS } from '../../src/bridge/settings'
-import { useSettings } from '../../src/renderer/src/composables/useSettings'
+import { readSettings, useSettings } from '../../src/renderer/src/composables/useSettings'
 import { fakePage } from './fake-page'
 
 function pageWith(extras: Partial<Extras> | undefined) {
@@ -23,8 +23,7 @@ describe('the settings of the screen', () => {
         return new Promise((resolve) => (finishSave = () => resolve({ success: true })))
       }
     })
-    const state = useSettings(page)
-    await state.load()
+    const state = useSettings(page, await readSettings(page))
     expect(state.settings.value.kitLanguage).toBe('es')
     const choosing = state.choose('kitLanguage', 'en')
     expect(state.settings.value.kitLanguage).toBe('en')
@@ -57,8 +56,7 @@ describe('the settings of the screen', () => {
     ]
   ] as const)('keep the choice for this run after %s, and say so', async (_, extras, problem) => {
     const { page } = pageWith(extras as Partial<Extras> | undefined)
-    const state = useSettings(page)
-    await state.load()
+    const state = useSettings(page, await readSettings(page))
     await state.choose('kitLanguage', 'es')
     expect(state.settings.value.kitLanguage).toBe('es')
     expect(state.problem.value).toBe(problem)
@@ -69,8 +67,7 @@ describe('the settings of the screen', () => {
       loadSettings: () => Promise.reject(new Error('roto')),
       saveSettings: async () => ({ success: true })
     })
-    const state = useSettings(page)
-    await state.load()
+    const state = useSettings(page, await readSettings(page))
     expect(state.settings.value).toEqual(INITIAL_SETTINGS)
     expect(errors).toHaveLength(1)
   })

@@ -3,26 +3,36 @@ import { errorMessage } from '../../../bridge/error-message'
 import { INITIAL_SETTINGS, type SettingName, type Settings } from '../../../bridge/settings'
 import type { PageServices } from '../host/pageServices'
 
+type SettingsPage = Pick<PageServices, 'extras' | 'logError'>
+
+const keepsSettings = (page: SettingsPage): boolean =>
+  typeof page.extras()?.saveSettings === 'function'
+
 /**
- * "Ajustes": the user's settings as the host keeps them between runs. A
- * choice takes effect at once and is then saved; a page without a host that
- * keeps settings (design mode) still takes choices, for this run alone.
+ * The user's settings as the host keeps them between runs: the initial ones
+ * where no host keeps them (design mode) or it cannot read them, which goes
+ * to the log.
  */
-export function useSettings(page: Pick<PageServices, 'extras' | 'logError'>) {
-  const settings = ref<Settings>({ ...INITIAL_SETTINGS })
+export async function readSettings(page: SettingsPage): Promise<Settings> {
+  const host = page.extras()
+  if (!keepsSettings(page) || !host) return { ...INITIAL_SETTINGS }
+  try {
+    return { ...INITIAL_SETTINGS, ...(await host.loadSettings()).settings }
+  } catch (error) {
+    page.logError('Los ajustes no se pudieron leer', error)
+    return { ...INITIAL_SETTINGS }
+  }
+}
+
+/**
+ * "Ajustes": the settings read at start, `readSettings`'s answer. A choice
+ * takes effect at once and is then saved; a page without a host that keeps
+ * settings (design mode) still takes choices, for this run alone.
+ */
+export function useSettings(page: SettingsPage, read: Settings) {
+  const settings = ref<Settings>({ ...read })
   /** What the panel says when the settings could not be read or kept; empty when all is well. */
   const problem = ref('')
-  const keeps = (): boolean => typeof page.extras()?.saveSettings === 'function'
-
-  async function load(): Promise<void> {
-    const host = page.extras()
-    if (!keeps() || !host) return
-    try {
-      settings.value = { ...INITIAL_SETTINGS, ...(await host.loadSettings()).settings }
-    } catch (error) {
-      page.logError('Los ajustes no se pudieron leer', error)
-    }
-  }
 
   async function choose<Name extends SettingName>(
     name: Name,
@@ -30,7 +40,7 @@ export function useSettings(page: Pick<PageServices, 'extras' | 'logError'>) {
   ): Promise<void> {
     settings.value = { ...settings.value, [name]: value }
     const host = page.extras()
-    if (!keeps() || !host) {
+    if (!keepsSettings(page) || !host) {
       problem.value = 'Sin la aplicación, los ajustes valen solo hasta cerrar esta página.'
       return
     }
@@ -45,7 +55,7 @@ export function useSettings(page: Pick<PageServices, 'extras' | 'logError'>) {
       : `⚠️ ${answer.error}. Valen hasta que cierres PlaxitonKIDS.`
   }
 
-  return { settings, problem, load, choose }
+  return { settings, problem, choose }
 }
 
 export type SettingsState = ReturnType<typeof useSettings>

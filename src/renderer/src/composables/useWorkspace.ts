@@ -125,8 +125,8 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
 
   /**
    * The start block, 100 ms after the screen is mounted. The workspace is
-   * made meanwhile, once the settings are in; should its making end past that
-   * moment, the block goes in with it, drawn in the same frame.
+   * made in the mount's own task; should its making end past that moment, the
+   * block goes in with it, drawn in the same frame.
    */
   function placeStartBlockSoon(): void {
     startBlockDue = performance.now() + START_BLOCK_DELAY_MS

@@ -4,28 +4,35 @@
 // spreadsheets expect.
 import type { PlotStore } from './plotSeries'
 
-const NUMBER = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 3, useGrouping: false })
-const SECONDS = new Intl.NumberFormat('es-ES', {
-  minimumFractionDigits: 3,
-  maximumFractionDigits: 3,
-  useGrouping: false
-})
+// Made when the first number is written: making a formatter reads the
+// locale's data, a few milliseconds that the page's start would otherwise pay.
+let formats: { number: Intl.NumberFormat; seconds: Intl.NumberFormat } | undefined
+const formatsOf = () =>
+  (formats ??= {
+    number: new Intl.NumberFormat('es-ES', { maximumFractionDigits: 3, useGrouping: false }),
+    seconds: new Intl.NumberFormat('es-ES', {
+      minimumFractionDigits: 3,
+      maximumFractionDigits: 3,
+      useGrouping: false
+    })
+  })
 
 /** 21.5 → "21,5"; -0.25 → "-0,25". */
 export function spanishNumber(value: number): string {
-  return NUMBER.format(value)
+  return formatsOf().number.format(value)
 }
 
 /** The plot's rows: the time in seconds from the first row, then each series' number or nothing. */
 export function plotCsv(plot: Pick<PlotStore, 'names' | 'times' | 'columns'>): string {
   const start = plot.times[0] ?? 0
+  const { number, seconds } = formatsOf()
   const lines = [['tiempo (s)', ...plot.names].join(';')]
   plot.times.forEach((time, row) => {
     const values = plot.columns.map((column) => {
       const value = column[row]
-      return value === null || value === undefined ? '' : NUMBER.format(value)
+      return value === null || value === undefined ? '' : number.format(value)
     })
-    lines.push([SECONDS.format((time - start) / 1000), ...values].join(';'))
+    lines.push([seconds.format((time - start) / 1000), ...values].join(';'))
   })
   return `${lines.join('\r\n')}\r\n`
 }
