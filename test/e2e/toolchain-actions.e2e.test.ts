@@ -104,32 +104,46 @@ describe('start-up and the port refresh', () => {
     { width: 1024, height: 768 },
     { width: 1280, height: 800 }
   ])(
-    'at $width px shows the start of the port, board and sketch names, cut with "…"',
+    'at $width px reads the board, the port and the sketch name, and cuts longer ones with "…"',
     async (viewport) => {
       await openWith({}, viewport)
-      await editor.page.locator('[data-test="sketch-name"]').fill('MiProyectoDelRobot')
-      await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
-      await editor.page.locator('[data-test="sketch-name"]').blur()
-      const shown = await editor.page
-        .locator('[data-test="port-shown"], [data-test="board-shown"], [data-test="sketch-name"]')
-        .evaluateAll((texts) =>
+      const texts = (selector: string) =>
+        editor.page.locator(selector).evaluateAll((texts) =>
           texts.map((text) => ({
             text: text instanceof HTMLInputElement ? text.value : text.textContent,
-            width: text.clientWidth,
             cut: text.scrollWidth > text.clientWidth,
-            ellipsis: getComputedStyle(text).textOverflow === 'ellipsis'
+            ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
+            // A part wrapped below the first line is cut away whole.
+            shown:
+              text.getBoundingClientRect().top < text.parentElement!.getBoundingClientRect().bottom
           }))
         )
-      expect(shown.map(({ text }) => text)).toEqual([
+      const named = '[data-test="board-shown"], .port-name, [data-test="sketch-name"]'
+      expect(await texts(named)).toEqual(
+        ['Arduino Uno', 'ttyACM0', 'MiProyecto'].map((text) => ({
+          text,
+          cut: false,
+          ellipsis: true,
+          shown: true
+        }))
+      )
+      // The board found on the port, when it shows, shows enough to read.
+      const [portBoard] = await texts('.port-board')
+      expect(portBoard!.text).toBe('\u00a0(Arduino Uno)')
+      if (portBoard!.shown)
+        expect(
+          await editor.page.locator('.port-board').evaluate((text) => text.clientWidth)
+        ).toBeGreaterThanOrEqual(50)
+
+      await editor.page.locator('[data-test="sketch-name"]').fill('MiProyectoDelRobotExplorador')
+      await editor.page.locator('[data-test="board"]').selectOption('arduino:avr:mega')
+      await editor.page.locator('[data-test="sketch-name"]').blur()
+      for (const text of await texts(named)) if (text.cut) expect(text.ellipsis).toBe(true)
+      expect((await texts(named)).map(({ text }) => text)).toEqual([
         'Arduino Mega',
-        '/dev/ttyACM0 (Arduino Uno)',
-        'MiProyectoDelRobot'
+        'ttyACM0',
+        'MiProyectoDelRobotExplorador'
       ])
-      for (const text of shown) {
-        // "/dev/tt…" at the least: the port is told by its name, not by its icon alone.
-        expect(text.width, text.text ?? '').toBeGreaterThanOrEqual(40)
-        if (text.cut) expect(text.ellipsis, text.text ?? '').toBe(true)
-      }
       // One row, each control clear of the next.
       const boxes = await editor.page
         .locator('header .control, header button')

@@ -39,7 +39,9 @@ describe('the port refresh', () => {
 
     await vi.advanceTimersByTimeAsync(1)
     expect(s.selectedPort.value).toBe('COM7')
-    expect(s.availablePorts.value).toEqual([{ address: 'COM7', label: 'COM7 (Arduino Nano)' }])
+    expect(s.availablePorts.value).toEqual([
+      { address: 'COM7', board: 'Arduino Nano', label: 'COM7 (Arduino Nano)' }
+    ])
     expect(s.output.outputLog.value).toBe('\nBuscando puertos...\n¡Encontrados: 1!')
     expect(s.isRefreshing.value).toBe(false)
   })

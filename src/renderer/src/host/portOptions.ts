@@ -4,8 +4,16 @@ import { portAddressOf } from '../../../bridge/port-address'
 /** An entry of the port selector. */
 export interface PortOption {
   address: string
+  /** The board the toolchain found on it, or ''. */
+  board: string
   label: string
 }
+
+/**
+ * The port's name as the header shows it: the device folder every Linux and
+ * macOS port starts with says nothing, so it is left out there.
+ */
+export const portNameShown = (address: string): string => address.replace(/^\/dev\//, '')
 
 // arduino-cli names the board under `matching_boards` (or `boards` before
 // 0.19); `boardName` is read first for hosts that already flattened it.
@@ -22,6 +30,6 @@ export function toPortOptions(rawPorts: unknown): PortOption[] {
     const address = portAddressOf(entry)
     if (address === '') return []
     const board = boardNameOf(entry)
-    return [{ address, label: board === '' ? address : `${address} (${board})` }]
+    return [{ address, board, label: board === '' ? address : `${address} (${board})` }]
   })
 }
