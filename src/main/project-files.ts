@@ -42,7 +42,7 @@ export function createProjectFiles(dialogs: ProjectDialogs): ProjectFiles {
     async saveFile(content, defaultName) {
       const path = await dialogs.chooseSavePath(proposedFileName(defaultName))
       if (!path) return { success: false }
-      saveChosenFile(path, content ?? '')
+      await saveChosenFile(path, content ?? '')
       return { success: true, path }
     },
 

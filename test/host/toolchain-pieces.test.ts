@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
-import { createKeyedQueue } from '../../src/main/toolchain/folder-queue'
+import { createKeyedQueue } from '../../src/main/os/keyed-queue'
 import { sanitizeCmd, sanitizePort } from '../../src/main/toolchain/sanitize'
 import { resolveArduinoCliPath } from '../../src/main/toolchain/tool-location'
 import { existsSync } from 'node:fs'

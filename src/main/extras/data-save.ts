@@ -34,7 +34,7 @@ export function createDataSave(dialogs: ProjectDialogs): Pick<ExtraOperations, '
         return { success: false, error: errorMessage(error) }
       }
       if (!path) return { success: false }
-      saveChosenFile(path, Buffer.from(text, 'utf8'))
+      await saveChosenFile(path, Buffer.from(text, 'utf8'))
       return { success: true, path }
     }
   }

@@ -57,7 +57,7 @@ export function createPictureSave(dialogs: ProjectDialogs): Pick<ExtraOperations
         return { success: false, error: errorMessage(error) }
       }
       if (!path) return { success: false }
-      saveChosenFile(path, picture.bytes)
+      await saveChosenFile(path, picture.bytes)
       return { success: true, path }
     }
   }

@@ -20,6 +20,7 @@ import {
 } from '../../bridge/extras'
 import type { HostLog } from '../host-log'
 import { fileFailureReason } from '../os/file-failure'
+import { createKeyedQueue } from '../os/keyed-queue'
 import { readRegularFile } from '../os/read-regular-file'
 import { replaceFile } from '../os/replace-file'
 
@@ -105,6 +106,10 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
   const window = place.window ?? newWindowName(now())
   let sequence = 0
   const folderOf = (windowName: string): string => join(place.folder, windowName)
+  // A copy is written while the disk takes its time: the next one waits for
+  // it, so each still finds the one before it as the newest.
+  const queue = createKeyedQueue()
+  const inTurn = (work: () => Promise<ExtrasAnswer>) => queue(window, work)
 
   function ownFolder(path: string): void {
     mkdirSync(path, { recursive: true, mode: OWNER_ONLY_FOLDER })
@@ -192,34 +197,36 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
     }
   }
 
-  function write(windowName: string, name: string, text: string): void {
-    replaceFile(join(folderOf(windowName), name), text, OWNER_ONLY_FILE)
+  function write(windowName: string, name: string, text: string): Promise<void> {
+    return replaceFile(join(folderOf(windowName), name), text, OWNER_ONLY_FILE)
   }
 
   return {
     async keepRecovery(request): Promise<ExtrasAnswer> {
       const checked = checkedRequest(request)
       if (typeof checked === 'string') return { success: false, error: checked }
-      try {
-        const latest = newestOf(window)
-        // Leaving the window and coming back keeps the same program again and
-        // again. An answered copy is taken anew: the program the child accepted
-        // back is unsaved work on screen, to be offered after the next crash.
-        if (latest && !isAnswered(latest) && sameProgram(latest.copy, checked)) {
+      return inTurn(async () => {
+        try {
+          const latest = newestOf(window)
+          // Leaving the window and coming back keeps the same program again and
+          // again. An answered copy is taken anew: the program the child accepted
+          // back is unsaved work on screen, to be offered after the next crash.
+          if (latest && !isAnswered(latest) && sameProgram(latest.copy, checked)) {
+            return { success: true }
+          }
+          ownFolder(place.folder)
+          ownFolder(folderOf(window))
+          // Names must keep sorting by age even when the clock is set back.
+          const savedAt = Math.max(now(), (latest?.copy.savedAt ?? 0) + 1)
+          sequence = (sequence + 1) % 1_000_000
+          const name = `copy-${String(savedAt).padStart(15, '0')}-${String(sequence).padStart(6, '0')}.json`
+          await write(window, name, JSON.stringify({ ...checked, savedAt }))
+          dropOldCopies()
           return { success: true }
+        } catch (error) {
+          return { success: false, error: fileFailureReason(error) }
         }
-        ownFolder(place.folder)
-        ownFolder(folderOf(window))
-        // Names must keep sorting by age even when the clock is set back.
-        const savedAt = Math.max(now(), (latest?.copy.savedAt ?? 0) + 1)
-        sequence = (sequence + 1) % 1_000_000
-        const name = `copy-${String(savedAt).padStart(15, '0')}-${String(sequence).padStart(6, '0')}.json`
-        write(window, name, JSON.stringify({ ...checked, savedAt }))
-        dropOldCopies()
-        return { success: true }
-      } catch (error) {
-        return { success: false, error: fileFailureReason(error) }
-      }
+      })
     },
 
     async latestRecovery() {
@@ -235,20 +242,22 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
 
     async discardRecovery(request): Promise<ExtrasAnswer> {
       const id = request?.id
-      let stored: Pick<StoredCopy, 'window' | 'name'> | undefined
-      if (id === undefined) {
-        stored = newestOfEach()[0]
-      } else {
+      let named: Pick<StoredCopy, 'window' | 'name'> | undefined
+      if (id !== undefined) {
         const [, windowName = '', name] = (typeof id === 'string' && COPY_ID.exec(id)) || []
         if (!name) return { success: false, error: 'esa copia no existe' }
-        stored = { window: windowName, name }
+        named = { window: windowName, name }
       }
-      try {
-        if (stored) write(stored.window, ANSWERED_MARK, stored.name)
-        return { success: true }
-      } catch (error) {
-        return { success: false, error: fileFailureReason(error) }
-      }
+      return inTurn(async () => {
+        // Without an id, the latest copy once the copies being written are in place.
+        const stored = named ?? newestOfEach()[0]
+        try {
+          if (stored) await write(stored.window, ANSWERED_MARK, stored.name)
+          return { success: true }
+        } catch (error) {
+          return { success: false, error: fileFailureReason(error) }
+        }
+      })
     }
   }
 }

@@ -5,13 +5,14 @@
 // damaged one is read as no settings too, with a line in the log: a setting
 // must never keep the editor from starting.
 
-import { mkdirSync } from 'node:fs'
+import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { errorMessage } from '../../bridge/error-message'
 import type { ExtraOperations, LoadedSettings } from '../../bridge/extras'
 import { checkedSettings, INITIAL_SETTINGS, type Settings } from '../../bridge/settings'
 import type { HostLog } from '../host-log'
 import { fileFailureReason } from '../os/file-failure'
+import { createKeyedQueue } from '../os/keyed-queue'
 import { readRegularFile } from '../os/read-regular-file'
 import { replaceFile } from '../os/replace-file'
 
@@ -65,6 +66,8 @@ export function createSettingsStore(
   place: SettingsPlace
 ): Pick<ExtraOperations, 'loadSettings' | 'saveSettings'> {
   const userFile = join(place.userFolder, SETTINGS_FILE_NAME)
+  // Each save reads what the last one wrote: two at once would lose a setting.
+  const oneAtATime = createKeyedQueue()
   return {
     async loadSettings() {
       return readSettings(place)
@@ -77,17 +80,19 @@ export function createSettingsStore(
       if (refused.length > 0) {
         return { success: false, error: `Ajustes que no existen: ${refused.join(', ')}` }
       }
-      try {
-        const kept = { ...readSettingsFile(userFile, place.log), ...settings }
-        mkdirSync(place.userFolder, { recursive: true })
-        replaceFile(userFile, `${JSON.stringify(kept, null, 2)}\n`)
-        return { success: true }
-      } catch (error) {
-        return {
-          success: false,
-          error: `No se pudieron guardar los ajustes: ${fileFailureReason(error)}`
+      return oneAtATime(userFile, async () => {
+        try {
+          const kept = { ...readSettingsFile(userFile, place.log), ...settings }
+          await mkdir(place.userFolder, { recursive: true })
+          await replaceFile(userFile, `${JSON.stringify(kept, null, 2)}\n`)
+          return { success: true }
+        } catch (error) {
+          return {
+            success: false,
+            error: `No se pudieron guardar los ajustes: ${fileFailureReason(error)}`
+          }
         }
-      }
+      })
     }
   }
 }

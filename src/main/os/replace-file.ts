@@ -1,18 +1,7 @@
-import {
-  closeSync,
-  fchmodSync,
-  fsyncSync,
-  lstatSync,
-  openSync,
-  readdirSync,
-  realpathSync,
-  renameSync,
-  rmSync,
-  statSync
-} from 'node:fs'
 import { randomBytes } from 'node:crypto'
+import { lstat, open, readdir, realpath, rename, rm, stat } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
-import { writeAll } from './write-all'
+import { writeAllAt } from './write-all'
 
 /** The name of the file a save writes beside its target: hidden, with twelve random hex digits. */
 const PARTIAL_NAME = /^\..+\.[0-9a-f]{12}$/
@@ -23,10 +12,10 @@ const LEFTOVER_AGE_MS = 60 * 60 * 1000
  * Removes the partial files that saves killed halfway left in `folder`: only
  * regular files of our naming and of our own user, untouched for an hour.
  */
-function clearLeftovers(folder: string): void {
+async function clearLeftovers(folder: string): Promise<void> {
   let names: string[]
   try {
-    names = readdirSync(folder).filter((name) => PARTIAL_NAME.test(name))
+    names = (await readdir(folder)).filter((name) => PARTIAL_NAME.test(name))
   } catch {
     return
   }
@@ -34,10 +23,10 @@ function clearLeftovers(folder: string): void {
   const before = Date.now() - LEFTOVER_AGE_MS
   for (const name of names) {
     const path = join(folder, name)
-    const file = lstatSync(path, { throwIfNoEntry: false })
+    const file = await lstat(path).catch(() => undefined)
     if (!file?.isFile() || (uid !== undefined && file.uid !== uid) || file.mtimeMs > before)
       continue
-    rmSync(path, { force: true })
+    await rm(path, { force: true })
   }
 }
 
@@ -48,43 +37,42 @@ function clearLeftovers(folder: string): void {
  * and takes the old one's place in one rename. A USB stick that fills up fails
  * the write and leaves the old file as it was. A link stays a link (its target
  * is replaced) and the file keeps its permissions; a new file gets
- * `newFileMode` (less the umask). What killed saves left in the folder goes first.
+ * `newFileMode` (less the umask). What killed saves left in the folder goes
+ * first. Resolves once the new file is on the disk and in its place; the
+ * host's thread is free meanwhile, however slow the disk.
  */
-export function replaceFile(path: string, content: string | Uint8Array, newFileMode = 0o666): void {
-  const target = existingTarget(path)
-  clearLeftovers(dirname(target.path))
+export async function replaceFile(
+  path: string,
+  content: string | Uint8Array,
+  newFileMode = 0o666
+): Promise<void> {
+  const target = await existingTarget(path)
+  await clearLeftovers(dirname(target.path))
   const partial = join(
     dirname(target.path),
     `.${basename(target.path)}.${randomBytes(6).toString('hex')}`
   )
-  const descriptor = openSync(partial, 'wx', newFileMode)
+  const handle = await open(partial, 'wx', newFileMode)
   try {
-    if (target.mode !== undefined) fchmodSync(descriptor, target.mode)
+    if (target.mode !== undefined) await handle.chmod(target.mode)
     const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content
-    writeAll(descriptor, bytes)
-    fsyncSync(descriptor)
-    closeSync(descriptor)
-    renameSync(partial, target.path)
+    await writeAllAt(handle, bytes, 0)
+    await handle.sync()
+    await handle.close()
+    await rename(partial, target.path)
   } catch (error) {
-    closeQuietly(descriptor)
-    rmSync(partial, { force: true })
+    // Closing again once closed does nothing.
+    await handle.close().catch(() => undefined)
+    await rm(partial, { force: true })
     throw error
   }
 }
 
-function existingTarget(path: string): { path: string; mode?: number } {
+async function existingTarget(path: string): Promise<{ path: string; mode?: number }> {
   try {
-    const real = realpathSync(path)
-    return { path: real, mode: statSync(real).mode & 0o7777 }
+    const real = await realpath(path)
+    return { path: real, mode: (await stat(real)).mode & 0o7777 }
   } catch {
     return { path }
-  }
-}
-
-function closeQuietly(descriptor: number): void {
-  try {
-    closeSync(descriptor)
-  } catch {
-    // Already closed once the text reached the disk.
   }
 }

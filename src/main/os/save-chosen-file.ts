@@ -7,33 +7,21 @@
 // written in place; everything else is replaced. Every failure names the
 // user's file, never the hidden one beside it.
 
-import {
-  accessSync,
-  closeSync,
-  constants,
-  fstatSync,
-  fsyncSync,
-  ftruncateSync,
-  openSync,
-  realpathSync,
-  statSync,
-  type Stats
-} from 'node:fs'
+import { constants, type Stats } from 'node:fs'
+import { access, open, realpath, stat } from 'node:fs/promises'
 import { dirname } from 'node:path'
+import { createKeyedQueue } from './keyed-queue'
 import { fileFailureReason } from './file-failure'
 import { replaceFile } from './replace-file'
-import { writeAll } from './write-all'
+import { writeAllAt } from './write-all'
 
 const SET_GROUP_ID = 0o2000
 
-const mayWrite = (path: string): boolean => {
-  try {
-    accessSync(path, constants.W_OK)
-    return true
-  } catch {
-    return false
-  }
-}
+const mayWrite = (path: string): Promise<boolean> =>
+  access(path, constants.W_OK).then(
+    () => true,
+    () => false
+  )
 
 /** Whether a rename over `file` would leave a file with the same owner, group and names. */
 function replacingKeepsTheFile(file: Stats, folder: Stats): boolean {
@@ -50,60 +38,58 @@ function replacingKeepsTheFile(file: Stats, folder: Stats): boolean {
  * end: when the disk cannot hold it, the file is cut back to its old length
  * and nothing of it has changed.
  */
-function writeInPlace(path: string, bytes: Buffer): void {
-  const descriptor = openSync(path, constants.O_WRONLY)
+async function writeInPlace(path: string, bytes: Buffer): Promise<void> {
+  const handle = await open(path, constants.O_WRONLY)
   try {
-    const oldLength = fstatSync(descriptor).size
+    const oldLength = (await handle.stat()).size
     if (bytes.length > oldLength) {
       try {
-        writeAll(descriptor, bytes.subarray(oldLength), oldLength)
+        await writeAllAt(handle, bytes.subarray(oldLength), oldLength)
       } catch (error) {
-        ftruncateSync(descriptor, oldLength)
+        await handle.truncate(oldLength)
         throw error
       }
     }
-    writeAll(descriptor, bytes.subarray(0, Math.min(oldLength, bytes.length)), 0)
-    ftruncateSync(descriptor, bytes.length)
-    fsyncSync(descriptor)
+    await writeAllAt(handle, bytes.subarray(0, Math.min(oldLength, bytes.length)), 0)
+    await handle.truncate(bytes.length)
+    await handle.sync()
   } finally {
-    closeSync(descriptor)
+    await handle.close()
   }
 }
 
-function save(path: string, bytes: Buffer): void {
-  const target = realpathOrItself(path)
-  const file = statSync(target, { throwIfNoEntry: false })
-  if (!file) {
-    replaceFile(target, bytes)
-    return
-  }
+async function save(path: string, bytes: Buffer): Promise<void> {
+  const target = await realpathOrItself(path)
+  const file = await stat(target).catch(() => undefined)
+  if (!file) return replaceFile(target, bytes)
   if (file.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' })
   if (!file.isFile()) throw new Error('no es un archivo normal')
-  if (!mayWrite(target)) throw new Error('el archivo es de solo lectura')
+  if (!(await mayWrite(target))) throw new Error('el archivo es de solo lectura')
   const folder = dirname(target)
-  if (mayWrite(folder) && replacingKeepsTheFile(file, statSync(folder))) {
-    replaceFile(target, bytes)
-  } else {
-    writeInPlace(target, bytes)
+  if ((await mayWrite(folder)) && replacingKeepsTheFile(file, await stat(folder))) {
+    return replaceFile(target, bytes)
   }
+  return writeInPlace(target, bytes)
 }
 
-function realpathOrItself(path: string): string {
-  try {
-    return realpathSync(path)
-  } catch {
-    return path
-  }
+function realpathOrItself(path: string): Promise<string> {
+  return realpath(path).catch(() => path)
 }
 
-/** Writes `content` (text as UTF-8) to the chosen `path`, or throws a Spanish reason after its name. */
-export function saveChosenFile(path: string, content: string | Uint8Array): void {
+/** Saves of one file follow each other: two written in place at once would mix their bytes. */
+const oneSaveAtATime = createKeyedQueue()
+
+/**
+ * Writes `content` (text as UTF-8) to the chosen `path`, or throws a Spanish
+ * reason after its name. Resolves once the file is whole on the disk.
+ */
+export async function saveChosenFile(path: string, content: string | Uint8Array): Promise<void> {
   const bytes =
     typeof content === 'string'
       ? Buffer.from(content, 'utf8')
       : Buffer.from(content.buffer, content.byteOffset, content.byteLength)
   try {
-    save(path, bytes)
+    await oneSaveAtATime(await realpathOrItself(path), () => save(path, bytes))
   } catch (error) {
     throw new Error(`${path}: ${fileFailureReason(error)}`, { cause: error })
   }

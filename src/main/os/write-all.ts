@@ -1,4 +1,5 @@
 import { writeSync } from 'node:fs'
+import type { FileHandle } from 'node:fs/promises'
 
 /**
  * Writes all of `bytes`: one write call may write less than asked (a disk
@@ -13,5 +14,22 @@ export function writeAll(
   for (let written = 0; written < bytes.length;) {
     const at = position === null ? null : position + written
     written += writeSync(descriptor, bytes, written, bytes.length - written, at)
+  }
+}
+
+/** `writeAll` without holding the thread: all of `bytes` at `position` in the file, or the failure. */
+export async function writeAllAt(
+  handle: FileHandle,
+  bytes: Uint8Array,
+  position: number
+): Promise<void> {
+  for (let written = 0; written < bytes.length;) {
+    const { bytesWritten } = await handle.write(
+      bytes,
+      written,
+      bytes.length - written,
+      position + written
+    )
+    written += bytesWritten
   }
 }
