@@ -4,6 +4,7 @@ import { onceAfterBatch } from '../workspace/afterEvents'
 import { Arduino, Blockly, themeFor, WORKSPACE_OPTIONS } from '../workspace/blocklyKit'
 import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlocks'
 import { keepBlankGridStill } from '../workspace/stillGrid'
+import { dropStrayCarets } from '../workspace/strayCaret'
 import { changesProgram } from '../workspace/programChange'
 import { CREATE_VARIABLE } from '../workspace/toolbox'
 import { workspaceXml } from '../workspace/workspaceXml'
@@ -151,6 +152,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     ws.addChangeListener(onWorkspaceEvent)
     hideBlocksOffScreen(ws)
     keepBlankGridStill(ws)
+    dropStrayCarets(ws)
     // The block area changes size with the window and with the panels beside it.
     areaSize = new ResizeObserver(resize)
     areaSize.observe(container.value)
