@@ -45,14 +45,26 @@ export default defineConfig({
       // tools show the page's diagnostic log against the sources.
       minify: true,
       sourcemap: true,
-      // The first script holds the kit, which the start block needs, and is
-      // read from the disk, not the network; the rooms that open later
-      // (lessons, simulator, wiring, serial monitor) are scripts of their own.
+      // The first scripts hold the kit, which the start block needs, read from
+      // the disk, not the network: its core and its blocks and messages are
+      // scripts of their own, as the browser compiles each script on a thread
+      // of its own while the page waits for the longest. The rooms that open
+      // later (lessons, simulator, wiring, serial monitor) are scripts of
+      // their own too.
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: { index: resolve('src/renderer/index.html') },
         output: {
-          codeSplitting: { groups: [{ name: 'kit', test: /node_modules[\\/]blockly[\\/]/ }] }
+          codeSplitting: {
+            groups: [
+              {
+                name: 'kit-core',
+                test: /node_modules[\\/]blockly[\\/]blockly_compressed/,
+                priority: 1
+              },
+              { name: 'kit', test: /node_modules[\\/]blockly[\\/]/ }
+            ]
+          }
         }
       }
     },
