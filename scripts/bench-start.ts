@@ -4,13 +4,18 @@
 // printed, the time until the page has painted its start block, counted from
 // the moment the window asks for the page, and the host's memory once the page
 // has loaded. Beside them, the anchor of the paint: a bare page that injects
-// the same Blockly with one block, served over HTTP from this script.
+// the same Blockly with one block, served over HTTP from this script with the
+// containment headers the host gives every answer. Its document's opener
+// policy makes the browser move a page opened on about:blank, as the bench
+// opens both, to a browsing context of its own, which the page without it
+// does not pay; that page is measured beside, for the record.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { basename, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
+import { CONTAINMENT_HEADERS } from '../src/main/browser-host/window-requests'
 import { PROJECT_ROOT } from '../src/main/project-root'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../test/support/chromium'
@@ -92,7 +97,9 @@ const BARE_PAGE = `<!doctype html>
 `
 
 /** Serves the bare page, Blockly's own browser build, its Spanish messages and its media, read from disk at each request as a host would. */
-async function serveBarePage(): Promise<{ address: string; close: () => void }> {
+async function serveBarePage(
+  headers: Record<string, string>
+): Promise<{ address: string; close: () => void }> {
   const blockly = join(PROJECT_ROOT, 'node_modules', 'blockly')
   const scripts: Record<string, string> = {
     '/blockly.js': join(blockly, 'blockly_compressed.js'),
@@ -107,6 +114,7 @@ async function serveBarePage(): Promise<{ address: string; close: () => void }> 
       return void response.end(readFileSync(file))
     }
     response.writeHead(200, {
+      ...headers,
       'Content-Type': script ? 'text/javascript' : 'text/html; charset=utf-8'
     })
     response.end(script ? readFileSync(script) : BARE_PAGE)
@@ -149,8 +157,10 @@ async function paintOf(browser: Browser, address: string, blockType: string): Pr
 for (const args of Object.values(LAUNCHERS)) await stop((await start(args)).child)
 
 const browser = await launchChromium()
-const bare = await serveBarePage()
+const bare = await serveBarePage(CONTAINMENT_HEADERS)
+const plainBare = await serveBarePage({})
 const barePaints: number[] = []
+const plainBarePaints: number[] = []
 const rows: string[][] = [['', 'address printed', 'start block painted', 'host memory']]
 const results: Record<string, { address: number; paint: number; memory: number }> = {}
 const measured = Object.fromEntries(
@@ -170,6 +180,7 @@ try {
       await stop(host.child)
     }
     barePaints.push(await paintOf(browser, bare.address, 'bare_start'))
+    plainBarePaints.push(await paintOf(browser, plainBare.address, 'bare_start'))
   }
   for (const [name, values] of Object.entries(measured)) {
     const result = {
@@ -187,9 +198,16 @@ try {
   }
 } finally {
   bare.close()
+  plainBare.close()
   await browser.close()
 }
 rows.push(['a bare Blockly page, one block', '', `${median(barePaints).toFixed(0)} ms`, ''])
+rows.push([
+  '  the same without the host’s headers',
+  '',
+  `${median(plainBarePaints).toFixed(0)} ms`,
+  ''
+])
 const nodeStarts = Array.from({ length: REPEATS }, () => {
   const begin = performance.now()
   spawnSync(process.execPath, ['-e', '0'], { env })
@@ -203,7 +221,8 @@ const bundled = results['npm start (bundled ahead)']
 const paintRatio = bundled.paint / median(barePaints)
 console.log(
   `  start block painted ${spreadOf(measured['npm start (bundled ahead)'].paint)}; bare Blockly page ${spreadOf(barePaints)}; ` +
-    `ratio ${paintRatio.toFixed(2)} (target ≤ ${PAINT_TARGET_RATIO}: ${paintRatio <= PAINT_TARGET_RATIO ? 'met' : 'NOT met'})`
+    `ratio ${paintRatio.toFixed(2)} (target ≤ ${PAINT_TARGET_RATIO}: ${paintRatio <= PAINT_TARGET_RATIO ? 'met' : 'NOT met'}); ` +
+    `against the page without the host's headers ${(bundled.paint / median(plainBarePaints)).toFixed(2)}`
 )
 console.log(
   `  address within ${ADDRESS_TARGET_MS} ms: ${bundled.address <= ADDRESS_TARGET_MS ? 'yes' : 'NO'}; ` +
