@@ -64,24 +64,35 @@ function kitWithoutJsdom(root) {
   }
 }
 
-function commandBundle(name) {
-  const output = commandBundleFile(name)
+/**
+ * A class command's bundle, with the bundles of the threads it starts
+ * (`threads`, each from its own script in scripts/ too).
+ */
+function commandBundle(name, threads = []) {
+  const entries = [name, ...threads]
+  const outputs = entries.map(commandBundleFile)
   return {
-    outputs: [output],
+    outputs,
     // Its packages are inside, so a changed install makes it stale too.
-    sources: [`scripts/${name}.ts`, LOCKFILE],
-    listed: output,
-    build: (root) =>
-      esbuildBundle(root, `scripts/${name}.ts`, output, {
-        format: 'esm',
-        plugins: [kitWithoutJsdom(root)]
-      })
+    sources: [...entries.map((entry) => `scripts/${entry}.ts`), LOCKFILE],
+    listed: outputs,
+    build: async (root) => {
+      for (const entry of entries) {
+        await esbuildBundle(root, `scripts/${entry}.ts`, commandBundleFile(entry), {
+          format: 'esm',
+          plugins: [kitWithoutJsdom(root)]
+        })
+      }
+    }
   }
 }
 
+/** The class check compiles on its main thread and translates on a thread of the kit's own. */
+const COMMAND_THREADS = { check: ['check-kit'] }
+
 /**
  * Each bundle: the files it makes, the sources it is judged against (folders
- * are read whole), the output whose list of sources counts too, and how it is made.
+ * are read whole), the outputs whose lists of sources count too, and how it is made.
  */
 export const BUNDLES = {
   page: {
@@ -102,7 +113,7 @@ export const BUNDLES = {
   host: {
     outputs: ['out/host/start.mjs'],
     sources: ['scripts/start.ts'],
-    listed: 'out/host/start.mjs',
+    listed: ['out/host/start.mjs'],
     build: (root) =>
       esbuildBundle(root, 'scripts/start.ts', 'out/host/start.mjs', {
         format: 'esm',
@@ -114,11 +125,13 @@ export const BUNDLES = {
     sources: ['src/bridge/browser.ts'],
     build: buildBridgeScript
   },
-  ...Object.fromEntries(CLASS_COMMANDS.map((name) => [`command-${name}`, commandBundle(name)])),
+  ...Object.fromEntries(
+    CLASS_COMMANDS.map((name) => [`command-${name}`, commandBundle(name, COMMAND_THREADS[name])])
+  ),
   'linux-cli': {
     outputs: ['out/linux-cli/arduino-cli.cjs'],
     sources: ['src/linux-cli/main.ts', LOCKFILE],
-    listed: 'out/linux-cli/arduino-cli.cjs',
+    listed: ['out/linux-cli/arduino-cli.cjs'],
     build: (root) =>
       esbuildBundle(root, 'src/linux-cli/main.ts', 'out/linux-cli/arduino-cli.cjs', {
         format: 'cjs'
@@ -167,9 +180,9 @@ export function isStale(root, name) {
       return true
     }
   }
-  const bundled = listed === undefined ? [] : listedSources(root, listed)
-  if (bundled === null) return true
-  return [...sources, ...bundled].some(
+  const bundled = (listed ?? []).map((output) => listedSources(root, output))
+  if (bundled.includes(null)) return true
+  return [...sources, ...bundled.flat()].some(
     (source) => newestModification(root, join(root, source)) > built
   )
 }

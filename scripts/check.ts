@@ -5,7 +5,8 @@
 // explains it to the child where the cause is known, otherwise by the
 // compiler's first error; exit status 1 when any project does not compile.
 // Explanations name the kit's blocks in the language of the user's "Ajustes",
-// or the one --idioma gives.
+// or the one --idioma gives. This thread lists the projects and compiles them;
+// the kit translates them on a thread of its own (kit-process.ts).
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { unknownBoardLine } from '../src/main/classroom/board-choice'
@@ -14,6 +15,7 @@ import { classTable } from '../src/main/classroom/class-report'
 import { FIXED_BOARDS } from '../src/renderer/src/host/fixedBoards'
 import { SETTING_DEFINITIONS } from '../src/bridge/settings'
 import type { KitLanguage } from './command-kit'
+import { startCheckKit, type CheckKit } from './kit-process'
 import { quietServices } from './quiet-services'
 import {
   invocationFolder,
@@ -23,7 +25,6 @@ import {
 } from './project-paths'
 import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
 import { usageLine } from './usage'
-import { onDeepStack } from './deep-stack.mjs'
 
 const USAGE = `${usageLine(
   'check',
@@ -60,6 +61,20 @@ async function main(): Promise<number> {
     process.stderr.write(USAGE)
     return 1
   }
+  // Started first: loading the kit is the longest part of the command's start.
+  const kit = startCheckKit()
+  try {
+    return await checkWith(kit, positionals, values)
+  } finally {
+    kit.stop()
+  }
+}
+
+async function checkWith(
+  kit: CheckKit,
+  positionals: string[],
+  values: { fqbn: string; format: string; idioma?: string | undefined }
+): Promise<number> {
   const named = await projectFilesOf(positionals, invocationFolder())
   if (named.length === 0) {
     process.stderr.write('No hay proyectos .xml que revisar\n')
@@ -72,30 +87,19 @@ async function main(): Promise<number> {
     path: project.path,
     sketchName: sketchNames[index]!
   }))
-  // The kit's warnings about a file's odd field values would break the
-  // table; the table says what failed.
-  console.warn = () => {}
   const { api, extras } = quietServices()
-  const [listed, { settings }, kit] = await Promise.all([
-    api.listAllBoards(),
-    extras.loadSettings(),
-    import('./command-kit')
-  ])
-  kit.setKitLanguage((values.idioma as KitLanguage | undefined) ?? settings.kitLanguage)
+  const [listed, { settings }] = await Promise.all([api.listAllBoards(), extras.loadSettings()])
   const wrongBoard = unknownBoardLine(values.fqbn, listed.boards ?? [], FIXED_BOARDS)
   if (wrongBoard) {
     process.stderr.write(`${wrongBoard}\n`)
     return 1
   }
+  await kit.setLanguage((values.idioma as KitLanguage | undefined) ?? settings.kitLanguage)
   const results = await checkClass(projects, values.fqbn, {
     readText: readProjectText,
-    translate: kit.translateProject,
+    translate: kit.translate,
     compile: (request) => api.compile(request),
-    explain: (log, { sketch, lines }) => {
-      const explained = kit.explainToolOutput(log, { sketch, lines })
-      if (explained.length === 0) return undefined
-      return explained.map((explanation) => explanation.text.replace(/^💡\s*/u, '')).join(' ')
-    },
+    explain: kit.explain,
     parallel: availableParallelism(),
     ...(process.stderr.isTTY ? { onProgress: progressLine } : {})
   })
@@ -106,4 +110,4 @@ async function main(): Promise<number> {
 }
 
 endQuietlyWhenReaderGoes()
-process.exitCode = await onDeepStack(import.meta.url, main)
+process.exitCode = await main()

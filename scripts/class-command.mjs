@@ -1,6 +1,8 @@
 // Runs a class command from its bundle in out/commands/, on a thread with a
 // deep stack: the bundle, and the block kit it holds, load once, on that
-// thread, and no compiler is loaded. The npm scripts run it:
+// thread, and no compiler is loaded. The class check runs here instead and
+// starts the kit's thread itself, so that it compiles on this one while the
+// kit translates on that. The npm scripts run it:
 //   node scripts/class-command.mjs <sketch|check|simulate|check-lessons> [argumentos]...
 // and build first what a change of the scripts made stale; bin/plaxitonkids
 // runs what the install built, and says so when that is missing or stale.
@@ -18,6 +20,9 @@ import {
 import { startOnDeepStack } from './deep-stack.mjs'
 import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
 
+/** The commands that run on this thread and start a deep-stack thread of their own. */
+const STARTS_ITS_OWN_THREADS = ['check']
+
 /**
  * Runs `command` with `args` and answers its exit status. With `build`, what is
  * stale is built first; without, it is named and nothing runs.
@@ -34,8 +39,15 @@ export async function runClassCommand(command, args, { build }) {
       return 1
     }
   }
+  const bundleFile = resolve(PROJECT_ROOT, commandBundleFile(command))
+  const bundle = pathToFileURL(bundleFile).href
+  if (STARTS_ITS_OWN_THREADS.includes(command)) {
+    // Its arguments as `node <bundle> <argumentos>` would give them.
+    process.argv = [process.argv[0], bundleFile, ...args]
+    await import(bundle)
+    return process.exitCode ?? 0
+  }
   endQuietlyWhenReaderGoes()
-  const bundle = pathToFileURL(resolve(PROJECT_ROOT, commandBundleFile(command))).href
   return startOnDeepStack(bundle, args)
 }
 

@@ -10,19 +10,27 @@ import { isMainThread, Worker } from 'node:worker_threads'
 const STACK_MB = 64
 
 /**
- * Runs the module at `moduleUrl` on a thread with a deep stack, `args` as its
- * command-line arguments, and answers its exit status.
+ * Starts the module at `moduleUrl` on a thread with a deep stack, `args` as its
+ * command-line arguments, and answers the thread.
  */
-export function startOnDeepStack(moduleUrl, args) {
+export function deepStackThread(moduleUrl, args) {
   const options = { argv: args, resourceLimits: { stackSizeMb: STACK_MB } }
   // A TypeScript module is loaded the way tsx loaded the command that started it.
-  const worker = moduleUrl.endsWith('.ts')
+  return moduleUrl.endsWith('.ts')
     ? new Worker(
         `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
           .then(({ register }) => (register(), import(${JSON.stringify(moduleUrl)})))`,
         { ...options, eval: true }
       )
     : new Worker(new URL(moduleUrl), options)
+}
+
+/**
+ * Runs the module at `moduleUrl` on a thread with a deep stack, `args` as its
+ * command-line arguments, and answers its exit status.
+ */
+export function startOnDeepStack(moduleUrl, args) {
+  const worker = deepStackThread(moduleUrl, args)
   return new Promise((resolve, reject) => {
     worker.once('error', reject)
     worker.once('exit', resolve)

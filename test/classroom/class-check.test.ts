@@ -67,33 +67,66 @@ function fakeDeps(overrides: Partial<ClassCheckDeps> = {}) {
   return { deps, compiled, mostAtOnce: () => mostAtOnce }
 }
 
-describe('checking a class', () => {
-  it('gives one result per file in the order given, the explanation before the raw error', async () => {
-    const { deps, compiled, mostAtOnce } = fakeDeps()
-    const progress: string[] = []
-    const results = await checkClass(PROJECTS, 'arduino:avr:nano', {
-      ...deps,
-      onProgress: (done, total) => progress.push(`${done}/${total}`)
-    })
-    const size = { program: { bytes: 724, percent: 2 }, memory: { bytes: 9, percent: 0 } }
-    expect(results).toEqual([
-      { file: 'bueno.xml', blocks: 16, compiles: true, ...size },
-      { file: 'roto.xml', blocks: null, compiles: false, cause: 'el texto no es XML bien formado' },
-      {
-        file: 'falla.xml',
-        blocks: 16,
-        compiles: false,
-        cause: 'línea 1: expected ‘;’ before ‘}’ token'
-      },
-      { file: 'explicada.xml', blocks: 20, compiles: false, cause: 'Falta un bloque.' },
-      { file: 'bueno2.xml', blocks: 17, compiles: true, ...size }
-    ])
-    expect(compiled.map((request) => [request.sketchName, request.fqbn])).toEqual(
-      ['bueno', 'falla', 'explicada', 'bueno2'].map((name) => [`Clase_${name}`, 'arduino:avr:nano'])
+/** The same deps with the kit on another thread: answers come later, a failure as a rejection. */
+function kitElsewhere(deps: ClassCheckDeps): ClassCheckDeps {
+  const later = <T>(answer: () => T | Promise<T>) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(answer())
+        } catch (error) {
+          reject(error)
+        }
+      }, 5)
     )
-    expect(mostAtOnce()).toBe(2)
-    expect(progress).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5'])
-  })
+  return {
+    ...deps,
+    translate: (xmlText) => later(() => deps.translate(xmlText)),
+    explain: (log, translated) => later(() => deps.explain(log, translated))
+  }
+}
+
+describe('checking a class', () => {
+  it.each([
+    ['with the kit on this thread', (deps: ClassCheckDeps) => deps],
+    ['with the kit on another thread', kitElsewhere]
+  ])(
+    'gives one result per file in the order given, the explanation before the raw error, %s',
+    async (_, where) => {
+      const { deps, compiled, mostAtOnce } = fakeDeps()
+      const progress: string[] = []
+      const results = await checkClass(PROJECTS, 'arduino:avr:nano', {
+        ...where(deps),
+        onProgress: (done, total) => progress.push(`${done}/${total}`)
+      })
+      const size = { program: { bytes: 724, percent: 2 }, memory: { bytes: 9, percent: 0 } }
+      expect(results).toEqual([
+        { file: 'bueno.xml', blocks: 16, compiles: true, ...size },
+        {
+          file: 'roto.xml',
+          blocks: null,
+          compiles: false,
+          cause: 'el texto no es XML bien formado'
+        },
+        {
+          file: 'falla.xml',
+          blocks: 16,
+          compiles: false,
+          cause: 'línea 1: expected ‘;’ before ‘}’ token'
+        },
+        { file: 'explicada.xml', blocks: 20, compiles: false, cause: 'Falta un bloque.' },
+        { file: 'bueno2.xml', blocks: 17, compiles: true, ...size }
+      ])
+      expect(compiled.map((request) => [request.sketchName, request.fqbn])).toEqual(
+        ['bueno', 'falla', 'explicada', 'bueno2'].map((name) => [
+          `Clase_${name}`,
+          'arduino:avr:nano'
+        ])
+      )
+      expect(mostAtOnce()).toBe(2)
+      expect(progress).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5'])
+    }
+  )
 
   it("starts a project's build before it translates the next project", async () => {
     const steps: string[] = []

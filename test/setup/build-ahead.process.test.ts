@@ -41,7 +41,8 @@ describe('which bundles are stale', () => {
       for (const source of sources)
         fileAt(root, /\.\w+$/.test(source) ? source : `${source}/a.ts`, 1000)
       for (const output of outputs) fileAt(root, output, 2000)
-      if (listed) fileAt(root, `${listed}.sources`, 2000, 'src/bridge/error-message.ts\n')
+      for (const output of listed ?? [])
+        fileAt(root, `${output}.sources`, 2000, 'src/bridge/error-message.ts\n')
     }
     fileAt(root, 'src/bridge/error-message.ts', 1000)
     return root
@@ -54,6 +55,11 @@ describe('which bundles are stale', () => {
       'the list of what it was made from gone',
       (root) => rmSync(join(root, 'out/linux-cli/arduino-cli.cjs.sources')),
       ['linux-cli']
+    ],
+    [
+      "the list of what the check's thread was made from gone",
+      (root) => rmSync(join(root, 'out/commands/check-kit.mjs.sources')),
+      ['command-check']
     ],
     [
       'a file deep in a source folder changed',
@@ -229,7 +235,7 @@ describe('the install step in a copy of the checkout', () => {
     const copy = copyWith()
     for (const { outputs, listed } of Object.values(BUNDLES)) {
       for (const output of outputs) fileAt(copy, output, 2000, 'built')
-      if (listed) fileAt(copy, `${listed}.sources`, 2000)
+      for (const output of listed ?? []) fileAt(copy, `${output}.sources`, 2000)
     }
     for (const args of [[], ['--again']]) {
       expect(await buildAheadIn(copy, ...args)).toMatchObject({ status: 0, stderr: '' })

@@ -38,41 +38,49 @@ export interface Translated {
 
 export interface ClassCheckDeps<T extends Translated = Translated> {
   readText(path: string | Buffer): Promise<string>
-  /** Throws an Error naming the cause when the text is not a project the kit can translate. */
-  translate(xmlText: string): T
+  /**
+   * Throws (or rejects with) an Error naming the cause when the text is not a
+   * project the kit can translate; a kit on another thread answers later.
+   */
+  translate(xmlText: string): T | Promise<T>
   compile(request: CompileRequest): Promise<ToolResult>
   /** The child-level explanation of a failed compile of that translation, where one is known. */
-  explain(log: string, translated: T): string | undefined
+  explain(log: string, translated: T): string | undefined | Promise<string | undefined>
   parallel: number
   onProgress?(done: number, total: number): void
 }
 
 /**
- * `translate`, one call per turn of the event loop. A translation holds the
- * thread, and the compiles already asked for go on only between turns (a
- * build's lock and its start wait for the loop): so the first builds start
- * while the later projects are still being translated, not after all of them.
+ * Every project read and translated ahead, in the order given, one translation
+ * per turn of the event loop, so that a free build finds the next sketch ready.
+ * A translation on this thread holds it, and the compiles already asked for go
+ * on only between turns (a build's lock and its start wait for the loop): so
+ * the first builds start while the later projects are still being translated.
  */
-function oneTranslationPerTurn<T>(
-  translate: (xmlText: string) => T
-): (xmlText: string) => Promise<T> {
+function translationsOf<T extends Translated>(
+  projects: PupilProject[],
+  deps: ClassCheckDeps<T>
+): Promise<T>[] {
   let previous: Promise<unknown> = Promise.resolve()
-  return (xmlText) => {
-    const translated = previous.then(() => new Promise(setImmediate)).then(() => translate(xmlText))
+  return projects.map((project) => {
+    const translated = previous
+      .then(() => new Promise(setImmediate))
+      .then(() => deps.readText(project.path))
+      .then((xmlText) => deps.translate(xmlText))
     previous = translated.catch(() => undefined)
     return translated
-  }
+  })
 }
 
 async function checkOne<T extends Translated>(
   project: PupilProject,
   fqbn: string,
   deps: ClassCheckDeps<T>,
-  translate: (xmlText: string) => Promise<T>
+  translation: Promise<T>
 ): Promise<PupilResult> {
   let translated: T
   try {
-    translated = await translate(await deps.readText(project.path))
+    translated = await translation
   } catch (error) {
     return { file: project.file, blocks: null, compiles: false, cause: errorMessage(error) }
   }
@@ -82,7 +90,7 @@ async function checkOne<T extends Translated>(
     const built = { file: project.file, blocks, compiles: true, ...buildSizeOf(result.log) }
     return notes.length > 0 ? { ...built, notes } : built
   }
-  const cause = deps.explain(result.log, translated) ?? firstErrorLine(result.log)
+  const cause = (await deps.explain(result.log, translated)) ?? firstErrorLine(result.log)
   return { file: project.file, blocks, compiles: false, cause }
 }
 
@@ -94,11 +102,11 @@ export async function checkClass<T extends Translated>(
   const results: PupilResult[] = new Array(projects.length)
   let next = 0
   let done = 0
-  const translate = oneTranslationPerTurn(deps.translate)
+  const translations = translationsOf(projects, deps)
   async function worker(): Promise<void> {
     while (next < projects.length) {
       const index = next++
-      results[index] = await checkOne(projects[index]!, fqbn, deps, translate)
+      results[index] = await checkOne(projects[index]!, fqbn, deps, translations[index]!)
       deps.onProgress?.(++done, projects.length)
     }
   }
