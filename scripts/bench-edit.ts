@@ -1,6 +1,8 @@
 // One edit of a number field as a child makes it (a click on the number, a
 // digit typed, Enter), in a program of a few blocks and in one of about 5,000
-// blocks in stacks, each opened with "Abrir" in the editor: the main-thread
+// blocks in ten stacks side by side (apart, as a child's drops leave them:
+// stacks that lay over each other would be pushed apart by the kit at every
+// drawing), each opened with "Abrir" in the editor: the main-thread
 // time of the whole edit, its frames over 16 ms, and our translations in it,
 // beside the same edit in a page that holds the kit alone with the large
 // program (what the kit itself spends: selecting, the field's editor, drawing
@@ -125,7 +127,7 @@ const host = await startEditorHostWithoutBoards()
 const browser = await launchChromium()
 const results: [string, EditCost][] = []
 try {
-  const large = programXml(100, 'stacks')
+  const large = programXml(100, 'stacks side by side')
   const kitPage = await pageHolding(
     browser,
     await browserBundle(new URL('./bench-kit-page.ts', import.meta.url), 'kitPage')
@@ -136,12 +138,15 @@ try {
     [large, { x: 0, y: 80, width: 900, height: 700 }] as const
   )
   await follow(kitPage)
-  results.push(['5,000+ blocks, stacks: the kit alone', await edits(new EditorPage(kitPage))])
+  results.push([
+    '5,000+ blocks, stacks side by side: the kit alone',
+    await edits(new EditorPage(kitPage))
+  ])
   await kitPage.close()
 
   for (const [name, xml] of [
     ['a few blocks', SMALL],
-    ['5,000+ blocks, stacks', large]
+    ['5,000+ blocks, stacks side by side', large]
   ] as const) {
     const editor = await editorWithProgram(browser, host, xml)
     await follow(editor.page)

@@ -40,8 +40,8 @@ export function stack(...blocks: string[]): string {
 }
 
 /** A top-level block at a position, which fixes the kit's order of top-level blocks. */
-export function at(y: number, topBlock: string): string {
-  return topBlock.replace(/^<block type="([^"]+)"/, `<block type="$1" x="20" y="${y}"`)
+export function at(y: number, topBlock: string, x = 20): string {
+  return topBlock.replace(/^<block type="([^"]+)"/, `<block type="$1" x="${x}" y="${y}"`)
 }
 
 export const num = (value: number | string): string =>
