@@ -148,6 +148,18 @@ describe('checking a class', () => {
     ])
   })
 
+  it("gives the compiler's first error where the explanation cannot be had", async () => {
+    const { deps } = fakeDeps({
+      explain: () =>
+        Promise.reject(new Error('el proceso del kit de bloques terminó antes de tiempo'))
+    })
+    const results = await checkClass(PROJECTS.slice(2, 4), 'arduino:avr:uno', deps)
+    expect(results.map((result) => result.cause)).toEqual([
+      'línea 1: expected ‘;’ before ‘}’ token',
+      'línea 1: expected ‘;’ before ‘}’ token'
+    ])
+  })
+
   it("passes a program that leaves a switched-off block out, with the editor's note", async () => {
     const note = '💡 El bloque «break out of loop» está apagado (gris) y no entra en el programa.'
     const { deps } = fakeDeps({

@@ -90,7 +90,11 @@ async function checkOne<T extends Translated>(
     const built = { file: project.file, blocks, compiles: true, ...buildSizeOf(result.log) }
     return notes.length > 0 ? { ...built, notes } : built
   }
-  const cause = (await deps.explain(result.log, translated)) ?? firstErrorLine(result.log)
+  // Without an explanation (the kit's process gone), the compiler's own first error says it.
+  const explained = await Promise.resolve()
+    .then(() => deps.explain(result.log, translated))
+    .catch(() => undefined)
+  const cause = explained ?? firstErrorLine(result.log)
   return { file: project.file, blocks, compiles: false, cause }
 }
 
