@@ -4,12 +4,34 @@ import * as Blockly from 'blockly'
  * Whether an event of the workspace can change the sketch. Selection, clicks,
  * scrolling, zoom, the toolbox, bubbles and every step of a drag are the kit's
  * interface events and change nothing of the program; the end of loading a
- * project only follows the creations that did.
+ * project only follows the creations that did; nor does the change the kit
+ * reports as a field's editor closes, when the last of the changes it reported
+ * while the child typed left the field as it is.
  */
 export function changesProgram(event: Blockly.Events.Abstract): boolean {
   if (event.workspaceId && held.has(event.workspaceId)) return false
-  return !event.isUiEvent && event.type !== Blockly.Events.FINISHED_LOADING
+  if (event.isUiEvent || event.type === Blockly.Events.FINISHED_LOADING) return false
+  if (event instanceof Blockly.Events.BlockFieldIntermediateChange) {
+    typed.set(event.workspaceId ?? '', fieldValue(event))
+    return true
+  }
+  // Every listener asks about the same event: the typed value is forgotten
+  // at the next change of the program, not when it has been matched.
+  const last = typed.get(event.workspaceId ?? '')
+  if (last !== undefined && event instanceof Blockly.Events.BlockChange) {
+    if (event.element === 'field' && fieldValue(event) === last) return false
+  }
+  typed.delete(event.workspaceId ?? '')
+  return true
 }
+
+/** A field's value as one comparable key: the block, the field and the value. */
+function fieldValue(event: { blockId?: string; name?: string; newValue: unknown }): string {
+  return JSON.stringify([event.blockId, event.name, event.newValue])
+}
+
+/** Per workspace, the field and value of the last change reported while a child typed. */
+const typed = new Map<string, string>()
 
 /** The workspaces whose events are held to change nothing, by id. */
 const held = new Set<string>()
