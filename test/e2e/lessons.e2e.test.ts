@@ -94,27 +94,76 @@ describe('examples and lessons', () => {
     expect(editor.errors).toEqual([])
   })
 
-  it('at 1024×768 the lessons panel opened beside the blocks leaves the start block in view', async () => {
-    const editor = await openEditor({ width: 1024, height: 768 })
-    await openLessons(editor)
-    await editor.page.locator('[data-lesson="01-primer-parpadeo"]').click()
-    const view = async () => {
-      const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
-      const toolbox = (await editor.page.locator('.blocklyToolbox').boundingBox())!
-      return { left: toolbox.x + toolbox.width, right: area.x + area.width }
-    }
-    const startBlock = editor.page.locator(
-      'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.arduino_start > .blocklyPath'
-    )
-    await expect
-      .poll(async () => {
+  it.each([
+    { width: 1024, height: 768 },
+    { width: 1280, height: 800 }
+  ])(
+    'at $width×$height the lessons leave the blocks their room and the start block in view, narrow in the code pane’s place',
+    async ({ width, height }) => {
+      const editor = await openEditor({ width, height })
+      const narrow = width < 1280
+      const area = () => editor.page.locator('[data-test="workspace"]').boundingBox()
+      const before = (await area())!
+      await openLessons(editor)
+      await editor.page.locator('[data-lesson="01-primer-parpadeo"]').click()
+      const panel = editor.page.locator('[data-test="lesson-panel"]')
+      expect(await panel.isVisible()).toBe(true)
+      expect(await editor.page.locator('aside.sidebar [data-test="lesson-panel"]').count()).toBe(
+        narrow ? 1 : 0
+      )
+      // Narrow, the blocks keep all their width; wide, the panel takes its own beside them.
+      const after = (await area())!
+      if (narrow) expect(after.width).toBe(before.width)
+      else expect(after.width).toBeGreaterThanOrEqual(before.width - 320)
+      const view = async () => {
+        const box = (await area())!
+        const toolbox = (await editor.page.locator('.blocklyToolbox').boundingBox())!
+        return { left: toolbox.x + toolbox.width, right: box.x + box.width }
+      }
+      const startBlock = editor.page.locator(
+        'svg.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas g.arduino_start > .blocklyPath'
+      )
+      await expect
+        .poll(async () => {
+          const { left, right } = await view()
+          const block = (await startBlock.boundingBox())!
+          return block.x >= left && block.x + block.width <= right
+        })
+        .toBe(true)
+      if (narrow) {
+        // The widest category's blocks cover the block area, narrow, in part only.
         const { left, right } = await view()
-        const block = (await startBlock.boundingBox())!
-        return block.x >= left && block.x + block.width <= right
-      })
-      .toBe(true)
-    await editor.page.screenshot({ path: screenshotPath('lesson-open-1024.png') })
-  })
+        expect(right - left).toBeGreaterThanOrEqual(500)
+        await editor.openCategory('Entrada/Salida')
+        const flyout = (await editor.page.locator('.blocklyFlyout').first().boundingBox())!
+        expect(right - (flyout.x + flyout.width)).toBeGreaterThanOrEqual(100)
+        await editor.page.keyboard.press('Escape')
+      }
+      await editor.page.screenshot({ path: screenshotPath(`lesson-open-${width}.png`) })
+      if (!narrow) {
+        expect(await editor.page.locator('[data-test="side-tabs"]').count()).toBe(0)
+        return
+      }
+
+      // The code is one tab away, from the keyboard too, and the lesson comes back as it was.
+      const code = editor.page.locator('[data-test="code"]')
+      expect(await code.isVisible()).toBe(false)
+      await editor.page.locator('[data-side-tab="code"]').focus()
+      await editor.page.keyboard.press('Enter')
+      expect(await code.isVisible()).toBe(true)
+      expect(await panel.isVisible()).toBe(false)
+      await editor.page.keyboard.press('Shift+Tab')
+      await editor.page.keyboard.press('Space')
+      expect(await panel.isVisible()).toBe(true)
+      expect(
+        await editor.page.locator('[data-side-tab="lessons"]').getAttribute('aria-pressed')
+      ).toBe('true')
+      // Closed, the lesson gives the code back its place.
+      await panel.locator('.close').click()
+      expect(await code.isVisible()).toBe(true)
+      expect(await editor.page.locator('[data-test="side-tabs"]').count()).toBe(0)
+    }
+  )
 
   it('an example is open in two clicks, with its name', async () => {
     const editor = await openEditor({ width: 1024, height: 768 })

@@ -171,6 +171,53 @@ describe('Paso a paso', () => {
     await editor.page.screenshot({ path: screenshotPath('paused-1024.png') })
   })
 
+  it.each([
+    { width: 1024, height: 768 },
+    { width: 1280, height: 800 }
+  ])(
+    'at $width×$height a lesson opened while paused leaves the lit block in view, the panel a tab away when narrow',
+    async (viewport) => {
+      await simulateCounter(viewport)
+      await control('pause').click()
+      await expect.poll(litBlocks).toHaveLength(1)
+      // The lit block's own shape, without the blocks in its inputs and after it.
+      const litInArea = async () => {
+        const lit = (await editor.page
+          .locator('[data-running="true"] > path.blocklyPath')
+          .boundingBox())!
+        const area = (await editor.page.locator('[data-test="workspace"]').boundingBox())!
+        return (
+          lit.x >= area.x &&
+          lit.y >= area.y &&
+          lit.x + lit.width <= area.x + area.width &&
+          lit.y + lit.height <= area.y + area.height
+        )
+      }
+      await editor.click('teaching')
+      await editor.click('lessons')
+      const lessons = editor.page.locator('[data-test="lesson-panel"]')
+      await expect.poll(() => lessons.isVisible()).toBe(true)
+      await expect.poll(litInArea).toBe(true)
+      const simulatorShown = () => editor.page.locator('[data-test="simulator"]').isVisible()
+      if (viewport.width < 1280) {
+        expect(await simulatorShown()).toBe(false)
+        await editor.page.locator('[data-side-tab="simulator"]').focus()
+        await editor.page.keyboard.press('Enter')
+        expect(await lessons.isVisible()).toBe(false)
+      }
+      expect(await simulatorShown()).toBe(true)
+      const before = (await litBlocks())[0]
+      await control('step').click()
+      await expect.poll(litBlocks, { timeout: 5_000 }).toEqual([nextInRound(before)])
+      await expect.poll(litInArea).toBe(true)
+      await bothInView(viewport)
+      if (viewport.width < 1280) await editor.page.locator('[data-side-tab="lessons"]').click()
+      await editor.page.screenshot({
+        path: screenshotPath(`paused-with-lesson-${viewport.width}.png`)
+      })
+    }
+  )
+
   it('brings the lit block into view and draws it when it lay far below, not drawn', async () => {
     const LONG = project(
       start(stack(...Array.from({ length: 40 }, () => print(num(7))), wait('wait', 600)))
