@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { performance } from 'node:perf_hooks'
 import {
   arithmetic,
@@ -25,12 +26,11 @@ import {
 } from '../test/generator/cases/xml'
 import { builderArguments } from '../src/linux-cli/builder-arguments'
 import { checkClass } from '../src/main/classroom/class-check'
-import { translateProject } from '../src/renderer/src/project/project'
-import { installKit } from '../src/renderer/src/workspace/blocklyKit'
-import { buildAhead, PROJECT_ROOT } from './build-ahead.mjs'
+import { buildAhead, commandBundleFile, PROJECT_ROOT } from './build-ahead.mjs'
 import { builderInOwnSession } from './bench-builder'
 import { median, spreadOf } from './bench-figures'
 import { readProjectText } from './project-paths'
+import { startCheckKit } from './kit-process'
 import { quietServices } from './quiet-services'
 
 const PUPILS = 30
@@ -123,29 +123,38 @@ async function handCompiles(sketches: string[]): Promise<number> {
   return performance.now() - started
 }
 
-/** The check's own work without the command's start-up: translate and compile, as the command does. */
+/**
+ * The check's own work without the command's start-up: translate (in the kit's
+ * process, from the command's bundle) and compile, as the command does, timed
+ * once the kit has loaded.
+ */
 async function checkHere(projects: string[]): Promise<number> {
   const { api } = quietServices()
-  const started = performance.now()
-  const results = await checkClass(
-    projects.map((file, index) => ({ file, path: file, sketchName: `Banco_${index + 1}` })),
-    FQBN,
-    {
-      readText: readProjectText,
-      translate: translateProject,
-      compile: (request) => api.compile(request),
-      explain: () => undefined,
-      parallel: PARALLEL
-    }
-  )
-  const elapsed = performance.now() - started
-  const failed = results.find((result) => !result.compiles)
-  if (failed) throw new Error(`${failed.file} did not compile: ${failed.cause}`)
-  return elapsed
+  const kit = startCheckKit(pathToFileURL(join(PROJECT_ROOT, commandBundleFile('check-kit'))).href)
+  try {
+    await kit.setLanguage('es')
+    const started = performance.now()
+    const results = await checkClass(
+      projects.map((file, index) => ({ file, path: file, sketchName: `Banco_${index + 1}` })),
+      FQBN,
+      {
+        readText: readProjectText,
+        translate: kit.translate,
+        compile: (request) => api.compile(request),
+        explain: kit.explain,
+        parallel: PARALLEL
+      }
+    )
+    const elapsed = performance.now() - started
+    const failed = results.find((result) => !result.compiles)
+    if (failed) throw new Error(`${failed.file} did not compile: ${failed.cause}`)
+    return elapsed
+  } finally {
+    kit.stop()
+  }
 }
 
 async function checkAgainstHand(): Promise<void> {
-  installKit()
   const rows = {
     command: [] as number[],
     npm: [] as number[],

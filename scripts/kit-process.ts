@@ -45,12 +45,13 @@ const DEEP_STACK_PROCESS = fileURLToPath(
   )
 )
 
-export function startCheckKit(): CheckKit {
+/** `kitModule`: the kit's side as the command has it unless a bench names the bundle. */
+export function startCheckKit(kitModule: string = KIT_MODULE): CheckKit {
   // Nothing in it opens a network connection, and Node reads the extra
   // certificates at every start, which costs more than its own start.
   const env = { ...process.env }
   delete env['NODE_EXTRA_CA_CERTS']
-  const kit = fork(DEEP_STACK_PROCESS, [KIT_MODULE], {
+  const kit = fork(DEEP_STACK_PROCESS, [kitModule], {
     env,
     execArgv: [],
     serialization: 'advanced',
