@@ -1,6 +1,6 @@
 // A program of 10,000 blocks in stacks and single stacks of 8,000 and 10,000
 // statements, each opened with "Abrir" in the editor, a number field edited
-// (in the program in stacks, the one with numbers) and saved with "Guardar":
+// and saved with "Guardar":
 // the longest task of the page's main thread in each, beside the second that
 // a child may wait with the page frozen, and whether the console said "⏳"
 // while it opened.
@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core'
 import { printRows } from './bench-figures'
 import { numberOnScreen } from './bench-number-field'
 import { programXml } from '../test/fixtures/large-programs'
-import { block, project, stack, start } from '../test/generator/cases/xml'
+import { block, num, project, stack, start } from '../test/generator/cases/xml'
 import { startEditorHostWithoutBoards } from '../test/e2e/support/editor-host'
 import { EditorPage, launchChromium } from '../test/e2e/support/editor-page'
 import { press } from '../test/e2e/support/long-programs'
@@ -18,12 +18,15 @@ import { press } from '../test/e2e/support/long-programs'
 const LONGEST_MS = 1000
 const LONG = { timeout: 900_000 }
 
+/** One stack under the start block, a pause with a number to edit every tenth statement. */
 const singleStack = (statements: number) =>
   project(
     start(
       stack(
         ...Array.from({ length: statements }, (_, n) =>
-          block('digital_write', { fields: { PIN: n % 14, STATE: n % 3 ? 'HIGH' : 'LOW' } })
+          n % 10 === 0
+            ? block('custom_delay', { values: { DELAY_TIME: num(n + 10) } })
+            : block('digital_write', { fields: { PIN: n % 14, STATE: n % 3 ? 'HIGH' : 'LOW' } })
         )
       )
     )

@@ -3,25 +3,26 @@
 // fails past some thousands of groups inside each other; a block deeper than
 // that is drawn at the top of the canvas, where the kit says it is.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { DEEPEST_DRAWING } from '../../src/renderer/src/workspace/deepStacks'
 import { PIECE_LENGTH } from '../../src/renderer/src/workspace/workspaceLoad'
 import { block, project, stack, start } from '../generator/cases/xml'
-import { bundlePage, bundleSession } from './support/bundle-page'
+import { bundlePage, bundleSession, moduleCaller } from './support/bundle-page'
 import type * as DeepStackPage from './support/deep-stack-page'
 
-const session = bundleSession(new URL('./support/deep-stack-page.ts', import.meta.url), 'deepStack')
+/**
+ * A page stack a fifth of Chromium's own: the kit's walks, one call deeper a
+ * block, run out of it at this stack's depth as they run out of Chromium's
+ * own at the depth of the largest programs the editor opens.
+ */
+const SMALL_STACK = ['--js-flags=--stack-size=200']
 
-type Calls = typeof DeepStackPage
-const call = <K extends keyof Calls>(page: Page, name: K, ...args: Parameters<Calls[K]>) =>
-  page.evaluate(
-    ([name, args]) =>
-      (
-        (window as unknown as { deepStack: Record<string, (...a: unknown[]) => unknown> })
-          .deepStack[name] as (...a: unknown[]) => unknown
-      )(...args),
-    [name, args] as const
-  ) as Promise<Awaited<ReturnType<Calls[K]>>>
+const session = bundleSession(
+  new URL('./support/deep-stack-page.ts', import.meta.url),
+  'deepStack',
+  SMALL_STACK
+)
+
+const call = moduleCaller<typeof DeepStackPage>('deepStack')
 
 const STATEMENTS = 2 * DEEPEST_DRAWING + 500
 /**
@@ -57,6 +58,14 @@ function longStack(): string {
 }
 
 describe('one stack deeper than the drawing goes', () => {
+  it('runs out of this page’s stack when the kit’s own queue draws it', async () => {
+    const page = await bundlePage(session)
+    expect(await call(page, 'placeThroughKitQueue', longStack())).toMatch(
+      /Maximum call stack size exceeded/
+    )
+    await page.close()
+  }, 300_000)
+
   it('is drawn with every block where the kit puts it, after a move, a cut below the depth, a collapse, and saves as it was read', async () => {
     const page = await bundlePage(session)
     await call(page, 'place', longStack())

@@ -8,16 +8,18 @@ export interface BrowserSession<S> {
 }
 
 /**
- * Chromium and what serves it the page, started once before a test file's
- * tests and closed after them. Read the fields inside tests, once they have run.
+ * Chromium (with `flags` of its own) and what serves it the page, started once
+ * before a test file's tests and closed after them. Read the fields inside
+ * tests, once they have run.
  */
 export function browserSession<S extends { close(): Promise<void> }>(
-  start: () => Promise<S>
+  start: () => Promise<S>,
+  flags: string[] = []
 ): BrowserSession<S> {
   const session = {} as { browser: Browser; server: S }
   beforeAll(async () => {
     session.server = await start()
-    session.browser = await launchChromium()
+    session.browser = await launchChromium(flags)
   })
   afterAll(async () => {
     await session.browser?.close()

@@ -11,6 +11,9 @@ import { placeBlocks } from '../../../src/renderer/src/workspace/workspaceLoad'
 import { projectElement } from '../../../src/renderer/src/project/project'
 import { workspaceXml } from '../../../src/renderer/src/workspace/workspaceXml'
 
+// Taken before the editor's set-up puts its own in place.
+const kitQueueRender = Blockly.BlockSvg.prototype.queueRender
+
 let workspace: Blockly.WorkspaceSvg
 
 const rendered = () => Blockly.renderManagement.finishQueuedRenders()
@@ -25,6 +28,21 @@ export async function place(xml: string): Promise<void> {
   // Read as the editor reads a file: the browser's parser stops short of such a depth.
   placeBlocks(projectElement(xml), workspace)
   await rendered()
+}
+
+/** Places `xml` as `place` does, drawn through the kit's own queue; answers how that ended. */
+export async function placeThroughKitQueue(xml: string): Promise<string> {
+  installKit()
+  const editorQueueRender = Blockly.BlockSvg.prototype.queueRender
+  Blockly.BlockSvg.prototype.queueRender = kitQueueRender
+  try {
+    await place(xml)
+    return 'placed'
+  } catch (error) {
+    return String(error)
+  } finally {
+    Blockly.BlockSvg.prototype.queueRender = editorQueueRender
+  }
 }
 
 export interface Drawing {

@@ -6,6 +6,7 @@ import { dropKitHelpAddresses } from './kitLanguage'
 import { lookUpFocusedBlocksDirectly } from './focusedBlockLookUp'
 import { searchNearbyConnectionsOnly } from './nearbyConnections'
 import { holdDeepStacks } from './deepStacks'
+import { queueRendersInLoops } from './renderQueue'
 import { TOOLBOX } from './toolbox'
 
 const THEME = Blockly.Theme.defineTheme('plaxiton', {
@@ -80,6 +81,7 @@ export function installKit(): void {
   searchNearbyConnectionsOnly()
   lookUpFocusedBlocksDirectly()
   holdDeepStacks()
+  queueRendersInLoops()
 }
 
 export const WORKSPACE_OPTIONS: Blockly.BlocklyOptions = {

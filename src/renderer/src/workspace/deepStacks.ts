@@ -150,6 +150,84 @@ function bumpAwayFrom(connection: Blockly.RenderedConnection, root: Blockly.Bloc
   }
 }
 
+/** A block whose connections the kit tracks for drops, or a connection of an input of one. */
+type Tracking = Blockly.BlockSvg | Blockly.RenderedConnection
+
+/**
+ * Starts or stops tracking the connections of this block and of the blocks
+ * after and inside it, as the kit does: a block's own connections, then the
+ * blocks after it, then each input's connection and the blocks in it; a
+ * collapsed block's inputs are left as they are.
+ */
+function setConnectionTracking(this: Blockly.BlockSvg, track: boolean): void {
+  const pending: Tracking[] = [this]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next instanceof Blockly.RenderedConnection) {
+      next.setTracking(track)
+      const inside = next.targetBlock()
+      if (inside) pending.push(inside)
+      continue
+    }
+    next.previousConnection?.setTracking(track)
+    next.outputConnection?.setTracking(track)
+    next.nextConnection?.setTracking(track)
+    if (!next.isCollapsed()) {
+      for (let n = next.inputList.length - 1; n >= 0; n--) {
+        const connection = next.inputList[n]!.connection as Blockly.RenderedConnection | null
+        if (connection) pending.push(connection)
+      }
+    }
+    const after = next.getNextBlock()
+    if (after) pending.push(after)
+  }
+}
+
+/** The parts of a block that the kit's update of its disabled look reaches. */
+interface DisabledLook {
+  visuallyDisabled: boolean
+  recomputeAriaContext(): void
+}
+
+/** A block drawn anew as disabled or enabled, and the next of its children to update. */
+interface Disabling {
+  block: Blockly.BlockSvg
+  children: Blockly.BlockSvg[]
+  at: number
+}
+
+/**
+ * Draws this block, and the blocks inside and after it, as disabled or enabled
+ * as they are, as the kit does: a block whose look holds goes on to the block
+ * after it, one drawn anew goes on to every block inside and after it, and is
+ * announced anew after them. The blocks after one another lie in the same
+ * blocks, so they inherit the same: that is asked once for each run of them.
+ */
+function updateDisabled(this: Blockly.BlockSvg): void {
+  const walk: Disabling[] = []
+  const enter = (first: Blockly.BlockSvg) => {
+    const inherited = first.getInheritedDisabled()
+    for (let block: Blockly.BlockSvg | null = first; block; block = block.getNextBlock()) {
+      const look = block as unknown as DisabledLook
+      const disabled = !block.isEnabled() || inherited
+      if (look.visuallyDisabled !== disabled) {
+        block.applyColour()
+        look.visuallyDisabled = disabled
+        walk.push({ block, children: block.getChildren(false), at: 0 })
+        return
+      }
+    }
+  }
+  enter(this)
+  for (let step = walk.at(-1); step; step = walk.at(-1)) {
+    const child = step.children[step.at++]
+    if (child) enter(child)
+    else {
+      walk.pop()
+      ;(step.block as unknown as DisabledLook).recomputeAriaContext()
+    }
+  }
+}
+
 /** The size of the block with every block after it, as the kit measures it. */
 function getHeightWidth(this: Blockly.BlockSvg): { height: number; width: number } {
   const chain: Blockly.BlockSvg[] = [this]
@@ -178,4 +256,6 @@ export function holdDeepStacks(): void {
   Blockly.BlockSvg.prototype.bumpNeighbours = bumpNeighbours
   Blockly.BlockSvg.prototype.setParent = setParent
   Blockly.BlockSvg.prototype.getHeightWidth = getHeightWidth
+  Blockly.BlockSvg.prototype.setConnectionTracking = setConnectionTracking
+  Blockly.BlockSvg.prototype.updateDisabled = updateDisabled
 }

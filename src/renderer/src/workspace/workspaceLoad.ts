@@ -20,12 +20,31 @@ interface Joint {
 const childNamed = (element: Element, name: string): Element | undefined =>
   childrenNamed(element, name)[0]
 
-// By its ancestors' links: a selector's search costs far more outside the browser.
-function insideCollapsedBlock(element: Element): boolean {
-  for (let at = element.parentElement; at; at = at.parentElement) {
-    if (at.localName === 'block' && at.getAttribute('collapsed') === 'true') return true
+/**
+ * Whether an element lies inside a collapsed block, by its ancestors' links
+ * (a selector's search costs far more outside the browser), each ancestor's
+ * answer kept: a long stack's blocks share most of theirs.
+ */
+function insideCollapsedBlocks(): (element: Element) => boolean {
+  const known = new Map<Element, boolean>()
+  return (element) => {
+    const unknown: Element[] = []
+    let inside = false
+    for (let at = element.parentElement; at; at = at.parentElement) {
+      const answer = known.get(at)
+      if (answer !== undefined) {
+        inside = answer
+        break
+      }
+      unknown.push(at)
+    }
+    for (let n = unknown.length - 1; n >= 0; n--) {
+      const at = unknown[n]!
+      inside ||= at.localName === 'block' && at.getAttribute('collapsed') === 'true'
+      known.set(at, inside)
+    }
+    return inside
   }
-  return false
 }
 
 function idOf(block: Element): string {
@@ -45,6 +64,7 @@ export function cutLongStacks(project: Element): Joint[] {
   const joints: Joint[] = []
   // Inside a collapsed block the kit leaves every connection out of its
   // search for drop targets, which a piece placed on its own would join.
+  const insideCollapsedBlock = insideCollapsedBlocks()
   const firstOfChains = descendantsNamed(project, ['block']).filter(
     (block) => block.parentElement?.localName !== 'next' && !insideCollapsedBlock(block)
   )
