@@ -2,8 +2,9 @@
 // gets only some of the bytes. So before the monitor opens a port it looks in
 // /proc for another program that has it open. A program that holds the other
 // end of a pseudo-terminal (the master) is what stands in for the board, not a
-// second reader of the port.
-import { readdirSync, readFileSync, readlinkSync, realpathSync } from 'node:fs'
+// second reader of the port. The host reads the same /proc to see a monitor
+// tool holding its port.
+import { existsSync, readdirSync, readFileSync, readlinkSync, realpathSync } from 'node:fs'
 import { join } from 'node:path'
 
 export interface PortUser {
@@ -60,4 +61,31 @@ export function portUsers(device: string, procRoot = '/proc', self = process.pid
     }
   }
   return users
+}
+
+/** The process and everything it started, from each of its threads' lists of children. */
+function processTree(pid: number, procRoot: string): number[] {
+  const tree = [pid]
+  for (let next = 0; next < tree.length; next++) {
+    const tasks = join(procRoot, String(tree[next]), 'task')
+    for (const task of entries(tasks)) {
+      const children = readOr(() => readFileSync(join(tasks, task, 'children'), 'utf8'))
+      for (const child of children.split(/\s+/).filter(Boolean)) tree.push(Number(child))
+    }
+  }
+  return tree
+}
+
+/**
+ * Whether `pid` or a process it started has `device` open: how the host sees
+ * a monitor tool at work on its port when the tool says nothing about it.
+ * Undefined where the system keeps no /proc to tell.
+ */
+export function portHeldBy(pid: number, device: string, procRoot = '/proc'): boolean | undefined {
+  if (!existsSync(join(procRoot, 'self'))) return undefined
+  const target = readOr(() => realpathSync(device)) || device
+  return processTree(pid, procRoot).some((member) => {
+    const fds = join(procRoot, String(member), 'fd')
+    return entries(fds).some((fd) => readOr(() => readlinkSync(join(fds, fd))) === target)
+  })
 }

@@ -6,12 +6,13 @@ import { spawn } from 'node:child_process'
 import { chmodSync, copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildFolderOf } from '../../src/linux-cli/build-folder'
 import { compile } from '../../src/linux-cli/compile-command'
 import { environmentOf } from '../../src/linux-cli/environment'
 import { run, type Run, type RunResult } from '../../src/main/os/process-runner'
 import { LINUX_LAUNCHER, withLinuxLayerInProcess } from '../../src/main/toolchain/linux-layer'
+import { compilerScratch } from '../linux-cli/compiler-scratch'
 import { PLAIN_PATH } from '../linux-cli/run-cli'
 import {
   treeWithCompilerAtWork,
@@ -20,19 +21,9 @@ import {
   SMALL_SKETCH
 } from '../linux-cli/sketch-fixtures'
 import { descendantsOf, isRunning, pause } from '../support/processes'
-import { scratchFolder } from './host-fixtures'
 
-const temp = scratchFolder('plaxitonkids-in-host-')
-const cache = join(temp.path, 'cache')
-const saved = { ...process.env }
-beforeAll(() => {
-  process.env['XDG_CACHE_HOME'] = cache
-  process.env['PATH'] = PLAIN_PATH
-})
-afterAll(() => {
-  process.env = saved
-  temp.remove()
-})
+const temp = compilerScratch('plaxitonkids-in-host-')
+const { cache } = temp
 
 const compileHere = withLinuxLayerInProcess(run)
 const compileArgs = (folder: string, fqbn = 'arduino:avr:uno') => [

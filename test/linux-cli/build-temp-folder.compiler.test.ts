@@ -5,11 +5,11 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readdirSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { compile } from '../../src/linux-cli/compile-command'
 import { environmentOf } from '../../src/linux-cli/environment'
 import { PROJECT_ROOT } from '../../src/main/project-root'
-import { scratchFolder } from '../host/host-fixtures'
+import { compilerScratch } from './compiler-scratch'
 import { descendantsOf, isRunning, type ProcessEntry } from '../support/processes'
 import { PLAIN_PATH } from './run-cli'
 import { compilerFileIn, sketchFolder, slowSketch, treeWithCompilerAtWork } from './sketch-fixtures'
@@ -17,19 +17,11 @@ import { compilerFileIn, sketchFolder, slowSketch, treeWithCompilerAtWork } from
 const TSX = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
 const HOST = join(PROJECT_ROOT, 'test', 'linux-cli', 'host-mid-build.ts')
 
-const temp = scratchFolder('plaxitonkids-build-temp-')
-const cache = join(temp.path, 'cache')
-const saved = { ...process.env }
+const temp = compilerScratch('plaxitonkids-build-temp-')
+const { cache } = temp
+const tmpdirOfThisProcess = process.env['TMPDIR']
 let caseFolder = ''
 let tempDir = ''
-beforeAll(() => {
-  process.env['XDG_CACHE_HOME'] = cache
-  process.env['PATH'] = PLAIN_PATH
-})
-afterAll(() => {
-  process.env = saved
-  temp.remove()
-})
 
 let count = 0
 /** A temporary folder of the case's own, as TMPDIR, and a folder for its sketches. */
@@ -106,7 +98,7 @@ describe('the temporary files of a build', () => {
     // What the time limit does once the polite end had its grace.
     killOutright(undefined, tree)
     expect(await built).toBe(1)
-    process.env['TMPDIR'] = saved['TMPDIR']
+    process.env['TMPDIR'] = tmpdirOfThisProcess
     await expect.poll(() => gone(tree)).toEqual([])
     expect(leftIn(tempDir)).toEqual([])
   })

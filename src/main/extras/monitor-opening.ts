@@ -8,7 +8,7 @@
 // gives it a grace from then to fail; where the system cannot show that
 // (Windows, macOS) the grace counts from the tool's start.
 import { CONNECTED_PREFIX } from '../../linux-cli/monitor-announcement'
-import { portHeldBy } from '../os/port-held-by'
+import { portHeldBy } from '../../linux-cli/port-users'
 
 /** A tool that has neither opened its port nor ended by then is given up. */
 export const OPEN_LIMIT_MS = 30_000
