@@ -17,15 +17,42 @@ const session = browserSession(startEditorHostWithoutBoards)
 const copiesFolder = () => join(session.server.folder, 'state', 'recovery')
 const copies = () => recoveryCopiesIn(copiesFolder())
 
+type AskedCopy = Omit<ReturnType<typeof copies>[number], 'savedAt'>
+/** The copies the pages of this test asked the host to keep, in order. */
+let asked: AskedCopy[] = []
+
+async function openEditor(): Promise<EditorPage> {
+  const opened = await EditorPage.open(session.browser, session.server.url)
+  opened.page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/extras/keepRecovery') return
+    asked.push((JSON.parse(request.postData() ?? '[]') as AskedCopy[])[0]!)
+  })
+  await opened.waitForStartUp()
+  return opened
+}
+
+/** The latest copy the host holds, as the page asked for it. */
+function latestCopy(): AskedCopy | undefined {
+  const latest = copies().at(-1)
+  if (!latest) return undefined
+  const { xml, sketchName, inFile } = latest
+  return { xml, sketchName, inFile }
+}
+
 beforeEach(async () => {
   rmSync(copiesFolder(), { recursive: true, force: true })
-  editor = await EditorPage.open(session.browser, session.server.url)
-  await editor.waitForStartUp()
+  asked = []
+  editor = await openEditor()
 })
 afterEach(async () => {
-  if (!editor.page.isClosed()) await editor.page.close()
-  // The closed page's last copy is on its way to the host: let it land before the next test.
-  await new Promise((resolve) => setTimeout(resolve, 500))
+  if (editor.page.isClosed()) return
+  // Leaving keeps a last copy on the way out. It has landed, or was the
+  // latest already, once the latest copy is the last one asked for; only then
+  // does the page go, so no copy of this test lands in the next one.
+  await editor.page.goto('about:blank')
+  const last = asked.at(-1)
+  if (last) await expect.poll(latestCopy).toEqual(last)
+  await editor.page.close()
 })
 
 describe('a copy before the program is replaced', () => {
@@ -103,8 +130,7 @@ describe('leaving the page', () => {
     await editor.page.goto('about:blank')
     expect(editor.dialogs.map((dialog) => dialog.type)).toEqual(['beforeunload'])
 
-    editor = await EditorPage.open(session.browser, session.server.url)
-    await editor.waitForStartUp()
+    editor = await openEditor()
     await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
     const path = join(session.server.folder, 'guardado.xml')
     session.server.nextSavePath(path)

@@ -43,10 +43,10 @@ describe('board lists', () => {
 
   it('prints an empty port list on a machine without serial ports, which the host reads as none', async () => {
     const run = await runCli(['board', 'list', '--format', 'json'], {
-      PLAXITONKIDS_SYSFS_ROOT: fakeSysfs([
-        { name: 'tty0' },
-        { name: 'ttyS0', device: 'serial8250', type: '0' }
-      ])
+      PLAXITONKIDS_SYSFS_ROOT: fakeSysfs(
+        [{ name: 'tty0' }, { name: 'ttyS0', device: 'serial8250', type: '0' }],
+        scratch
+      )
     })
     expect(run).toEqual({ exitCode: 0, stdout: '{"detected_ports":[]}\n', stderr: '' })
     expect(readPortList(run.stdout)).toEqual({ value: [] })

@@ -6,18 +6,22 @@
 
 import { execFile, spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { promisify } from 'node:util'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
+import { scratchFolder } from '../host/host-fixtures'
 
 const run = promisify(execFile)
 const INSTALL_TIMEOUT = 240_000
 
+// The copies, with their node_modules, go with the tests that made them.
+const temp = scratchFolder('fresh-install-')
+afterAll(() => temp.remove())
+
 /** The project's files as they stand (tracked, and new ones git does not ignore), nothing built. */
 async function freshCopy(): Promise<string> {
-  const copy = mkdtempSync(join(tmpdir(), 'fresh-install-'))
+  const copy = mkdtempSync(join(temp.path, 'copy-'))
   const { stdout } = await run('git', ['ls-files', '-z', '-co', '--exclude-standard'], {
     cwd: PROJECT_ROOT,
     maxBuffer: 16 * 1024 * 1024
@@ -93,7 +97,7 @@ describe.concurrent('a fresh install', () => {
       })
       expect(existsSync(join(project, 'node_modules/vitest'))).toBe(false)
 
-      const classroom = mkdtempSync(join(tmpdir(), 'clase-'))
+      const classroom = mkdtempSync(join(temp.path, 'clase-'))
       writeFileSync(
         join(classroom, 'ana.xml'),
         '<xml xmlns="https://developers.google.com/blockly/xml"><block type="arduino_start" x="10" y="10"></block></xml>'
@@ -102,7 +106,11 @@ describe.concurrent('a fresh install', () => {
         cwd: classroom
       })
       expect(sketch.stdout).toContain('void setup()')
-      const check = await run(join(project, 'bin/plaxitonkids'), ['check', '.'], { cwd: classroom })
+      // The check's sketch folders, too, go with the copy.
+      const check = await run(join(project, 'bin/plaxitonkids'), ['check', '.'], {
+        cwd: classroom,
+        env: { ...process.env, TMPDIR: temp.path }
+      })
       expect(check.stdout).toMatch(/ana\.xml\s+1\s+✅ sí/)
       expect(await startedAddress(project)).toMatch(/#k=/)
     },
