@@ -131,6 +131,15 @@ describe("the kit's language", () => {
     return readFileSync(path, 'utf8')
   }
 
+  /** "Abrir" answered with a file of `xml`, once the console says it is open. */
+  async function openProject(editor: EditorPage, name: string, xml: string): Promise<void> {
+    const file = join(session.server.folder, name)
+    writeFileSync(file, xml)
+    session.server.nextOpenPath(file)
+    await editor.click('open')
+    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+  }
+
   async function chooseHighContrast(editor: EditorPage, choice: 'on' | 'off'): Promise<void> {
     await editor.click('settings')
     await editor.page.locator('[data-setting="high-contrast"]').selectOption(choice)
@@ -145,11 +154,7 @@ describe("the kit's language", () => {
 
   it('draws a program of every toolbox block again both ways, its file byte for byte the same', async () => {
     const editor = await openEditor()
-    const file = join(session.server.folder, 'todos.xml')
-    writeFileSync(file, everyToolboxBlockXml())
-    session.server.nextOpenPath(file)
-    await editor.click('open')
-    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    await openProject(editor, 'todos.xml', everyToolboxBlockXml())
     const code = await editor.code()
     const english = await saveTo(editor, 'en.xml')
     expect(await drawnTexts(editor)).toContain('count with')
@@ -282,11 +287,7 @@ describe("the kit's language", () => {
 
   it('"Alto contraste" darkens the kit\'s blocks and ours at once, and back, the file and sketch unchanged', async () => {
     const editor = await openEditor()
-    const file = join(session.server.folder, 'familias.xml')
-    writeFileSync(file, oneBlockOfEachFamilyXml())
-    session.server.nextOpenPath(file)
-    await editor.click('open')
-    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    await openProject(editor, 'familias.xml', oneBlockOfEachFamilyXml())
     const code = await editor.code()
     const saved = await saveTo(editor, 'usual.xml')
     const fills = () =>
