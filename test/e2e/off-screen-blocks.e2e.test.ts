@@ -16,7 +16,7 @@ const session = browserSession(startEditorHostWithoutBoards)
 interface Drawing {
   blocks: number
   drawn: number
-  /** Blocks whose corner lies inside the block area and whose shape is not drawn. */
+  /** Blocks whose corner lies inside the block area and whose shape is not drawn (nor folded away). */
   missingInView: number
   /** Blocks left out of the page, each with the blocks it holds. */
   leftOut: number
@@ -42,8 +42,10 @@ function drawing(editor: EditorPage): Promise<Drawing> {
         corner.e <= area.right &&
         corner.f >= area.top &&
         corner.f <= area.bottom
+      // The kit hides the blocks inside a folded one itself.
+      const foldedAway = block.closest('g.blocklyBlock[style*="display: none"]') !== null
       if (isDrawn) drawn++
-      else if (inView) missingInView++
+      else if (inView && !foldedAway) missingInView++
       if (block.classList.contains(leftOutClass)) leftOut++
     }
     return { blocks: blocks.length, drawn, missingInView, leftOut }
@@ -130,6 +132,18 @@ describe('a program far larger than the block area', () => {
 
     for (let step = 0; step < 3; step++) {
       await scrollDown(editor)
+      expect((await drawing(editor)).missingInView).toBe(0)
+    }
+
+    // A loop in view folded and unfolded, no drag at all: every block below it
+    // moves up into the view, then down again.
+    const loop = editor.page
+      .locator('svg.blocklySvg > .blocklyWorkspace g.controls_repeat_ext > path.blocklyPath')
+      .first()
+    for (const item of [/Collapse Block|Contraer bloque/, /Expand Block|Expandir bloque/]) {
+      await loop.click({ button: 'right', position: { x: 10, y: 8 } })
+      await editor.page.locator('.blocklyMenuItem', { hasText: item }).click()
+      await editor.settle()
       expect((await drawing(editor)).missingInView).toBe(0)
     }
 

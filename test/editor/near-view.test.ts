@@ -42,4 +42,16 @@ describe('the rows of the blocks', () => {
       expect(t.box.bottom).toBeGreaterThan(top! - 256)
     }
   })
+
+  it('finds a block moved to another place there alone, once taken out of the rows and put back', () => {
+    const moving = thing('moved down', 40, 80)
+    const rows = new Rows([...THINGS, moving])
+    rows.remove(moving)
+    const moved = { ...moving, box: { ...moving.box, top: 12000, bottom: 12040 } }
+    rows.add(moved)
+    expect(rows.crossing(0, 100)).not.toContain(moving)
+    expect(rows.crossing(0, 100)).not.toContain(moved)
+    expect(rows.crossing(11990, 12010)).toContain(moved)
+    expect(rows.crossing(-1000, 30000).size).toBe(THINGS.length + 1)
+  })
 })

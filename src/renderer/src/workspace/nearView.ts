@@ -40,17 +40,23 @@ const ROW_HEIGHT = 256
 
 /** Things with a box, each filed in every row its box crosses. */
 export class Rows<T extends { box: Box }> {
-  private readonly rows = new Map<number, T[]>()
+  private readonly rows = new Map<number, Set<T>>()
 
   constructor(things: Iterable<T>) {
-    for (const thing of things) {
-      const last = Math.floor(thing.box.bottom / ROW_HEIGHT)
-      for (let row = Math.floor(thing.box.top / ROW_HEIGHT); row <= last; row++) {
-        const filed = this.rows.get(row)
-        if (filed) filed.push(thing)
-        else this.rows.set(row, [thing])
-      }
+    for (const thing of things) this.add(thing)
+  }
+
+  add(thing: T): void {
+    for (const row of rowsOf(thing.box)) {
+      const filed = this.rows.get(row)
+      if (filed) filed.add(thing)
+      else this.rows.set(row, new Set([thing]))
     }
+  }
+
+  /** Takes the thing out of the rows of its box, as it was filed. */
+  remove(thing: T): void {
+    for (const row of rowsOf(thing.box)) this.rows.get(row)?.delete(thing)
   }
 
   /** Every thing whose box crosses the band from `top` to `bottom` (and some near it). */
@@ -62,4 +68,9 @@ export class Rows<T extends { box: Box }> {
     }
     return found
   }
+}
+
+function* rowsOf(box: Box): Generator<number> {
+  const last = Math.floor(box.bottom / ROW_HEIGHT)
+  for (let row = Math.floor(box.top / ROW_HEIGHT); row <= last; row++) yield row
 }

@@ -42,6 +42,9 @@ function blockOrigin(block: Blockly.BlockSvg): { x: number; y: number } {
   return { x: connection.x - offset.x, y: connection.y - offset.y }
 }
 
+const sameBox = (a: Box, b: Box): boolean =>
+  a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom
+
 interface Placed {
   block: Blockly.BlockSvg
   group: SVGGElement
@@ -100,6 +103,28 @@ class NearView {
     // and the kit gives it focus where it lands: it stays drawn.
     this.dragged = [...this.places.keys()].filter((block) => block.isDragging())
     this.settle(this.places.values())
+  }
+
+  /**
+   * After the blocks of these stacks may have moved, and nothing else did:
+   * only the blocks of the stacks whose place or size changed are placed and
+   * settled again (an edit in one stack leaves every other block where it was).
+   */
+  placeStacks(roots: Iterable<Blockly.BlockSvg>): void {
+    const moved: Placed[] = []
+    for (const root of roots) {
+      if (root.isDisposed()) continue
+      for (const block of root.getDescendants(false)) {
+        const before = this.places.get(block)
+        const now = placed(block)
+        if (before && sameBox(before.box, now.box)) continue
+        if (before) this.rows.remove(before)
+        this.rows.add(now)
+        this.places.set(block, now)
+        moved.push(now)
+      }
+    }
+    this.settle(moved)
   }
 
   /**
@@ -181,6 +206,26 @@ function drawBeforeFocus(): void {
 /** The workspaces followed, each with what draws the blocks near its view. */
 const followed = new WeakMap<Blockly.WorkspaceSvg, NearView>()
 
+/**
+ * The stacks an event may have moved blocks in, by their top blocks; null
+ * when it may have moved any (a drag, a deletion) or is no change of blocks.
+ */
+function stacksMovedBy(
+  workspace: Blockly.WorkspaceSvg,
+  event: Blockly.Events.Abstract
+): Blockly.BlockSvg[] | null {
+  const rootOf = (id: string | null | undefined) => {
+    const block = id ? workspace.getBlockById(id) : null
+    return block ? block.getRootBlock() : null
+  }
+  let ids: (string | null | undefined)[] = []
+  if (event instanceof Blockly.Events.BlockMove) ids = [event.blockId, event.oldParentId]
+  else if (event instanceof Blockly.Events.BlockChange) ids = [event.blockId]
+  else if (event instanceof Blockly.Events.BlockCreate) ids = [event.blockId]
+  else return null
+  return ids.map(rootOf).filter((root) => root !== null)
+}
+
 const MOVING_EVENTS: string[] = [
   Blockly.Events.BLOCK_MOVE,
   Blockly.Events.BLOCK_CREATE,
@@ -201,23 +246,33 @@ export function hideBlocksOffScreen(workspace: Blockly.WorkspaceSvg): void {
 
   // Once a frame at most, when the blocks have their places: the kit renders
   // them in the frame after the event.
-  let due: 'follow' | 'place all' | null = null
-  function soon(work: 'follow' | 'place all'): void {
-    const first = due === null
-    if (due !== 'place all') due = work
-    if (!first) return
+  let scrolled = false
+  let moved: Set<Blockly.BlockSvg> | 'all' | null = null
+  let due = false
+  function soon(): void {
+    if (due) return
+    due = true
     requestAnimationFrame(() => {
       void Blockly.renderManagement.finishQueuedRenders().then(() => {
-        const work = due
-        due = null
-        if (work === 'place all') near.placeAll()
-        else near.follow()
+        const stacks = moved
+        const follow = scrolled
+        due = scrolled = false
+        moved = null
+        if (stacks === 'all') near.placeAll()
+        else if (stacks) near.placeStacks(stacks)
+        if (follow && stacks !== 'all') near.follow()
       })
     })
   }
   workspace.addChangeListener((event) => {
-    if (event.type === Blockly.Events.VIEWPORT_CHANGE) soon('follow')
-    else if (MOVING_EVENTS.includes(event.type)) soon('place all')
+    if (event.type === Blockly.Events.VIEWPORT_CHANGE) scrolled = true
+    else if (MOVING_EVENTS.includes(event.type)) {
+      const stacks = stacksMovedBy(workspace, event)
+      if (!stacks) moved = 'all'
+      else if (moved === null) moved = new Set(stacks)
+      else if (moved !== 'all') for (const root of stacks) moved.add(root)
+    } else return
+    soon()
   })
   near.placeAll()
 }
