@@ -13,6 +13,12 @@
 // of a scroll draw, walk and hit-test the blocks near the view only. The
 // class's rule wins over the display the kit sets on a block's group, and
 // once the class goes the kit's own display holds again.
+//
+// The kit gives every connection of a drawn block an outline that draws
+// nothing until the connection is lit or focused: until then it is left out
+// of the page too, as it cost every frame of a scroll all the same. The kit
+// marks a node focused before it focuses its element, so the browser finds
+// the outline drawn when it is asked to focus it.
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
@@ -20,6 +26,10 @@ const SVG_NS = 'http://www.w3.org/2000/svg'
 export const PARKED_PARTS_CLASS = 'plaxitonParkedParts'
 /** The class of a block's group left out of the page. */
 export const LEFT_OUT_CLASS = 'plaxitonLeftOut'
+
+/** The outlines of connections neither lit nor focused. */
+const UNLIT_CONNECTIONS =
+  '.blocklyHighlightedConnectionPath:not(.blocklyHighlightedConnectionPathVisible, .blocklyActiveFocus, .blocklyPassiveFocus)'
 
 export class Parking {
   private readonly holder: SVGSVGElement
@@ -33,7 +43,7 @@ export class Parking {
       'position: absolute; width: 0; height: 0; overflow: hidden; visibility: hidden; pointer-events: none; content-visibility: hidden'
     // The rule holds for the whole page wherever its sheet lies.
     const rule = document.createElementNS(SVG_NS, 'style')
-    rule.textContent = `.${LEFT_OUT_CLASS} { display: none !important; }`
+    rule.textContent = `.${LEFT_OUT_CLASS} { display: none !important; } ${UNLIT_CONNECTIONS} { display: none; }`
     this.holder.append(rule)
     area.append(this.holder)
   }
