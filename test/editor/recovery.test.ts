@@ -14,7 +14,7 @@ import { RECOVERY_DELAY_MS, useRecovery } from '../../src/renderer/src/composabl
 import { holdsProgram } from '../../src/renderer/src/project/programContent'
 import { recoveryQuestion, timeInWords } from '../../src/renderer/src/project/recoveryQuestion'
 import { keptLog, scratchFolder } from '../host/host-fixtures'
-import { fakePage, settle } from './fake-page'
+import { fakePage } from './fake-page'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
 installKit()
@@ -27,15 +27,42 @@ const withMotor = (motor: number) =>
     `<statement name="DO"><block type="motor_run" id="m"><field name="MOTOR_NAME">M${motor}</field></block></statement></block>`
   )
 
+/** The host's answers still on their way: its writes wait for the disk, which fake timers do not move. */
+const hostAtWork = new Set<Promise<unknown>>()
+function tracked(extras: Extras): Extras {
+  const operations = Object.entries(extras).map(([name, operation]) => [
+    name,
+    typeof operation !== 'function'
+      ? operation
+      : (...args: unknown[]) => {
+          const answer = (operation as (...args: unknown[]) => Promise<unknown>)(...args)
+          const done = () => hostAtWork.delete(answer)
+          hostAtWork.add(answer)
+          void answer.then(done, done)
+          return answer
+        }
+  ])
+  return Object.fromEntries(operations) as Extras
+}
+
+/** Moves the page's clock on, and lets every answer the host owes the page arrive. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  while (hostAtWork.size > 0) {
+    await Promise.allSettled([...hostAtWork])
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
 let temp: ReturnType<typeof scratchFolder>
 let store: Extras
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-30T10:00:00Z') })
   temp = scratchFolder('plaxiton-page-recovery-')
-  store = {
+  store = tracked({
     version: EXTRAS_VERSION,
     ...createRecoveryCopies({ folder: temp.path, log: keptLog() })
-  } as Extras
+  } as Extras)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -49,10 +76,10 @@ const copyFiles = () =>
 
 /** The host of another window of the same account, on the same recovery folder. */
 const otherWindow = (): Extras =>
-  ({
+  tracked({
     version: EXTRAS_VERSION,
     ...createRecoveryCopies({ folder: temp.path, log: keptLog() })
-  }) as Extras
+  } as Extras)
 
 class StandInDocument extends EventTarget {
   visibilityState = 'visible'
@@ -98,13 +125,13 @@ describe('keeping a copy', () => {
     const run = pageRun()
     run.sketchName.value = 'Robot Ana'
     run.edit(withMotor(1))
-    await vi.advanceTimersByTimeAsync(1500)
+    await advance(1500)
     run.edit(withMotor(2))
-    await vi.advanceTimersByTimeAsync(1500)
+    await advance(1500)
     run.edit(withMotor(3))
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS - 1)
+    await advance(RECOVERY_DELAY_MS - 1)
     expect(copyFiles()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await advance(1)
     expect(copyFiles()).toHaveLength(1)
     expect(await store.latestRecovery()).toMatchObject({
       xml: withMotor(3),
@@ -116,12 +143,12 @@ describe('keeping a copy', () => {
   it('keeps nothing for a bare start block, so it never takes the place of a real program', async () => {
     const first = pageRun()
     first.edit(withMotor(1))
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    await advance(RECOVERY_DELAY_MS)
     const fresh = pageRun()
     fresh.edit(BARE)
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    await advance(RECOVERY_DELAY_MS)
     fresh.events.window.dispatchEvent(new Event('pagehide'))
-    await settle()
+    await advance(0)
     expect((await store.latestRecovery())?.xml).toBe(withMotor(1))
   })
 
@@ -130,11 +157,11 @@ describe('keeping a copy', () => {
     run.edit(withMotor(1))
     run.events.document.visibilityState = 'hidden'
     run.events.document.dispatchEvent(new Event('visibilitychange'))
-    await settle()
+    await advance(0)
     expect((await store.latestRecovery())?.xml).toBe(withMotor(1))
     run.edit(withMotor(2))
     run.events.window.dispatchEvent(new Event('pagehide'))
-    await settle()
+    await advance(0)
     expect((await store.latestRecovery())?.xml).toBe(withMotor(2))
   })
 
@@ -145,7 +172,7 @@ describe('keeping a copy', () => {
     const run = pageRun({ extras: failing })
     for (const motor of [1, 2, 3, 4]) {
       run.edit(withMotor(motor))
-      await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+      await advance(RECOVERY_DELAY_MS)
     }
     expect(failing.keepRecovery).toHaveBeenCalledTimes(4)
     const told = '⚠️ No se pudo guardar la copia de seguridad: el disco está lleno (ENOSPC)'
@@ -159,12 +186,12 @@ describe('offering the copy at the next start', () => {
     const last = pageRun({ extras })
     last.sketchName.value = name
     last.edit(xml)
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    await advance(RECOVERY_DELAY_MS)
   }
 
   it('offers the unsaved program of each window that ended, newest first, and puts the first accepted on screen', async () => {
     await lastRunEndedWith(withMotor(1), 'Ana')
-    await vi.advanceTimersByTimeAsync(60_000)
+    await advance(60_000)
     await lastRunEndedWith(withMotor(2), 'Luis', otherWindow())
     // A third window that held the program of the second is asked about once.
     await lastRunEndedWith(withMotor(2), 'Luis', otherWindow())
@@ -197,7 +224,7 @@ describe('offering the copy at the next start', () => {
 
   it('asks with the name and the age in words; accepted, puts program and name on screen', async () => {
     await lastRunEndedWith(withMotor(7))
-    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    await advance(5 * 60_000)
     const next = pageRun()
     next.confirmAnswers.push(true)
     await next.recovery.offerUnsavedPrograms()
@@ -241,7 +268,7 @@ describe('offering the copy at the next start', () => {
     await accepting.recovery.offerUnsavedPrograms()
     // The run ends unchanged, as in a crash or a window closed without saving.
     accepting.events.window.dispatchEvent(new Event('pagehide'))
-    await settle()
+    await advance(0)
     const next = pageRun()
     await next.recovery.offerUnsavedPrograms()
     expect(next.dialogs).toEqual([
@@ -267,7 +294,7 @@ describe('offering the copy at the next start', () => {
   it('asks nothing and breaks nothing where the host keeps no copies', async () => {
     const run = pageRun({ extras: undefined })
     run.edit(withMotor(1))
-    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS)
+    await advance(RECOVERY_DELAY_MS)
     await run.recovery.offerUnsavedPrograms()
     expect(run.dialogs).toEqual([])
     expect(run.leave()).toEqual({ asked: true })
@@ -290,7 +317,7 @@ async function lastSaved(xml: string) {
   const run = pageRun()
   run.edit(xml)
   run.recovery.programIsInFile(xml)
-  await settle()
+  await advance(0)
 }
 
 describe('leaving the page', () => {
@@ -350,7 +377,7 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     const run = projectRun(withMotor(9).replace('x="10"', 'x="99"'))
     run.edit(withMotor(4))
     await run.project.loadSketch()
-    await settle()
+    await advance(0)
     expect(run.order).toEqual(['keep true', 'replace'])
     expect(copyFiles()).toHaveLength(2)
     const latest = await store.latestRecovery()
@@ -360,11 +387,11 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     // The placing's own change events and the new name ask the host for no copy of the same program.
     const requests = vi.spyOn(store, 'keepRecovery')
     run.recovery.programChanged()
-    await vi.advanceTimersByTimeAsync(2 * RECOVERY_DELAY_MS)
+    await advance(2 * RECOVERY_DELAY_MS)
     expect(requests).not.toHaveBeenCalled()
     // A real change afterwards is kept as ever.
     run.edit(withMotor(5))
-    await vi.advanceTimersByTimeAsync(2 * RECOVERY_DELAY_MS)
+    await advance(2 * RECOVERY_DELAY_MS)
     expect(requests).toHaveBeenCalledOnce()
     expect(copyFiles()).toHaveLength(3)
   })
@@ -384,7 +411,7 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
       []
     ])
     expect(run.project.openShipped(example)).toBe(true)
-    await settle()
+    await advance(0)
     expect(run.order).toEqual(['keep true', 'replace'])
     expect(run.screen.value).toContain('M7')
     expect(run.sketchName.value).toBe('robot')
@@ -398,7 +425,7 @@ describe('"Guardar" and "Abrir" with recovery copies', () => {
     const run = projectRun(BARE)
     run.edit(withMotor(4))
     await run.project.saveSketch()
-    await settle()
+    await advance(0)
     expect(await store.latestRecovery()).toMatchObject({ xml: withMotor(4), inFile: true })
     expect(run.leave()).toEqual({ asked: false })
   })

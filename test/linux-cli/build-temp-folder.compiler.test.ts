@@ -52,7 +52,7 @@ function killOutright(pid: number | undefined, tree: ProcessEntry[]): void {
 }
 
 /** The host of `host-mid-build.ts`, with the case's temporary folder; answers once it printed a line. */
-function hostMidBuild(how: 'quit' | 'wait' | 'small', sketches: string) {
+function hostMidBuild(how: 'quit' | 'wait' | 'rejected', sketches: string) {
   const child = spawn(process.execPath, [TSX, '--no-cache', HOST, sketches, how], {
     cwd: PROJECT_ROOT,
     env: { HOME: homedir(), PATH: PLAIN_PATH, XDG_CACHE_HOME: cache, TMPDIR: tempDir },
@@ -123,8 +123,11 @@ describe('the temporary files of a build', () => {
     await expect.poll(() => gone(tree)).toEqual([])
     expect(leftIn(tempDir)).not.toEqual([])
 
-    const next = hostMidBuild('small', sketches)
-    expect(JSON.parse(await next.said)).toMatchObject({ success: true })
+    const next = hostMidBuild('rejected', sketches)
+    expect(JSON.parse(await next.said)).toMatchObject({
+      success: false,
+      log: expect.stringMatching(/nada.{1,3} was not declared/)
+    })
     expect(leftIn(tempDir)).toEqual([])
   })
 })
