@@ -93,8 +93,17 @@ function shadowText(shadow: Element): string {
   return elementText(copy)
 }
 
+const kitFieldToXml = Blockly.Field.prototype.toXml
+
 function fieldText(field: Blockly.Field): string {
   if (!field.isSerializable()) return ''
+  // Most fields write their value as the element's text, as the kit's own
+  // field does: no element is made for them, which is most of a long stack's.
+  if (field.toXml === kitFieldToXml) {
+    const value: unknown = field.getValue()
+    const text = value === null || value === undefined ? '' : String(value)
+    return `<field${attributes([['name', field.name || '']])}>${escapeText(text)}</field>`
+  }
   const element = Blockly.utils.xml.createElement('field')
   element.setAttribute('name', field.name || '')
   return elementText(field.toXml(element))
