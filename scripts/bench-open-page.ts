@@ -1,20 +1,21 @@
 // The kit in a page of its own, for the opening benchmark: our blocks, toolbox
 // and workspace settings, only the blocks near the view drawn, and a project
 // placed the way the editor placed it before ('kit': the kit's XML loading
-// with the label width cache on) or the way it places it now ('editor').
+// with the label width cache on) or the way it places it now ('editor'), or
+// in steps as "Abrir" places it ('editor in steps').
 import { installKit, Blockly, WORKSPACE_OPTIONS } from '../src/renderer/src/workspace/blocklyKit'
 import { leaveBlockPartsOutOfBoxSizing } from '../src/renderer/src/workspace/kitStyle'
 import {
   drawBlocksInView,
   hideBlocksOffScreen
 } from '../src/renderer/src/workspace/offScreenBlocks'
-import { placeBlocks } from '../src/renderer/src/workspace/workspaceLoad'
+import { placeBlocks, placeBlocksInSteps } from '../src/renderer/src/workspace/workspaceLoad'
 import { readProject } from '../src/renderer/src/project/project'
 import { workspaceDom, workspaceXml } from '../src/renderer/src/workspace/workspaceXml'
 
 installKit()
 
-export type Loading = 'kit' | 'editor'
+export type Loading = 'kit' | 'editor' | 'editor in steps'
 
 export interface Opened {
   /** Milliseconds from the start of placing until the page has painted the blocks. */
@@ -61,12 +62,13 @@ export async function openProgram(
   area.style.cssText = `position: absolute; left: ${x}px; top: ${y}px; width: ${width}px; height: ${height}px`
   document.body.append(area)
   const workspace = Blockly.inject(area, WORKSPACE_OPTIONS)
-  if (loading === 'editor') leaveBlockPartsOutOfBoxSizing(document)
+  if (loading !== 'kit') leaveBlockPartsOutOfBoxSizing(document)
   hideBlocksOffScreen(workspace)
   const project = Blockly.utils.xml.textToDom(xml)
   await painted()
   const start = performance.now()
   if (loading === 'editor') placeBlocks(project, workspace)
+  else if (loading === 'editor in steps') await placeBlocksInSteps(project, workspace, painted)
   else placeAsTheKitDoes(project, workspace)
   drawBlocksInView(workspace)
   await painted()

@@ -8,6 +8,7 @@ import { PIECE_LENGTH } from '../../src/renderer/src/workspace/workspaceLoad'
 import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import type * as OpenPage from '../../scripts/bench-open-page'
 import { longStacks } from '../fixtures/long-stacks'
+import { programXml } from '../fixtures/large-programs'
 import { bundlePage, bundleSession } from './support/bundle-page'
 import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 
@@ -59,5 +60,19 @@ describe('a project of long stacks', () => {
     )
     await kitPage.close()
     await editorPage.close()
+  })
+
+  it("placed in steps, is drawn as the kit's loading draws it, stacks lying over each other left where the file puts them", async () => {
+    // Two stacks of some five hundred blocks, the second starting inside the
+    // first: the kit's loading bumps neither, and the blocks of a step must
+    // not bump those of the steps before.
+    const workspace = readProject(programXml(20, 'stacks'))
+    const xml = workspaceXml(workspace)
+    workspace.dispose()
+    const [kitPage, kit] = await opened(xml, 'kit')
+    const [inStepsPage, inSteps] = await opened(xml, 'editor in steps')
+    expect(inSteps.result).toBe(kit.result)
+    await kitPage.close()
+    await inStepsPage.close()
   })
 })

@@ -62,6 +62,8 @@ class RenderBatch implements QueuedTop {
   private readonly tops = new Map<Blockly.BlockSvg, EventContext>()
   /** The top blocks of the kit's pass under way, from the draw to the taking off. */
   private passing: Blockly.BlockSvg[] | null = null
+  /** Whether the drawing of blocks is followed by no bump of the blocks near them. */
+  bumpsLeftOut = false
 
   constructor(readonly workspace: Blockly.WorkspaceSvg) {}
 
@@ -129,18 +131,8 @@ class RenderBatch implements QueuedTop {
   }
 
   bumpNeighbours(): void {
-    for (const top of this.passing ?? []) {
-      const group = Blockly.Events.getGroup()
-      const recordUndo = Blockly.Events.getRecordUndo()
-      const context = this.tops.get(top)
-      if (context) {
-        if (context.group) Blockly.Events.setGroup(context.group)
-        Blockly.Events.setRecordUndo(context.recordUndo)
-      }
-      top.bumpNeighbours()
-      Blockly.Events.setGroup(group)
-      Blockly.Events.setRecordUndo(recordUndo)
-    }
+    if (this.bumpsLeftOut) return
+    for (const top of this.passing ?? []) bump(top, this.tops.get(top))
   }
 
   private drawBlock(block: Blockly.BlockSvg): void {
@@ -175,6 +167,19 @@ class RenderBatch implements QueuedTop {
   }
 }
 
+/** Bumps the blocks of other stacks near `top`'s stack away, in the event group and undo setting of `context`. */
+function bump(top: Blockly.BlockSvg, context: EventContext | undefined): void {
+  const group = Blockly.Events.getGroup()
+  const recordUndo = Blockly.Events.getRecordUndo()
+  if (context) {
+    if (context.group) Blockly.Events.setGroup(context.group)
+    Blockly.Events.setRecordUndo(context.recordUndo)
+  }
+  top.bumpNeighbours()
+  Blockly.Events.setGroup(group)
+  Blockly.Events.setRecordUndo(recordUndo)
+}
+
 /**
  * Whether `above`, drawn last with a block after it, needs no drawing of its
  * own for a change of `below`, the block after it: a statement's drawing holds
@@ -207,13 +212,33 @@ function tightenNext(block: Blockly.BlockSvg): void {
 
 const batches = new WeakMap<Blockly.WorkspaceSvg, RenderBatch>()
 
-function queueRender(this: Blockly.BlockSvg): Promise<void> {
-  let batch = batches.get(this.workspace)
+function batchOf(workspace: Blockly.WorkspaceSvg): RenderBatch {
+  let batch = batches.get(workspace)
   if (!batch) {
-    batch = new RenderBatch(this.workspace)
-    batches.set(this.workspace, batch)
+    batch = new RenderBatch(workspace)
+    batches.set(workspace, batch)
   }
-  return batch.queue(this)
+  return batch
+}
+
+function queueRender(this: Blockly.BlockSvg): Promise<void> {
+  return batchOf(this.workspace).queue(this)
+}
+
+/**
+ * Leaves out the bumps that follow the drawing of `workspace`'s blocks until
+ * the function it returns is called. The kit's XML loading bumps none of the
+ * blocks it places: it starts tracking their connections only a moment after,
+ * so the bump after their drawing finds no neighbours. Placed in steps, the
+ * blocks of the steps before are tracked by then and would be pushed about;
+ * placed at once, the bump is a walk over every connection that finds nothing.
+ */
+export function leaveBumpsOut(workspace: Blockly.WorkspaceSvg): () => void {
+  const batch = batchOf(workspace)
+  batch.bumpsLeftOut = true
+  return () => {
+    batch.bumpsLeftOut = false
+  }
 }
 
 let installed = false

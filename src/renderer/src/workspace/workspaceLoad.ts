@@ -1,6 +1,7 @@
 import * as Blockly from 'blockly'
 import { childrenNamed, descendantsNamed } from '../project/elementWalk'
 import { holdProgramChanges } from './programChange'
+import { leaveBumpsOut } from './renderQueue'
 
 /** Statements in one piece of a long stack while it is placed. */
 export const PIECE_LENGTH = 50
@@ -115,18 +116,21 @@ function hide(workspace: Blockly.Workspace): () => void {
 
 /**
  * Runs `work`, which places blocks on `workspace`, with its events in
- * `group` and each label's width measured once, and draws what it placed.
+ * `group` and each label's width measured once, and draws what it placed,
+ * bumping nothing as the kit's loading does.
  */
 function placingStep(workspace: Blockly.Workspace, group: string, work: () => void): void {
   const previous = Blockly.Events.getGroup()
   Blockly.Events.setGroup(group)
   Blockly.utils.dom.startTextWidthCache()
+  const bumpAgain = workspace instanceof Blockly.WorkspaceSvg ? leaveBumpsOut(workspace) : null
   try {
     work()
     if (workspace instanceof Blockly.WorkspaceSvg) {
       Blockly.renderManagement.triggerQueuedRenders(workspace)
     }
   } finally {
+    bumpAgain?.()
     Blockly.utils.dom.stopTextWidthCache()
     Blockly.Events.setGroup(previous)
   }
