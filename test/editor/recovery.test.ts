@@ -64,7 +64,9 @@ beforeEach(() => {
     ...createRecoveryCopies({ folder: temp.path, log: keptLog() })
   } as Extras)
 })
-afterEach(() => {
+afterEach(async () => {
+  // A copy still on its way would make the folder again once it is gone.
+  await advance(0)
   vi.useRealTimers()
   temp.remove()
 })

@@ -13,15 +13,18 @@ import {
   symlinkSync,
   writeFileSync
 } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { listPackage } from '@electron/asar'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
+import { scratchFolder } from '../host/host-fixtures'
 import { standInElectronForMac, standInElectronForWindows } from '../support/stand-in-electron'
 
 const run = promisify(execFile)
+// The project copies and what packaging makes in them go with the tests.
+const temp = scratchFolder('plaxitonkids-packaging-')
+afterAll(() => temp.remove())
 const builder = join(PROJECT_ROOT, 'node_modules', 'electron-builder', 'cli.js')
 
 interface Target {
@@ -49,7 +52,7 @@ const TARGETS: Record<string, Target> = {
 
 /** The files packaging reads, in a folder of their own, with or without the target's toolchain. */
 function projectCopy(toolchain?: string): string {
-  const copy = mkdtempSync(join(tmpdir(), 'packaging-'))
+  const copy = mkdtempSync(join(temp.path, 'copy-'))
   for (const entry of ['out', 'resources', 'package.json', 'electron-builder.json', 'scripts']) {
     cpSync(join(PROJECT_ROOT, entry), join(copy, entry), { recursive: true })
   }

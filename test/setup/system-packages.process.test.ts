@@ -3,17 +3,20 @@
 
 import { spawnSync } from 'node:child_process'
 import { chmodSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../../src/main/project-root'
+import { scratchFolder } from '../host/host-fixtures'
+
+const temp = scratchFolder('plaxitonkids-system-check-')
+afterAll(() => temp.remove())
 
 const programs = ['chromium', 'Xvfb', 'socat', 'arduino-builder', 'avr-gcc', 'avrdude', 'simavr']
 
 // A PATH with stand-ins for the programs and the few tools the script itself
 // uses, and neither dpkg nor apt-get: a system that is not Debian.
 function systemWithout(missing: string[]): string {
-  const bin = mkdtempSync(join(tmpdir(), 'system-'))
+  const bin = mkdtempSync(join(temp.path, 'system-'))
   for (const tool of ['grep', 'id']) symlinkSync(`/usr/bin/${tool}`, join(bin, tool))
   const standIns = [...programs.filter((name) => !missing.includes(name)), 'fc-list']
   for (const name of standIns) {
@@ -25,7 +28,7 @@ function systemWithout(missing: string[]): string {
 }
 
 function hardwareRoot(): string {
-  const root = mkdtempSync(join(tmpdir(), 'hardware-'))
+  const root = mkdtempSync(join(temp.path, 'hardware-'))
   mkdirSync(join(root, 'arduino/avr'), { recursive: true })
   writeFileSync(join(root, 'arduino/avr/boards.txt'), 'uno.name=Arduino Uno\n')
   return root
