@@ -263,9 +263,7 @@ function line(where: string, runs: number[]): string {
 async function pageRefreshes(page: import('playwright-core').Page) {
   await page.click('[data-test="open"]')
   await page.waitForFunction(() =>
-    (document.querySelector<HTMLTextAreaElement>('[data-test="code"]')?.value ?? '').includes(
-      'contador9'
-    )
+    (document.querySelector('[data-test="code"]')?.textContent ?? '').includes('contador9')
   )
   await page.click('[data-test="simulate"]')
   await page.locator('[data-variable="contador9"]').waitFor({ timeout: 60_000 })

@@ -36,9 +36,7 @@ describe('the caret after a number’s editor', () => {
       }
       await input.waitFor({ state: 'detached' })
       await page.waitForFunction(() =>
-        document
-          .querySelector<HTMLTextAreaElement>('[data-test="code"]')
-          ?.value.includes('delay(75);')
+        document.querySelector('[data-test="code"]')?.textContent?.includes('delay(75);')
       )
       // The browser reports a selection's change in a task of its own.
       await page.evaluate(() => new Promise((done) => setTimeout(done, 50)))

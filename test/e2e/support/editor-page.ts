@@ -57,9 +57,7 @@ export class EditorPage {
     const editor = await EditorPage.open(browser, url)
     await editor.waitForStartUp()
     await editor.page.waitForFunction(() =>
-      (document.querySelector<HTMLTextAreaElement>('[data-test="code"]')?.value ?? '').includes(
-        'void loop()'
-      )
+      (document.querySelector('[data-test="code"]')?.textContent ?? '').includes('void loop()')
     )
     return editor
   }
@@ -94,8 +92,9 @@ export class EditorPage {
     })
   }
 
+  /** The sketch the code pane shows, as the child copies it. */
   code(): Promise<string> {
-    return this.page.locator('[data-test="code"]').inputValue()
+    return this.page.locator('[data-test="code"]').evaluate((pane) => pane.textContent ?? '')
   }
 
   topBlockTypes(): Promise<string[]> {

@@ -24,7 +24,7 @@ export async function noteStartMoments(page: Page): Promise<() => Promise<StartM
       const now = performance.now()
       if (!seen.mountedAt && node.matches('.editor')) {
         seen.mountedAt = now
-        seen.codeAtMount = node.querySelector('textarea')?.value
+        seen.codeAtMount = node.querySelector('[data-test="code"]')?.textContent
         seen.blocksAtMount = document.querySelectorAll('.arduino_start').length
       }
       if (!seen.workspaceAt && node.matches('svg.blocklySvg')) seen.workspaceAt = now
