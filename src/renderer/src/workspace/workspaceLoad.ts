@@ -194,6 +194,10 @@ export async function placeBlocksInSteps(
   const tops = Array.from(project.children)
   const show = hide(workspace)
   holdProgramChanges(workspace, true)
+  // Each label measured once in the whole placing, not once a step: the kit
+  // keeps its widths within one task, as a font may change between tasks,
+  // and the editor's themes share one font.
+  Blockly.utils.dom.startTextWidthCache()
   try {
     let msPerBlock = STEP_MS / FIRST_STEP_BLOCKS
     for (let at = 0; at < tops.length;) {
@@ -216,6 +220,7 @@ export async function placeBlocksInSteps(
       await pause()
     }
   } finally {
+    Blockly.utils.dom.stopTextWidthCache()
     holdProgramChanges(workspace, false)
     show()
   }
