@@ -8,6 +8,11 @@ import { bubbleText } from '../workspace/bubbleText'
 /** The warning id of the checks; explanations of a compile keep theirs apart. */
 const CHECK = 'check'
 
+interface Bubble {
+  sentences: string
+  text: string
+}
+
 /**
  * The checks while building, kept on the blocks: run again after every change
  * of the program and of the chosen board. A change is drawn and translated in
@@ -22,8 +27,8 @@ export function useLiveChecks(
   board: Ref<string>,
   isExplained: (id: string) => boolean = () => false
 ) {
-  /** The text each block shows now. */
-  let shown = new Map<string, string>()
+  /** The sentences each block shows now, and the bubble they make (made again only when they change). */
+  let shown = new Map<string, Bubble>()
   /** Whether the program changed since the checks last ran. */
   let stale = false
 
@@ -32,14 +37,22 @@ export function useLiveChecks(
     const ws = workspace()
     if (!ws) return
     const warnings = measured(CHECKS_MEASURE, () => checkProgram(ws, board.value))
-    const next = new Map(
-      [...warnings].filter(([id]) => !isExplained(id)).map(([id, texts]) => [id, bubbleText(texts)])
-    )
+    const next = new Map<string, Bubble>()
+    for (const [id, texts] of warnings) {
+      if (isExplained(id)) continue
+      const sentences = JSON.stringify(texts)
+      const before = shown.get(id)
+      next.set(
+        id,
+        before?.sentences === sentences ? before : { sentences, text: bubbleText(texts) }
+      )
+    }
     for (const [id] of shown) {
       if (!next.has(id)) ws.getBlockById(id)?.setWarningText(null, CHECK)
     }
-    for (const [id, text] of next) {
-      if (shown.get(id) !== text) ws.getBlockById(id)?.setWarningText(text, CHECK)
+    for (const [id, bubble] of next) {
+      if (shown.get(id)?.text !== bubble.text)
+        ws.getBlockById(id)?.setWarningText(bubble.text, CHECK)
     }
     shown = next
   }
