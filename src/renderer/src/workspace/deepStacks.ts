@@ -188,11 +188,38 @@ interface DisabledLook {
   recomputeAriaContext(): void
 }
 
-/** A block drawn anew as disabled or enabled, and the next of its children to update. */
-interface Disabling {
+/** A block the walk is inside, and the next of its children to enter. */
+interface Inside {
   block: Blockly.BlockSvg
   children: Blockly.BlockSvg[]
   at: number
+}
+
+/**
+ * The kit's walk down from `first` that calls itself for each child, in a
+ * loop: `enter` answers, for a block reached, the block whose children to
+ * enter in turn (itself, one after it, or none), and `leave` is called for
+ * that block after them.
+ */
+export function walkDown(
+  first: Blockly.BlockSvg,
+  enter: (block: Blockly.BlockSvg) => Blockly.BlockSvg | null,
+  leave: (block: Blockly.BlockSvg) => void
+): void {
+  const walk: Inside[] = []
+  const reach = (block: Blockly.BlockSvg) => {
+    const inside = enter(block)
+    if (inside) walk.push({ block: inside, children: inside.getChildren(false), at: 0 })
+  }
+  reach(first)
+  for (let step = walk.at(-1); step; step = walk.at(-1)) {
+    const child = step.children[step.at++]
+    if (child) reach(child)
+    else {
+      walk.pop()
+      leave(step.block)
+    }
+  }
 }
 
 /**
@@ -203,29 +230,23 @@ interface Disabling {
  * blocks, so they inherit the same: that is asked once for each run of them.
  */
 function updateDisabled(this: Blockly.BlockSvg): void {
-  const walk: Disabling[] = []
-  const enter = (first: Blockly.BlockSvg) => {
-    const inherited = first.getInheritedDisabled()
-    for (let block: Blockly.BlockSvg | null = first; block; block = block.getNextBlock()) {
-      const look = block as unknown as DisabledLook
-      const disabled = !block.isEnabled() || inherited
-      if (look.visuallyDisabled !== disabled) {
-        block.applyColour()
-        look.visuallyDisabled = disabled
-        walk.push({ block, children: block.getChildren(false), at: 0 })
-        return
+  walkDown(
+    this,
+    (first) => {
+      const inherited = first.getInheritedDisabled()
+      for (let block: Blockly.BlockSvg | null = first; block; block = block.getNextBlock()) {
+        const look = block as unknown as DisabledLook
+        const disabled = !block.isEnabled() || inherited
+        if (look.visuallyDisabled !== disabled) {
+          block.applyColour()
+          look.visuallyDisabled = disabled
+          return block
+        }
       }
-    }
-  }
-  enter(this)
-  for (let step = walk.at(-1); step; step = walk.at(-1)) {
-    const child = step.children[step.at++]
-    if (child) enter(child)
-    else {
-      walk.pop()
-      ;(step.block as unknown as DisabledLook).recomputeAriaContext()
-    }
-  }
+      return null
+    },
+    (block) => (block as unknown as DisabledLook).recomputeAriaContext()
+  )
 }
 
 /** The size of the block with every block after it, as the kit measures it. */

@@ -21,6 +21,7 @@
 // drawn the same; it only moves the block after it into place. So a piece
 // joined to the end of a long stack draws the piece, not the whole stack.
 import * as Blockly from 'blockly'
+import { walkDown } from './deepStacks'
 
 const kitQueueRender = Blockly.BlockSvg.prototype.queueRender
 
@@ -41,13 +42,6 @@ interface QueuedTop {
   getRelativeToSurfaceXY(): Blockly.utils.Coordinate
   updateComponentLocations(origin: Blockly.utils.Coordinate): void
   bumpNeighbours(): void
-}
-
-/** A step of the walk down through marked blocks: the block and the next of its children to enter. */
-interface Drawing {
-  block: Blockly.BlockSvg
-  children: Blockly.BlockSvg[]
-  at: number
 }
 
 /** The blocks of one workspace waiting to be drawn, queued in the kit's queue as one top block. */
@@ -147,23 +141,17 @@ class RenderBatch implements QueuedTop {
    * block after it to its place below it.
    */
   private draw(top: Blockly.BlockSvg): void {
-    const walk: Drawing[] = []
-    const enter = (block: Blockly.BlockSvg) => {
-      if (!block.initialized) return
-      if (this.marked.has(block) || this.passedThrough.has(block)) {
-        walk.push({ block, children: block.getChildren(false), at: 0 })
+    walkDown(
+      top,
+      (block) =>
+        block.initialized && (this.marked.has(block) || this.passedThrough.has(block))
+          ? block
+          : null,
+      (block) => {
+        if (this.marked.has(block)) this.drawBlock(block)
+        else tightenNext(block)
       }
-    }
-    enter(top)
-    for (let step = walk.at(-1); step; step = walk.at(-1)) {
-      const child = step.children[step.at++]
-      if (child) enter(child)
-      else {
-        walk.pop()
-        if (this.marked.has(step.block)) this.drawBlock(step.block)
-        else tightenNext(step.block)
-      }
-    }
+    )
   }
 }
 
