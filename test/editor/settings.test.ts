@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Extras } from '../../src/bridge/extras'
 import { INITIAL_SETTINGS } from '../../src/bridge/settings'
-import { readSettings, useSettings } from '../../src/renderer/src/composables/useSettings'
+import {
+  readSettings,
+  SETTINGS_WAIT_MS,
+  useSettings
+} from '../../src/renderer/src/composables/useSettings'
 import { fakePage } from './fake-page'
 
 function pageWith(extras: Partial<Extras> | undefined) {
@@ -70,5 +74,24 @@ describe('the settings of the screen', () => {
     const state = useSettings(page, await readSettings(page))
     expect(state.settings.value).toEqual(INITIAL_SETTINGS)
     expect(errors).toHaveLength(1)
+  })
+
+  it('start with the initial settings when the host does not answer in time, and log why', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, errors } = pageWith({
+        loadSettings: () => new Promise(() => undefined),
+        saveSettings: async () => ({ success: true })
+      })
+      let read: unknown
+      void readSettings(page).then((settings) => (read = settings))
+      await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1)
+      expect(read).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(read).toEqual(INITIAL_SETTINGS)
+      expect(errors).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

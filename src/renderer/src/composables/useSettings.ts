@@ -3,21 +3,33 @@ import { errorMessage } from '../../../bridge/error-message'
 import { INITIAL_SETTINGS, type SettingName, type Settings } from '../../../bridge/settings'
 import type { PageServices } from '../host/pageServices'
 
-type SettingsPage = Pick<PageServices, 'extras' | 'logError'>
+type SettingsPage = Pick<PageServices, 'extras' | 'logError' | 'setTimeout'>
+
+/**
+ * How long the screen waits for the settings before it starts with the
+ * initial ones: it is made with them, so a host that never answers would
+ * otherwise leave the window blank.
+ */
+export const SETTINGS_WAIT_MS = 3000
 
 const keepsSettings = (page: SettingsPage): boolean =>
   typeof page.extras()?.saveSettings === 'function'
 
 /**
  * The user's settings as the host keeps them between runs: the initial ones
- * where no host keeps them (design mode) or it cannot read them, which goes
- * to the log.
+ * where no host keeps them (design mode), or it cannot read them or does not
+ * answer within `SETTINGS_WAIT_MS`, which goes to the log.
  */
 export async function readSettings(page: SettingsPage): Promise<Settings> {
   const host = page.extras()
   if (!keepsSettings(page) || !host) return { ...INITIAL_SETTINGS }
+  const noAnswer = new Promise<undefined>((resolve) =>
+    page.setTimeout(() => resolve(undefined), SETTINGS_WAIT_MS)
+  )
   try {
-    return { ...INITIAL_SETTINGS, ...(await host.loadSettings()).settings }
+    const loaded = await Promise.race([host.loadSettings(), noAnswer])
+    if (!loaded) throw new Error(`sin respuesta en ${SETTINGS_WAIT_MS} ms`)
+    return { ...INITIAL_SETTINGS, ...loaded.settings }
   } catch (error) {
     page.logError('Los ajustes no se pudieron leer', error)
     return { ...INITIAL_SETTINGS }
