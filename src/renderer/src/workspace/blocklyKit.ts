@@ -6,6 +6,7 @@ import { dropKitHelpAddresses } from './kitLanguage'
 import { lookUpFocusedBlocksDirectly } from './focusedBlockLookUp'
 import { searchNearbyConnectionsOnly } from './nearbyConnections'
 import { holdDeepStacks } from './deepStacks'
+import { keepScreenEventsFromBlockHandlers } from './blockChangeHandlers'
 import { queueRendersInLoops } from './renderQueue'
 import { TOOLBOX } from './toolbox'
 
@@ -82,6 +83,7 @@ export function installKit(): void {
   lookUpFocusedBlocksDirectly()
   holdDeepStacks()
   queueRendersInLoops()
+  keepScreenEventsFromBlockHandlers()
 }
 
 export const WORKSPACE_OPTIONS: Blockly.BlocklyOptions = {
