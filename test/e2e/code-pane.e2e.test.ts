@@ -88,4 +88,19 @@ describe('the code pane', () => {
     ).toBe(1)
     await page.close()
   })
+
+  it('shows the number again that Escape puts back in its block', async () => {
+    const editor = await editorWithProgram(session.browser, session.server, PROGRAM)
+    const page = editor.page
+    await page
+      .locator('svg.blocklySvg > .blocklyWorkspace g.math_number .blocklyEditableField')
+      .first()
+      .click()
+    await page.keyboard.type('75')
+    await expect.poll(() => editor.code()).toContain('delay(75);')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => editor.code()).toContain('delay(10);')
+    expect(await editor.code()).not.toContain('delay(75);')
+    await page.close()
+  })
 })

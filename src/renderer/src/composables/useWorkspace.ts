@@ -5,6 +5,7 @@ import { Arduino, Blockly, themeFor, WORKSPACE_OPTIONS } from '../workspace/bloc
 import { drawBlocksInView, hideBlocksOffScreen } from '../workspace/offScreenBlocks'
 import { keepBlankGridStill } from '../workspace/stillGrid'
 import { dropStrayCarets } from '../workspace/strayCaret'
+import { reportFieldsPutBack } from '../workspace/fieldPutBack'
 import { changesProgram } from '../workspace/programChange'
 import { CREATE_VARIABLE } from '../workspace/toolbox'
 import { workspaceXml } from '../workspace/workspaceXml'
@@ -153,6 +154,7 @@ export function useWorkspace(container: Ref<HTMLElement | null>) {
     hideBlocksOffScreen(ws)
     keepBlankGridStill(ws)
     dropStrayCarets(ws)
+    reportFieldsPutBack(ws)
     // The block area changes size with the window and with the panels beside it.
     areaSize = new ResizeObserver(resize)
     areaSize.observe(container.value)

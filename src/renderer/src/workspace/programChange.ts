@@ -18,20 +18,33 @@ export function changesProgram(event: Blockly.Events.Abstract): boolean {
   // Every listener asks about the same event: the typed value is forgotten
   // at the next change of the program, not when it has been matched.
   const last = typed.get(event.workspaceId ?? '')
-  if (last !== undefined && event instanceof Blockly.Events.BlockChange) {
-    if (event.element === 'field' && fieldValue(event) === last) return false
+  if (last && event instanceof Blockly.Events.BlockChange && event.element === 'field') {
+    if (fieldValue(event).key === last.key) return false
   }
   typed.delete(event.workspaceId ?? '')
   return true
 }
 
-/** A field's value as one comparable key: the block, the field and the value. */
-function fieldValue(event: { blockId?: string; name?: string; newValue: unknown }): string {
-  return JSON.stringify([event.blockId, event.name, event.newValue])
+/** A field's value, with one comparable key for the block, the field and the value. */
+export interface TypedValue {
+  blockId: string
+  name: string
+  value: unknown
+  key: string
+}
+
+function fieldValue(event: { blockId?: string; name?: string; newValue: unknown }): TypedValue {
+  const { blockId = '', name = '', newValue: value } = event
+  return { blockId, name, value, key: JSON.stringify([blockId, name, value]) }
 }
 
 /** Per workspace, the field and value of the last change reported while a child typed. */
-const typed = new Map<string, string>()
+const typed = new Map<string, TypedValue>()
+
+/** The last value the kit reported while a child typed in the workspace, since its last other change. */
+export function lastTyped(workspace: Blockly.Workspace): TypedValue | undefined {
+  return typed.get(workspace.id)
+}
 
 /** The workspaces whose events are held to change nothing, by id. */
 const held = new Set<string>()
