@@ -5,6 +5,7 @@ import { ownBlockStyles } from '../arduino_core/blocks/styles'
 import { dropKitHelpAddresses } from './kitLanguage'
 import { lookUpFocusedBlocksDirectly } from './focusedBlockLookUp'
 import { searchNearbyConnectionsOnly } from './nearbyConnections'
+import { sortConnectionsOnlyWhenMoved } from './connectionOrder'
 import { holdDeepStacks } from './deepStacks'
 import { keepScreenEventsFromBlockHandlers } from './blockChangeHandlers'
 import { queueRendersInLoops } from './renderQueue'
@@ -64,7 +65,7 @@ let installed = false
 
 /**
  * Sets the kit up for this system: its language, our blocks, our renderer,
- * and two of its searches made to cost what they find rather than the program.
+ * and its searches and sorts made to cost what they find rather than the program.
  * The page's entry calls it before any workspace exists, as do the command
  * lines and tests that place blocks; later calls change nothing.
  */
@@ -80,6 +81,7 @@ export function installKit(): void {
   // The kit draws the gap the quick way only for its own renderers unless told.
   Blockly.InsertionMarkerPreviewer.useFastInsertionMarkers = true
   searchNearbyConnectionsOnly()
+  sortConnectionsOnlyWhenMoved()
   lookUpFocusedBlocksDirectly()
   holdDeepStacks()
   queueRendersInLoops()
