@@ -2,57 +2,57 @@
 // "Limpiar Todo" and "Abrir" replace the program, and what closing or
 // reloading the page asks.
 
-import { rmSync, writeFileSync } from 'node:fs'
+import { channel } from 'node:diagnostics_channel'
+import { writeFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { print, project, start, text } from '../generator/cases/xml'
-import { browserSession } from '../support/browser-session'
-import { startEditorHostWithoutBoards } from './support/editor-host'
+import { launchChromium } from '../support/chromium'
+import { startEditorHostWithoutBoards, type EditorHost } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 import { recoveryCopiesIn } from './support/recovery-files'
 
+let browser: Browser
+let host: EditorHost
 let editor: EditorPage
 
-const session = browserSession(startEditorHostWithoutBoards)
-const copiesFolder = () => join(session.server.folder, 'state', 'recovery')
+const copiesFolder = () => join(host.folder, 'state', 'recovery')
 const copies = () => recoveryCopiesIn(copiesFolder())
 
-type AskedCopy = Omit<ReturnType<typeof copies>[number], 'savedAt'>
-/** The copies the pages of this test asked the host to keep, in order. */
-let asked: AskedCopy[] = []
-
-async function openEditor(): Promise<EditorPage> {
-  const opened = await EditorPage.open(session.browser, session.server.url)
-  opened.page.on('request', (request) => {
-    if (new URL(request.url()).pathname !== '/extras/keepRecovery') return
-    asked.push((JSON.parse(request.postData() ?? '[]') as AskedCopy[])[0]!)
-  })
-  await opened.waitForStartUp()
-  return opened
+// A page that goes sends its last copies as it goes, and the browser sends
+// them on after the page has gone, when they are no longer the page's to
+// follow. So every test has a host of its own, whose folder a late copy of
+// an earlier test cannot reach, and the host is closed only once it has
+// answered what reached it, so that nothing writes into its folder once it
+// is removed. The host serves in this process: its requests are seen here.
+const requestStarts = channel('http.server.request.start')
+let answering = 0
+const followRequest = (message: unknown) => {
+  const { response } = message as { request: IncomingMessage; response: ServerResponse }
+  answering++
+  response.once('close', () => answering--)
 }
 
-/** The latest copy the host holds, as the page asked for it. */
-function latestCopy(): AskedCopy | undefined {
-  const latest = copies().at(-1)
-  if (!latest) return undefined
-  const { xml, sketchName, inFile } = latest
-  return { xml, sketchName, inFile }
-}
+beforeAll(async () => {
+  requestStarts.subscribe(followRequest)
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+  requestStarts.unsubscribe(followRequest)
+})
 
 beforeEach(async () => {
-  rmSync(copiesFolder(), { recursive: true, force: true })
-  asked = []
-  editor = await openEditor()
+  host = await startEditorHostWithoutBoards()
+  editor = await EditorPage.open(browser, host.url)
+  await editor.waitForStartUp()
 })
 afterEach(async () => {
-  if (editor.page.isClosed()) return
-  // Leaving keeps a last copy on the way out. It has landed, or was the
-  // latest already, once the latest copy is the last one asked for; only then
-  // does the page go, so no copy of this test lands in the next one.
-  await editor.page.goto('about:blank')
-  const last = asked.at(-1)
-  if (last) await expect.poll(latestCopy).toEqual(last)
-  await editor.page.close()
+  if (!editor.page.isClosed()) await editor.page.goto('about:blank')
+  await expect.poll(() => answering).toBe(0)
+  await host.close()
 })
 
 describe('a copy before the program is replaced', () => {
@@ -70,7 +70,7 @@ describe('a copy before the program is replaced', () => {
   })
 
   it('is kept just before "Abrir", then the opened project is the latest, as its file holds it', async () => {
-    const file = join(session.server.folder, 'bucle.xml')
+    const file = join(host.folder, 'bucle.xml')
     writeFileSync(
       file,
       '<xml xmlns="https://developers.google.com/blockly/xml"><block type="arduino_start" x="20" y="20">' +
@@ -79,7 +79,7 @@ describe('a copy before the program is replaced', () => {
         '</statement></block></xml>'
     )
     await editor.dragIntoStartBlock('Motores', 'motor_run')
-    session.server.nextOpenPath(file)
+    host.nextOpenPath(file)
     await editor.click('open')
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
     await expect.poll(() => copies().length).toBe(2)
@@ -95,9 +95,9 @@ describe('a large copy', () => {
   it('is kept when its accents make it more than the browser lets outlive the page', async () => {
     // Fewer than 60 000 characters, more than 64 KiB of UTF-8.
     const words = 'ñandú '.repeat(8500)
-    const file = join(session.server.folder, 'cuento.xml')
+    const file = join(host.folder, 'cuento.xml')
     writeFileSync(file, project(start(print(text(words)))))
-    session.server.nextOpenPath(file)
+    host.nextOpenPath(file)
     await editor.click('open')
     await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
     await expect.poll(() => copies().length).toBe(1)
@@ -129,11 +129,13 @@ describe('leaving the page', () => {
     await editor.dragIntoStartBlock('Motores', 'motor_run')
     await editor.page.goto('about:blank')
     expect(editor.dialogs.map((dialog) => dialog.type)).toEqual(['beforeunload'])
+    await editor.page.close()
 
-    editor = await openEditor()
+    editor = await EditorPage.open(browser, host.url)
+    await editor.waitForStartUp()
     await editor.dragIntoStartBlock('Bucles', 'controls_repeat_ext')
-    const path = join(session.server.folder, 'guardado.xml')
-    session.server.nextSavePath(path)
+    const path = join(host.folder, 'guardado.xml')
+    host.nextSavePath(path)
     await editor.click('save')
     await editor.waitForConsole(`💾 Proyecto guardado en: ${path}`)
     await editor.page.goto('about:blank')

@@ -252,6 +252,18 @@ describe('recovery copies', () => {
     ])
   })
 
+  it('answer a reload after the copy its page kept on leaving, still on its way to the disk', async () => {
+    const store = copies()
+    await store.keepRecovery({ xml: program(1), sketchName: 'Robot' })
+    expect(await store.discardRecovery()).toEqual({ success: true })
+    // Leaving keeps the program again, and the reloaded page asks at once.
+    const leaving = store.keepRecovery({ xml: program(1), sketchName: 'Robot' })
+    const [latest, offers] = await Promise.all([store.latestRecovery(), store.recoveryOffers()])
+    expect(await leaving).toEqual({ success: true })
+    expect(latest).toMatchObject({ xml: program(1), answered: false })
+    expect(offers.map(({ xml }) => xml)).toEqual([program(1)])
+  })
+
   it(`keep the copies of the ${KEPT_WINDOWS} windows that started last`, async () => {
     for (let n = 1; n <= KEPT_WINDOWS + 3; n++) {
       await copies(`window-${String(n).padStart(15, '0')}-0000000a`).keepRecovery({

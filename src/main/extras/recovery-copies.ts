@@ -107,9 +107,10 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
   let sequence = 0
   const folderOf = (windowName: string): string => join(place.folder, windowName)
   // A copy is written while the disk takes its time: the next one waits for
-  // it, so each still finds the one before it as the newest.
+  // it, so each still finds the one before it as the newest, and so does a
+  // reload's question for the copies, asked while its leaving copy is written.
   const queue = createKeyedQueue()
-  const inTurn = (work: () => Promise<ExtrasAnswer>) => queue(window, work)
+  const inTurn = <T>(work: () => Promise<T>) => queue(window, work)
 
   function ownFolder(path: string): void {
     mkdirSync(path, { recursive: true, mode: OWNER_ONLY_FOLDER })
@@ -229,16 +230,18 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
       })
     },
 
-    async latestRecovery() {
-      const [latest] = newestOfEach()
-      return latest ? answerOf(latest) : null
-    },
+    latestRecovery: () =>
+      inTurn(async () => {
+        const [latest] = newestOfEach()
+        return latest ? answerOf(latest) : null
+      }),
 
-    async recoveryOffers() {
-      return newestOfEach()
-        .map(answerOf)
-        .filter((copy) => !copy.answered && !copy.inFile)
-    },
+    recoveryOffers: () =>
+      inTurn(async () =>
+        newestOfEach()
+          .map(answerOf)
+          .filter((copy) => !copy.answered && !copy.inFile)
+      ),
 
     async discardRecovery(request): Promise<ExtrasAnswer> {
       const id = request?.id
