@@ -228,6 +228,8 @@ describe('Conexiones', () => {
     await editor.click('simulate')
     const looksBefore = await pageLooks()
     await editor.click('simulator-wiring')
+    // The sheet loads when it first opens: on a busy machine its rows come a while after the click.
+    await editor.page.locator('[data-test="wiring-table"] tbody tr').first().waitFor()
     const rows = await sheetRows()
     // The drawing's style sheet lies in the page too, and reaches none of the page's own elements.
     expect(await pageLooks()).toEqual(looksBefore)
