@@ -45,6 +45,18 @@ describe('the code pane', () => {
     expect(drawn.length).toBeGreaterThan(2)
     for (const [height, lines] of drawn) expect(height).toBeCloseTo(lines, 1)
 
+    // Reached with Tab, the pane shows its focus; clicked, it does not.
+    const outline = () =>
+      page.evaluate((pane) => {
+        const code = document.querySelector<HTMLElement>(pane)!
+        return document.activeElement === code ? getComputedStyle(code).outlineStyle : 'unfocused'
+      }, PANE)
+    await page.locator(PANE).click()
+    expect(await outline()).toBe('none')
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    expect(await outline()).toBe('solid')
+
     // Ctrl+A selects the sketch alone, and a copy holds it as it is.
     await page.locator(PANE).click()
     await page.keyboard.press('Control+A')
