@@ -12,7 +12,7 @@ import { PROJECT_ROOT } from '../../src/main/project-root'
 import { compilerScratch } from './compiler-scratch'
 import { descendantsOf, isRunning, type ProcessEntry } from '../support/processes'
 import { PLAIN_PATH } from './run-cli'
-import { compilerFileIn, sketchFolder, slowSketch, treeWithCompilerAtWork } from './sketch-fixtures'
+import { compilerAtWorkIn, sketchFolder, slowSketch } from './sketch-fixtures'
 
 const TSX = join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
 const HOST = join(PROJECT_ROOT, 'test', 'linux-cli', 'host-mid-build.ts')
@@ -92,9 +92,7 @@ describe('the temporary files of a build', () => {
       },
       { signal: new AbortController().signal }
     )
-    await treeWithCompilerAtWork(process.pid)
-    await compilerFileIn(tempDir)
-    const tree = descendantsOf(process.pid)
+    const tree = await compilerAtWorkIn(process.pid, tempDir, built)
     // What the time limit does once the polite end had its grace.
     killOutright(undefined, tree)
     expect(await built).toBe(1)

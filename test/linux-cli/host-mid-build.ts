@@ -5,7 +5,7 @@
 // sketch the compiler rejects at once, before it would build the core.
 import { tmpdir } from 'node:os'
 import { scriptHost } from './script-host'
-import { compilerFileIn, slowSketch, treeWithCompilerAtWork } from './sketch-fixtures'
+import { compilerAtWorkIn, slowSketch } from './sketch-fixtures'
 
 const [sketchFolder = '', how = ''] = process.argv.slice(2)
 const { api } = scriptHost(sketchFolder, sketchFolder)
@@ -13,8 +13,7 @@ const code = how === 'rejected' ? 'void setup() { nada(); }\nvoid loop() {}\n' :
 const compiled = api.compile({ code, fqbn: 'arduino:avr:mega', sketchName: 'Lento' })
 if (how === 'rejected') console.log(JSON.stringify(await compiled))
 else {
-  await treeWithCompilerAtWork(process.pid)
-  await compilerFileIn(tmpdir())
+  await compilerAtWorkIn(process.pid, tmpdir(), compiled)
   console.log('at work')
   if (how === 'quit') process.exit(0)
 }

@@ -48,11 +48,38 @@ function compiling(entry: ProcessEntry): boolean {
   }
 }
 
-/** Once the compiler has a temporary file of its own in flight somewhere in `folder`. */
-export async function compilerFileIn(folder: string): Promise<void> {
-  const inFlight = () =>
-    readdirSync(folder, { recursive: true, encoding: 'utf8' }).some((path) =>
-      basename(path).startsWith('cc')
-    )
-  while (!inFlight()) await pause(20)
+const compilerFileInFlight = (folder: string): boolean =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' }).some((path) =>
+    basename(path).startsWith('cc')
+  )
+
+/**
+ * Once a compiler below `pid` is compiling with a temporary file of its own in
+ * flight somewhere in `folder`, the processes below `pid`. The folder, quick
+ * to read, is looked at first, and /proc, slow to walk on a busy machine, only
+ * then; a build that ends before it is seen so fails the wait, with its answer,
+ * where it would otherwise go on for ever.
+ */
+export async function compilerAtWorkIn(
+  pid: number,
+  folder: string,
+  build: Promise<unknown>
+): Promise<ProcessEntry[]> {
+  let ended: { answer: unknown } | undefined
+  build.then(
+    (answer) => (ended = { answer }),
+    (error: unknown) => (ended = { answer: String(error) })
+  )
+  for (;;) {
+    if (compilerFileInFlight(folder)) {
+      const tree = descendantsOf(pid)
+      if (tree.some(compiling)) return tree
+    }
+    if (ended) {
+      throw new Error(
+        `The build ended before its compiler was seen at work: ${JSON.stringify(ended.answer)}`
+      )
+    }
+    await pause(20)
+  }
 }
