@@ -1,9 +1,8 @@
 // A program of 10,000 blocks in stacks and single stacks of 8,000 and 10,000
 // statements, each opened with "Abrir" in the editor, a number field edited
-// and saved with "Guardar":
-// the longest task of the page's main thread in each, beside the second that
-// a child may wait with the page frozen, and whether the console said "⏳"
-// while it opened.
+// and saved with "Guardar": the longest task of the page's main thread in
+// each, beside the second that a child may wait with the page frozen, and
+// whether the console said "⏳" while it opened.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'

@@ -87,7 +87,7 @@ function commandBundle(name, threads = []) {
   }
 }
 
-/** The class check compiles on its main thread and translates on a thread of the kit's own. */
+/** The class check compiles in its own process and translates in one of the kit's, from a bundle of its own. */
 const COMMAND_THREADS = { check: ['check-kit'] }
 
 /**

@@ -1,7 +1,7 @@
-// The block kit's side of the class check, on a thread with a deep stack of
-// its own (scripts/kit-process.ts starts it): it translates each project and
-// explains each failed compile that the check's compiling thread asks about,
-// one request at a time, in the order asked.
+// The block kit's side of the class check, on a thread with a deep stack in a
+// process of its own (scripts/kit-process.ts starts it): it translates each
+// project and explains each failed compile that the check's compiling process
+// asks about, one request at a time, in the order asked.
 import { parentPort } from 'node:worker_threads'
 import { errorMessage } from '../src/bridge/error-message'
 import { explainToolOutput, setKitLanguage, translateProject } from './command-kit'

@@ -5,8 +5,8 @@
 // explains it to the child where the cause is known, otherwise by the
 // compiler's first error; exit status 1 when any project does not compile.
 // Explanations name the kit's blocks in the language of the user's "Ajustes",
-// or the one --idioma gives. This thread lists the projects and compiles them;
-// the kit translates them on a thread of its own (kit-process.ts).
+// or the one --idioma gives. This process lists the projects and compiles
+// them; the kit translates them in a process of its own (kit-process.ts).
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { unknownBoardLine } from '../src/main/classroom/board-choice'
