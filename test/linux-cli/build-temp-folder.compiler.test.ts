@@ -37,6 +37,9 @@ function freshCase(): { sketches: string } {
 const started: ChildProcess[] = []
 afterEach(() => {
   for (const child of started.splice(0)) killOutright(child.pid!, descendantsOf(child.pid!))
+  // Assigned undefined, a variable of the environment would read "undefined".
+  if (tmpdirOfThisProcess === undefined) delete process.env['TMPDIR']
+  else process.env['TMPDIR'] = tmpdirOfThisProcess
 })
 
 /** Kills the process, its tree and the process groups that the tree's processes lead. */
@@ -74,7 +77,7 @@ function hostMidBuild(how: 'quit' | 'wait' | 'rejected', sketches: string) {
 /** What the case's temporary folder holds, but for the folder tsx, which runs the host here, keeps there. */
 const leftIn = (folder: string) => readdirSync(folder).filter((name) => !name.startsWith('tsx-'))
 
-const gone = (tree: ProcessEntry[]) => tree.filter((entry) => isRunning(entry.pid))
+const stillRunning = (tree: ProcessEntry[]) => tree.filter((entry) => isRunning(entry.pid))
 
 describe('the temporary files of a build', () => {
   it('are gone when the compiler is killed outright in the middle of a build', async () => {
@@ -86,18 +89,14 @@ describe('the temporary files of a build', () => {
       'arduino:avr:mega',
       folder,
       environment,
-      {
-        out: () => undefined,
-        err: () => undefined
-      },
+      { out: () => undefined, err: () => undefined },
       { signal: new AbortController().signal }
     )
     const tree = await compilerAtWorkIn(process.pid, tempDir, built)
     // What the time limit does once the polite end had its grace.
     killOutright(undefined, tree)
     expect(await built).toBe(1)
-    process.env['TMPDIR'] = tmpdirOfThisProcess
-    await expect.poll(() => gone(tree)).toEqual([])
+    await expect.poll(() => stillRunning(tree)).toEqual([])
     expect(leftIn(tempDir)).toEqual([])
   })
 
@@ -107,7 +106,7 @@ describe('the temporary files of a build', () => {
     expect(await host.said).toBe('at work')
     const tree = descendantsOf(host.child.pid!)
     await host.closed
-    await expect.poll(() => gone(tree)).toEqual([])
+    await expect.poll(() => stillRunning(tree)).toEqual([])
     expect(leftIn(tempDir)).toEqual([])
   })
 
@@ -118,7 +117,7 @@ describe('the temporary files of a build', () => {
     const tree = descendantsOf(host.child.pid!)
     killOutright(host.child.pid!, tree)
     await host.closed
-    await expect.poll(() => gone(tree)).toEqual([])
+    await expect.poll(() => stillRunning(tree)).toEqual([])
     expect(leftIn(tempDir)).not.toEqual([])
 
     const next = hostMidBuild('rejected', sketches)
