@@ -67,7 +67,7 @@ function fakeDeps(overrides: Partial<ClassCheckDeps> = {}) {
   return { deps, compiled, mostAtOnce: () => mostAtOnce }
 }
 
-/** The same deps with the kit on another thread: answers come later, a failure as a rejection. */
+/** The same deps with the kit in a process of its own: answers come later, a failure as a rejection. */
 function kitElsewhere(deps: ClassCheckDeps): ClassCheckDeps {
   const later = <T>(answer: () => T | Promise<T>) =>
     new Promise<T>((resolve, reject) =>
@@ -89,7 +89,7 @@ function kitElsewhere(deps: ClassCheckDeps): ClassCheckDeps {
 describe('checking a class', () => {
   it.each([
     ['with the kit on this thread', (deps: ClassCheckDeps) => deps],
-    ['with the kit on another thread', kitElsewhere]
+    ['with the kit in a process of its own', kitElsewhere]
   ])(
     'gives one result per file in the order given, the explanation before the raw error, %s',
     async (_, where) => {

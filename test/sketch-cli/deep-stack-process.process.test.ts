@@ -3,8 +3,9 @@
 // outlives the process that started it.
 import { fork, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PROJECT_ROOT } from '../../scripts/build-ahead.mjs'
+import { PROJECT_ROOT } from '../../src/main/project-root'
 
 /** A thread that answers each number with its double, deep recursion and all, and never ends by itself. */
 const DOUBLING_THREAD = `data:text/javascript,${encodeURIComponent(`
@@ -15,7 +16,7 @@ const DOUBLING_THREAD = `data:text/javascript,${encodeURIComponent(`
 `)}`
 
 const startThreadProcess = (): ChildProcess =>
-  fork(`${PROJECT_ROOT}/scripts/deep-stack-process.mjs`, [DOUBLING_THREAD], {
+  fork(join(PROJECT_ROOT, 'scripts', 'deep-stack-process.mjs'), [DOUBLING_THREAD], {
     execArgv: [],
     serialization: 'advanced',
     stdio: ['ignore', 'inherit', 'inherit', 'ipc']
