@@ -1,7 +1,7 @@
 // The outlines the kit gives every connection, in Chromium: left out of the
 // page until lit or focused, and drawn in time for the browser's focus.
 import { describe, expect, it } from 'vitest'
-import { bundlePage, bundleSession } from './support/bundle-page'
+import { bundlePage, bundleSession, moduleCaller } from './support/bundle-page'
 import { block, num, project, set, stack, start } from '../generator/cases/xml'
 import type * as OutlinesPage from './support/connection-outlines-page'
 
@@ -9,6 +9,7 @@ const session = bundleSession(
   new URL('./support/connection-outlines-page.ts', import.meta.url),
   'outlinesPage'
 )
+const call = moduleCaller<typeof OutlinesPage>('outlinesPage')
 
 const PROGRAM = project(
   start(
@@ -25,11 +26,7 @@ const PROGRAM = project(
 describe('the outlines of connections', () => {
   it('are drawn only while lit or focused, and a connection the kit focuses has the browser’s focus', async () => {
     const page = await bundlePage(session)
-    const seen = await page.evaluate(
-      (xml) =>
-        (window as unknown as { outlinesPage: typeof OutlinesPage }).outlinesPage.outlines(xml),
-      PROGRAM
-    )
+    const seen = await call(page, 'outlines', PROGRAM)
     expect(seen.total).toBeGreaterThan(8)
     expect(seen).toEqual({
       total: seen.total,

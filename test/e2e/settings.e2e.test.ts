@@ -15,7 +15,7 @@ import { installKit } from '../../src/renderer/src/workspace/blocklyKit'
 import { workspaceXml } from '../../src/renderer/src/workspace/workspaceXml'
 import { PARKED_PARTS_CLASS } from '../../src/renderer/src/workspace/blockParking'
 import { browserSession } from '../support/browser-session'
-import { startEditorHostWithoutBoards } from './support/editor-host'
+import { openProgram, startEditorHostWithoutBoards } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 import { screenshotPath } from './support/screenshot-path'
 import { noteStartMoments } from './support/start-moments'
@@ -131,15 +131,6 @@ describe("the kit's language", () => {
     return readFileSync(path, 'utf8')
   }
 
-  /** "Abrir" answered with a file of `xml`, once the console says it is open. */
-  async function openProject(editor: EditorPage, name: string, xml: string): Promise<void> {
-    const file = join(session.server.folder, name)
-    writeFileSync(file, xml)
-    session.server.nextOpenPath(file)
-    await editor.click('open')
-    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
-  }
-
   async function chooseHighContrast(editor: EditorPage, choice: 'on' | 'off'): Promise<void> {
     await editor.click('settings')
     await editor.page.locator('[data-setting="high-contrast"]').selectOption(choice)
@@ -154,7 +145,7 @@ describe("the kit's language", () => {
 
   it('draws a program of every toolbox block again both ways, its file byte for byte the same', async () => {
     const editor = await openEditor()
-    await openProject(editor, 'todos.xml', everyToolboxBlockXml())
+    await openProgram(editor, session.server, everyToolboxBlockXml(), 'todos.xml')
     const code = await editor.code()
     const english = await saveTo(editor, 'en.xml')
     expect(await drawnTexts(editor)).toContain('count with')
@@ -287,7 +278,7 @@ describe("the kit's language", () => {
 
   it('"Alto contraste" darkens the kit\'s blocks and ours at once, and back, the file and sketch unchanged', async () => {
     const editor = await openEditor()
-    await openProject(editor, 'familias.xml', oneBlockOfEachFamilyXml())
+    await openProgram(editor, session.server, oneBlockOfEachFamilyXml(), 'familias.xml')
     const code = await editor.code()
     const saved = await saveTo(editor, 'usual.xml')
     const fills = () =>

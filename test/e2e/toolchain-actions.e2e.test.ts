@@ -108,8 +108,8 @@ describe('start-up and the port refresh', () => {
     async (viewport) => {
       await openWith({}, viewport)
       const texts = (selector: string) =>
-        editor.page.locator(selector).evaluateAll((texts) =>
-          texts.map((text) => ({
+        editor.page.locator(selector).evaluateAll((elements) =>
+          elements.map((text) => ({
             text: text instanceof HTMLInputElement ? text.value : text.textContent,
             cut: text.scrollWidth > text.clientWidth,
             ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',

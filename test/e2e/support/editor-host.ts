@@ -103,7 +103,18 @@ export async function editorWithProgram(
 ): Promise<EditorPage> {
   const editor = await EditorPage.open(browser, host.url, viewport)
   await editor.waitForStartUp()
-  const file = join(host.folder, 'programa.xml')
+  await openProgram(editor, host, xml)
+  return editor
+}
+
+/** "Abrir" in `editor` answered with the file `name` of `host`'s folder holding `xml`, once it is open. */
+export async function openProgram(
+  editor: EditorPage,
+  host: EditorHost,
+  xml: string,
+  name = 'programa.xml'
+): Promise<void> {
+  const file = join(host.folder, name)
   writeFileSync(file, xml)
   host.nextOpenPath(file)
   await editor.click('open')
@@ -112,5 +123,4 @@ export async function editorWithProgram(
     .locator('[data-test="console-log"]')
     .filter({ hasText: 'Proyecto cargado' })
     .waitFor({ timeout: 300_000 })
-  return editor
 }
