@@ -6,10 +6,12 @@
 //
 // Relies on the kit's XML form of a block (`Blockly.Xml.blockToDom`): the
 // attributes in the order the kit sets them, then mutation, fields, comment,
-// data, inputs (a shadow before the block that covers it) and next. Small
-// parts (a mutation, a field, a shadow, the variables, a workspace comment)
-// are still made by the kit as elements. A test compares the text with the
-// kit's own on every program of the translation tables.
+// data, inputs (a shadow before the block that covers it) and next; and on
+// the kit's own `Field.toXml` writing a field's value as its element's text.
+// Small parts (a mutation, a field with an XML form of its own, a shadow, the
+// variables, a workspace comment) are still made by the kit as elements. A
+// test compares the text with the kit's own on every program of the
+// translation tables.
 import * as Blockly from 'blockly'
 
 const NAME_SPACE = Blockly.utils.xml.NAME_SPACE
