@@ -15,6 +15,10 @@ import { createProjectFiles, type ProjectDialogs } from './project-files'
 import { withLinuxLayerInProcess } from './toolchain/linux-layer'
 import { createSketchRoot, createTempSketch } from './toolchain/sketch-folder'
 import { createToolchain } from './toolchain/toolchain'
+import { writesLanded } from './os/writes-in-flight'
+
+/** How long stopping waits for writes still on their way; a disk that holds them longer is not waited for. */
+const WRITES_LANDING_LIMIT_MS = 10_000
 
 export interface HostPieces {
   getArduinoCliPath: () => string
@@ -42,7 +46,10 @@ export interface HostPieces {
 export interface HostServices {
   api: Api
   extras: ExtraOperations
-  /** Ends what runs beyond a request (the serial monitor): the window closed or the host stops. */
+  /**
+   * Ends what runs beyond a request (the serial monitor) and lets the writes
+   * on their way land: the window closed or the host stops.
+   */
   stop(): Promise<void>
 }
 
@@ -95,6 +102,9 @@ export function createServices(pieces: HostPieces): HostServices {
       log: pieces.log,
       serialMonitor: serialMonitor.operations
     }),
-    stop: () => serialMonitor.stop()
+    async stop() {
+      await serialMonitor.stop()
+      await writesLanded(WRITES_LANDING_LIMIT_MS)
+    }
   }
 }

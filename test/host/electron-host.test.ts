@@ -7,7 +7,11 @@ import type { HostServices } from '../../src/main/services'
 import { eventFrom, standInShell } from './electron-stand-ins'
 
 /** Services that answer with their own name and arguments, so routing is visible. */
-function echoServices(): { services: HostServices; served: string[] } {
+function echoServices(): {
+  services: HostServices
+  served: string[]
+  finishStop: () => void
+} {
   const served: string[] = []
   const echoing = (names: readonly string[]) =>
     Object.fromEntries(
@@ -22,9 +26,15 @@ function echoServices(): { services: HostServices; served: string[] } {
   const services = {
     api: echoing(OPERATION_NAMES),
     extras: echoing(EXTRA_OPERATION_NAMES),
-    stop: async () => void served.push('stop')
+    stop: () => {
+      served.push('stop')
+      return new Promise<void>((resolve) => (stopped = resolve))
+    }
   }
-  return { services: services as unknown as HostServices, served }
+  let stopped = () => {}
+  /** Lets the services' stop end, as when the last writes have landed. */
+  const finishStop = () => stopped()
+  return { services: services as unknown as HostServices, served, finishStop }
 }
 
 async function started(overrides: Parameters<typeof standInShell>[0] = {}) {
@@ -163,12 +173,15 @@ describe('quit and activation', () => {
     ['linux', 1],
     ['darwin', 0]
   ] as const)(
-    'closing the last window on %s stops the services and quits %i times',
+    'closing the last window on %s stops the services and, once they stopped, quits %i times',
     async (platform, quits) => {
-      const { shell, served } = await started({ platform })
+      const { shell, served, finishStop } = await started({ platform })
       shell.appListeners.get('window-all-closed')?.()
-      expect(shell.quits).toBe(quits)
       expect(served).toEqual(['stop'])
+      await new Promise((resolve) => setTimeout(resolve))
+      expect(shell.quits).toBe(0)
+      finishStop()
+      await expect.poll(() => shell.quits).toBe(quits)
     }
   )
 

@@ -29,37 +29,39 @@ beforeEach(() => {
 })
 afterEach(() => temp.remove())
 
+const WRITES = [
+  {
+    title: '"Guardar" of a new file',
+    write: () => services.api.saveFile(PROGRAM, 'robot'),
+    written: () => readFileSync(savePath, 'utf8'),
+    expected: PROGRAM
+  },
+  {
+    title: '"Guardar" over a file with a second name, written in place',
+    before: () => {
+      writeFileSync(savePath, '<xml>ayer</xml>')
+      linkSync(savePath, join(temp.path, 'copia.xml'))
+    },
+    write: () => services.api.saveFile(PROGRAM, 'robot'),
+    written: () => readFileSync(join(temp.path, 'copia.xml'), 'utf8'),
+    expected: PROGRAM
+  },
+  {
+    title: 'a recovery copy',
+    write: () => services.extras.keepRecovery({ xml: PROGRAM, sketchName: 'Robot' }),
+    written: async () => (await services.extras.latestRecovery({}))?.xml,
+    expected: PROGRAM
+  },
+  {
+    title: 'the settings',
+    write: () => services.extras.saveSettings({ settings: { level: '1' } }),
+    written: async () => (await services.extras.loadSettings({})).settings.level,
+    expected: '1'
+  }
+]
+
 describe('a write to the disk', () => {
-  it.each([
-    {
-      title: '"Guardar" of a new file',
-      write: () => services.api.saveFile(PROGRAM, 'robot'),
-      written: () => readFileSync(savePath, 'utf8'),
-      expected: PROGRAM
-    },
-    {
-      title: '"Guardar" over a file with a second name, written in place',
-      before: () => {
-        writeFileSync(savePath, '<xml>ayer</xml>')
-        linkSync(savePath, join(temp.path, 'copia.xml'))
-      },
-      write: () => services.api.saveFile(PROGRAM, 'robot'),
-      written: () => readFileSync(join(temp.path, 'copia.xml'), 'utf8'),
-      expected: PROGRAM
-    },
-    {
-      title: 'a recovery copy',
-      write: () => services.extras.keepRecovery({ xml: PROGRAM, sketchName: 'Robot' }),
-      written: async () => (await services.extras.latestRecovery({}))?.xml,
-      expected: PROGRAM
-    },
-    {
-      title: 'the settings',
-      write: () => services.extras.saveSettings({ settings: { level: '1' } }),
-      written: async () => (await services.extras.loadSettings({})).settings.level,
-      expected: '1'
-    }
-  ])('of $title lets the host take its next turn before it answers', async (each) => {
+  it.each(WRITES)('of $title lets the host take its next turn before it answers', async (each) => {
     each.before?.()
     const order: string[] = []
     const written = each.write().then((answer) => {
@@ -73,6 +75,15 @@ describe('a write to the disk', () => {
     expect(order).toEqual(['next turn', 'written'])
     expect(await written).toMatchObject({ success: true })
     expect(await each.written()).toBe(each.expected)
+  })
+
+  // The copy a page sends as its window closes arrives just before the host stops.
+  it.each(WRITES)('of $title has landed once the host has stopped', async (each) => {
+    each.before?.()
+    const answer = each.write()
+    await services.stop()
+    expect(await each.written()).toBe(each.expected)
+    expect(await answer).toMatchObject({ success: true })
   })
 })
 

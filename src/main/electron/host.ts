@@ -14,9 +14,10 @@ export function startElectronHost<W extends HostWindow>(
   const { app } = parts
   void app.whenReady().then(() => startUp(parts, services))
   app.on('window-all-closed', () => {
-    // The serial monitor holds the board's port; with no window nobody reads it.
-    void services.stop()
-    if (parts.platform !== 'darwin') app.quit()
+    // The serial monitor holds the board's port; with no window nobody reads
+    // it. The page's last recovery copy may still be on its way to the disk.
+    const stopped = services.stop()
+    if (parts.platform !== 'darwin') void stopped.finally(() => app.quit())
   })
 }
 

@@ -21,6 +21,7 @@ import {
 import type { HostLog } from '../host-log'
 import { fileFailureReason } from '../os/file-failure'
 import { createKeyedQueue } from '../os/keyed-queue'
+import { keptTrackOf } from '../os/writes-in-flight'
 import { readRegularFile } from '../os/read-regular-file'
 import { replaceFile } from '../os/replace-file'
 
@@ -110,7 +111,7 @@ export function createRecoveryCopies(place: RecoveryPlace): RecoveryOperations {
   // it, so each still finds the one before it as the newest, and so does a
   // reload's question for the copies, asked while its leaving copy is written.
   const queue = createKeyedQueue()
-  const inTurn = <T>(work: () => Promise<T>) => queue(window, work)
+  const inTurn = <T>(work: () => Promise<T>) => keptTrackOf(queue(window, work))
 
   function ownFolder(path: string): void {
     mkdirSync(path, { recursive: true, mode: OWNER_ONLY_FOLDER })

@@ -13,6 +13,7 @@ import { checkedSettings, INITIAL_SETTINGS, type Settings } from '../../bridge/s
 import type { HostLog } from '../host-log'
 import { fileFailureReason } from '../os/file-failure'
 import { createKeyedQueue } from '../os/keyed-queue'
+import { keptTrackOf } from '../os/writes-in-flight'
 import { readRegularFile } from '../os/read-regular-file'
 import { replaceFile } from '../os/replace-file'
 
@@ -80,19 +81,21 @@ export function createSettingsStore(
       if (refused.length > 0) {
         return { success: false, error: `Ajustes que no existen: ${refused.join(', ')}` }
       }
-      return oneAtATime(userFile, async () => {
-        try {
-          const kept = { ...readSettingsFile(userFile, place.log), ...settings }
-          await mkdir(place.userFolder, { recursive: true })
-          await replaceFile(userFile, `${JSON.stringify(kept, null, 2)}\n`)
-          return { success: true }
-        } catch (error) {
-          return {
-            success: false,
-            error: `No se pudieron guardar los ajustes: ${fileFailureReason(error)}`
+      return keptTrackOf(
+        oneAtATime(userFile, async () => {
+          try {
+            const kept = { ...readSettingsFile(userFile, place.log), ...settings }
+            await mkdir(place.userFolder, { recursive: true })
+            await replaceFile(userFile, `${JSON.stringify(kept, null, 2)}\n`)
+            return { success: true }
+          } catch (error) {
+            return {
+              success: false,
+              error: `No se pudieron guardar los ajustes: ${fileFailureReason(error)}`
+            }
           }
-        }
-      })
+        })
+      )
     }
   }
 }

@@ -14,6 +14,7 @@ import { createKeyedQueue } from './keyed-queue'
 import { fileFailureReason } from './file-failure'
 import { replaceFile } from './replace-file'
 import { writeAllAt } from './write-all'
+import { keptTrackOf } from './writes-in-flight'
 
 const SET_GROUP_ID = 0o2000
 
@@ -83,7 +84,11 @@ const oneSaveAtATime = createKeyedQueue()
  * Writes `content` (text as UTF-8) to the chosen `path`, or throws a Spanish
  * reason after its name. Resolves once the file is whole on the disk.
  */
-export async function saveChosenFile(path: string, content: string | Uint8Array): Promise<void> {
+export function saveChosenFile(path: string, content: string | Uint8Array): Promise<void> {
+  return keptTrackOf(saveInTurn(path, content))
+}
+
+async function saveInTurn(path: string, content: string | Uint8Array): Promise<void> {
   const bytes =
     typeof content === 'string'
       ? Buffer.from(content, 'utf8')
