@@ -3,14 +3,13 @@
 // reloading the page asks.
 
 import { channel } from 'node:diagnostics_channel'
-import { writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { print, project, start, text } from '../generator/cases/xml'
 import { launchChromium } from '../support/chromium'
-import { startEditorHostWithoutBoards, type EditorHost } from './support/editor-host'
+import { openProgram, startEditorHostWithoutBoards, type EditorHost } from './support/editor-host'
 import { EditorPage } from './support/editor-page'
 import { recoveryCopiesIn } from './support/recovery-files'
 
@@ -70,18 +69,16 @@ describe('a copy before the program is replaced', () => {
   })
 
   it('is kept just before "Abrir", then the opened project is the latest, as its file holds it', async () => {
-    const file = join(host.folder, 'bucle.xml')
-    writeFileSync(
-      file,
+    await editor.dragIntoStartBlock('Motores', 'motor_run')
+    await openProgram(
+      editor,
+      host,
       '<xml xmlns="https://developers.google.com/blockly/xml"><block type="arduino_start" x="20" y="20">' +
         '<statement name="DO"><block type="controls_repeat_ext"><value name="TIMES">' +
         '<shadow type="math_number"><field name="NUM">3</field></shadow></value></block>' +
-        '</statement></block></xml>'
+        '</statement></block></xml>',
+      'bucle.xml'
     )
-    await editor.dragIntoStartBlock('Motores', 'motor_run')
-    host.nextOpenPath(file)
-    await editor.click('open')
-    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
     await expect.poll(() => copies().length).toBe(2)
     const [beforeOpening, opened] = copies()
     expect(beforeOpening).toMatchObject({ sketchName: 'MiProyecto', inFile: false })
@@ -95,11 +92,7 @@ describe('a large copy', () => {
   it('is kept when its accents make it more than the browser lets outlive the page', async () => {
     // Fewer than 60 000 characters, more than 64 KiB of UTF-8.
     const words = 'ñandú '.repeat(8500)
-    const file = join(host.folder, 'cuento.xml')
-    writeFileSync(file, project(start(print(text(words)))))
-    host.nextOpenPath(file)
-    await editor.click('open')
-    await editor.waitForConsole('📂 Proyecto cargado exitosamente.')
+    await openProgram(editor, host, project(start(print(text(words)))), 'cuento.xml')
     await expect.poll(() => copies().length).toBe(1)
     expect(copies()[0]).toMatchObject({ sketchName: 'cuento', inFile: true })
     expect(copies()[0]?.xml).toContain(words.trim())
