@@ -4,6 +4,7 @@ export type BundleName = 'page' | 'host' | 'bridge' | 'linux-cli' | `command-${C
 export declare const CLASS_COMMANDS: ClassCommand[]
 /** A class command, or a thread that one of them starts. */
 export type CommandEntry = ClassCommand | 'check-kit'
+export declare const COMMAND_THREADS: Partial<Record<ClassCommand, CommandEntry[]>>
 export declare function commandBundleFile(name: CommandEntry): string
 export declare const BUNDLES: Record<
   BundleName,

@@ -87,8 +87,12 @@ function commandBundle(name, threads = []) {
   }
 }
 
-/** The class check compiles in its own process and translates in one of the kit's, from a bundle of its own. */
-const COMMAND_THREADS = { check: ['check-kit'] }
+/**
+ * The class commands that start threads of their own, each from a bundle of
+ * its own: the class check compiles in its own process and translates in one
+ * of the kit's.
+ */
+export const COMMAND_THREADS = { check: ['check-kit'] }
 
 /**
  * Each bundle: the files it makes, the sources it is judged against (folders

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import {
   buildAhead,
   CLASS_COMMANDS,
+  COMMAND_THREADS,
   commandBundleFile,
   notBuiltMessage,
   PROJECT_ROOT,
@@ -19,9 +20,6 @@ import {
 } from './build-ahead.mjs'
 import { startOnDeepStack } from './deep-stack.mjs'
 import { endQuietlyWhenReaderGoes } from './reader-gone.mjs'
-
-/** The commands that run on this thread and start a deep-stack thread of their own. */
-const STARTS_ITS_OWN_THREADS = ['check']
 
 /**
  * Runs `command` with `args` and answers its exit status. With `build`, what is
@@ -41,7 +39,8 @@ export async function runClassCommand(command, args, { build }) {
   }
   const bundleFile = resolve(PROJECT_ROOT, commandBundleFile(command))
   const bundle = pathToFileURL(bundleFile).href
-  if (STARTS_ITS_OWN_THREADS.includes(command)) {
+  // A command that starts deep-stack threads of its own runs on this one.
+  if (Object.hasOwn(COMMAND_THREADS, command)) {
     // Its arguments as `node <bundle> <argumentos>` would give them.
     process.argv = [process.argv[0], bundleFile, ...args]
     await import(bundle)
